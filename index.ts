@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './src/App';
+
+// The platform knows the client as "yunqi"; Expo's own entry keeps the web and dev tooling working.
+AppRegistry.registerComponent('yunqi', () => App);
+registerRootComponent(App);

@@ -1,0 +1,9 @@
+/** Unit and component tests of the app; the server and the browser journeys have runners of their own. */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['./jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|@rc-component|rc-field-form|rc-util|@react-native-async-storage|react-redux|@reduxjs|immer|redux))',
+  ],
+};
