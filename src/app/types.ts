@@ -51,3 +51,6 @@ export interface LoadingState {
   models: Record<string, boolean>;
   effects: Record<string, boolean>;
 }
+
+/** The store's dispatch: every action gives a promise (an effect's result, or undefined for other actions). */
+export type AppDispatch = <R = unknown>(action: Action) => Promise<R>;

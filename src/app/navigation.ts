@@ -1,0 +1,239 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  StackActions as NavigatorStackActions,
+} from '@react-navigation/native';
+import type { Middleware } from '@reduxjs/toolkit';
+
+import type { Action } from './types';
+
+/** Routes of the stack, in the order of the navigation map. */
+export const STACK_ROUTES = [
+  'Login',
+  'ForgotPwd',
+  'Register',
+  'RegisterPhone',
+  'ResultPage',
+  'RegisterCode',
+  'RegisterImg',
+  'Main',
+  'Publish',
+  'AddRoadLine',
+  'GoodsDetail',
+  'OrderDetail',
+  'RecommendPage',
+  'AlterPerson',
+  'BindEpay',
+  'ChangePhone',
+  'ChangePassword',
+  'Authentication',
+  'AuthenticationDetail',
+  'Address',
+  'AddressEdit',
+  'Wallet',
+  'MyTeam',
+  'CashOut',
+  'PayRecord',
+  'ReleasedPublish',
+  'Agreement',
+  'Map',
+] as const;
+
+/** Tabs of `Main`, in the order of the tab bar. */
+export const TAB_ROUTES = ['Home', 'Subscibe', 'PublishTab', 'Order', 'Mine'] as const;
+
+export type StackRouteName = (typeof STACK_ROUTES)[number];
+export type TabRouteName = (typeof TAB_ROUTES)[number];
+export type RouteName = StackRouteName | TabRouteName;
+
+export function isStackRoute(name: string): name is StackRouteName {
+  return (STACK_ROUTES as readonly string[]).includes(name);
+}
+
+export function isTabRoute(name: string): name is TabRouteName {
+  return (TAB_ROUTES as readonly string[]).includes(name);
+}
+
+export type RouteParams = object;
+
+export interface NavigateAction extends Action {
+  type: 'Navigation/NAVIGATE';
+  routeName: string;
+  params?: RouteParams;
+}
+export interface BackAction extends Action {
+  type: 'Navigation/BACK';
+}
+export interface PushAction extends Action {
+  type: 'Navigation/PUSH';
+  routeName: string;
+  params?: RouteParams;
+}
+export interface ReplaceAction extends Action {
+  type: 'Navigation/REPLACE';
+  routeName: string;
+  params?: RouteParams;
+}
+export interface ResetAction extends Action {
+  type: 'Navigation/RESET';
+  index: number;
+  actions: NavigateAction[];
+}
+export type StoreNavigationAction = NavigateAction | BackAction | PushAction | ReplaceAction | ResetAction;
+
+interface RouteTarget {
+  routeName: string;
+  params?: RouteParams;
+}
+
+function target<T extends string>(type: T, { routeName, params }: RouteTarget) {
+  return params === undefined ? { type, routeName } : { type, routeName, params };
+}
+
+export const NavigationActions = {
+  /** Back to the route if the stack holds it (its params merged), else a new screen; tab names select the tab of `Main`. */
+  navigate: (to: RouteTarget): NavigateAction => target('Navigation/NAVIGATE', to),
+  back: (): BackAction => ({ type: 'Navigation/BACK' }),
+};
+
+export const StackActions = {
+  push: (to: RouteTarget): PushAction => target('Navigation/PUSH', to),
+  replace: (to: RouteTarget): ReplaceAction => target('Navigation/REPLACE', to),
+  reset: ({ index, actions }: { index: number; actions: NavigateAction[] }): ResetAction => ({
+    type: 'Navigation/RESET',
+    index,
+    actions,
+  }),
+};
+
+export function isNavigationAction(action: unknown): action is StoreNavigationAction {
+  const type = (action as Action | null)?.type;
+  return typeof type === 'string' && type.startsWith('Navigation/');
+}
+
+/** Mirror of the navigator's state kept in the `router` slice. */
+export interface RouterRoute {
+  key: string;
+  name: string;
+  params?: object;
+  state?: unknown;
+}
+export interface RouterState {
+  index: number;
+  routes: RouterRoute[];
+  key?: string;
+  type?: string;
+  routeNames?: string[];
+  [field: string]: unknown;
+}
+
+/** The navigator's state before its first report: the single route `Login`. */
+export const initialRouterState: RouterState = {
+  key: 'root',
+  type: 'stack',
+  index: 0,
+  routeNames: [...STACK_ROUTES],
+  routes: [{ key: 'Login-initial', name: 'Login' }],
+};
+
+export const ROUTER_SYNC = 'router/sync';
+
+/** Mirrors the navigator's state into the `router` slice; the container's `onStateChange` and `onReady` put it. */
+export function routerSync(state: NavigationState | RouterState | undefined): Action {
+  return { type: ROUTER_SYNC, payload: state as RouterState | undefined };
+}
+
+export function routerReducer(state: RouterState = initialRouterState, action: Action): RouterState {
+  if (action.type === ROUTER_SYNC && action.payload) return action.payload as RouterState;
+  return state;
+}
+
+export const navigationRef = createNavigationContainerRef();
+
+// Where a route name lands in the navigator: tabs live inside `Main`; the publish tab opens the
+// publish screen above the tabs.
+function destination(routeName: string, params?: RouteParams): { name: string; params?: object } | null {
+  if (routeName === 'PublishTab') return { name: 'Publish', params };
+  if (isTabRoute(routeName)) return { name: 'Main', params: { screen: routeName, params } };
+  if (isStackRoute(routeName)) return { name: routeName, params };
+  return null;
+}
+
+/** The navigator's action for a store navigation action; null for an unknown route. */
+export function toNavigatorAction(action: StoreNavigationAction): NavigationAction | null {
+  switch (action.type) {
+    case 'Navigation/NAVIGATE': {
+      const to = destination(action.routeName, action.params);
+      return to && CommonActions.navigate({ name: to.name, params: to.params, merge: true, pop: true });
+    }
+    case 'Navigation/PUSH': {
+      const to = destination(action.routeName, action.params);
+      return to && NavigatorStackActions.push(to.name, to.params);
+    }
+    case 'Navigation/REPLACE': {
+      const to = destination(action.routeName, action.params);
+      return to && NavigatorStackActions.replace(to.name, to.params);
+    }
+    case 'Navigation/BACK':
+      return CommonActions.goBack();
+    case 'Navigation/RESET': {
+      const routes = action.actions
+        .map((step) => destination(step.routeName, step.params))
+        .filter((to): to is { name: string; params?: object } => to !== null);
+      if (routes.length === 0) return null;
+      return CommonActions.reset({ index: Math.min(Math.max(action.index, 0), routes.length - 1), routes });
+    }
+    default:
+      return null;
+  }
+}
+
+const pending: StoreNavigationAction[] = [];
+
+function perform(action: StoreNavigationAction): void {
+  const next = toNavigatorAction(action);
+  if (!next) return;
+  // Going back from the only screen is a no-op, not an unhandled action.
+  if (next.type === 'GO_BACK' && !navigationRef.canGoBack()) return;
+  navigationRef.dispatch(next);
+}
+
+/** Hands the actions put before the navigator was ready to it; the container's `onReady` calls this. */
+export function flushNavigationQueue(): void {
+  if (!navigationRef.isReady()) return;
+  while (pending.length > 0) perform(pending.shift()!);
+}
+
+/** Forgets queued actions (a new store in the same process starts with none). */
+export function clearNavigationQueue(): void {
+  pending.length = 0;
+}
+
+let lastRouterState: RouterState = initialRouterState;
+
+/** Store middleware that hands every "Navigation/*" action to the navigator. */
+export const navigationMiddleware: Middleware = () => (next) => (action) => {
+  const result = next(action);
+  if (isNavigationAction(action)) {
+    if (navigationRef.isReady()) {
+      flushNavigationQueue();
+      perform(action);
+    } else {
+      pending.push(action);
+    }
+  } else if ((action as Action).type === ROUTER_SYNC && (action as Action).payload) {
+    lastRouterState = (action as Action).payload as RouterState;
+  }
+  return result;
+};
+
+/** Name of the top route of the stack; every tab counts as `Main`. */
+export function getCurrentRouteName(state?: RouterState | NavigationState): string {
+  const root =
+    state ?? (navigationRef.isReady() ? (navigationRef.getRootState() as RouterState | undefined) : undefined) ?? lastRouterState;
+  const top = root?.routes?.[root.index ?? root.routes.length - 1];
+  const name = top?.name ?? 'Login';
+  return isTabRoute(name) ? 'Main' : name;
+}

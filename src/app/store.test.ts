@@ -1,0 +1,224 @@
+import { makeStore, type AppStore } from './store';
+import { defineModel, type Action, type LoadingState } from './types';
+
+/** A promise with its settle functions, so a test decides when an effect step ends. */
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const gates: Record<string, ReturnType<typeof deferred>> = {};
+function gate(name: string) {
+  gates[name] = deferred();
+  return gates[name].promise;
+}
+
+interface ShopState {
+  items: string[];
+  note?: string;
+}
+
+const shop = defineModel<ShopState>({
+  namespace: 'shop',
+  state: { items: [] },
+  reducers: {
+    updateData: (state, { payload }) => ({ ...state, ...(payload as Partial<ShopState>) }),
+  },
+  effects: {
+    async first() {
+      await gate('first');
+      return 'first done';
+    },
+    async second() {
+      await gate('second');
+      return 'second done';
+    },
+    async slow({ payload }: Action<{ name: string }>) {
+      await gate(payload!.name);
+    },
+    async fail() {
+      await gate('fail');
+      throw new Error('broken');
+    },
+    async ownPut({ payload }: Action<{ note: string }>, { put, select }) {
+      await put({ type: 'updateData', payload: { note: payload!.note } });
+      await put({ type: 'cart/updateData', payload: { count: 2 } });
+      return select((state: { shop: ShopState }) => state.shop.note);
+    },
+    async chained(_action, { put }) {
+      return put({ type: 'cart/total', payload: { base: 40 } });
+    },
+  },
+});
+
+const cart = defineModel<{ count: number }>({
+  namespace: 'cart',
+  state: { count: 0 },
+  reducers: {
+    updateData: (state, { payload }) => ({ ...state, ...(payload as object) }),
+  },
+  effects: {
+    async other() {
+      await gate('other');
+    },
+    async total({ payload }: Action<{ base: number }>) {
+      return payload!.base + 2;
+    },
+  },
+});
+
+function newStore(): AppStore {
+  return makeStore({ models: [shop, cart] });
+}
+
+const loading = (store: AppStore): LoadingState => store.getState().loading;
+
+describe('busy flags', () => {
+  it('start not busy; a type that never ran reads as not busy', () => {
+    const store = newStore();
+    expect(loading(store)).toEqual({ global: false, models: {}, effects: {} });
+    expect(Boolean(loading(store).effects['shop/first'])).toBe(false);
+  });
+
+  it('are set before the effect runs its first step', () => {
+    let seen: LoadingState | undefined;
+    const probe = defineModel<object>({
+      namespace: 'probe',
+      state: {},
+      reducers: {},
+      effects: {
+        async look(_action, { select }) {
+          seen = select((state: { loading: LoadingState }) => state.loading);
+        },
+      },
+    });
+    const probeStore = makeStore({ models: [probe] });
+    void probeStore.dispatch({ type: 'probe/look' });
+    expect(seen).toEqual({ global: true, models: { probe: true }, effects: { 'probe/look': true } });
+  });
+
+  it('keep the namespace busy until the last of two effects of one model ends', async () => {
+    const store = newStore();
+    const first = store.dispatch({ type: 'shop/first' });
+    const second = store.dispatch({ type: 'shop/second' });
+    expect(loading(store)).toEqual({
+      global: true,
+      models: { shop: true },
+      effects: { 'shop/first': true, 'shop/second': true },
+    });
+
+    gates.first.resolve(undefined);
+    await first;
+    expect(loading(store)).toEqual({
+      global: true,
+      models: { shop: true },
+      effects: { 'shop/first': false, 'shop/second': true },
+    });
+
+    gates.second.resolve(undefined);
+    await second;
+    expect(loading(store)).toEqual({
+      global: false,
+      models: { shop: false },
+      effects: { 'shop/first': false, 'shop/second': false },
+    });
+  });
+
+  it('keep `global` true while an effect of another model still runs', async () => {
+    const store = newStore();
+    const mine = store.dispatch({ type: 'shop/first' });
+    const other = store.dispatch({ type: 'cart/other' });
+    gates.first.resolve(undefined);
+    await mine;
+    expect(loading(store).models).toEqual({ shop: false, cart: true });
+    expect(loading(store).global).toBe(true);
+    gates.other.resolve(undefined);
+    await other;
+    expect(loading(store).global).toBe(false);
+  });
+
+  it('are cleared when an effect throws part-way, and its dispatch rejects', async () => {
+    const store = newStore();
+    const run = store.dispatch({ type: 'shop/fail' });
+    expect(loading(store).effects['shop/fail']).toBe(true);
+    gates.fail.resolve(undefined);
+    await expect(run).rejects.toThrow('broken');
+    expect(loading(store)).toEqual({ global: false, models: { shop: false }, effects: { 'shop/fail': false } });
+  });
+
+  it('are shared by two runs of one effect: the flag drops when the first run ends', async () => {
+    const store = newStore();
+    const one = store.dispatch({ type: 'shop/slow', payload: { name: 'one' } });
+    const two = store.dispatch({ type: 'shop/slow', payload: { name: 'two' } });
+    gates.one.resolve(undefined);
+    await one;
+    expect(loading(store).effects['shop/slow']).toBe(false);
+    expect(loading(store).global).toBe(false);
+    gates.two.resolve(undefined);
+    await two;
+    expect(loading(store).effects['shop/slow']).toBe(false);
+  });
+
+  it('give a new `loading` record on every change and leave the old one as it was', async () => {
+    const store = newStore();
+    const before = loading(store);
+    const run = store.dispatch({ type: 'shop/first' });
+    const during = loading(store);
+    expect(during).not.toBe(before);
+    expect(during.effects).not.toBe(before.effects);
+    expect(before).toEqual({ global: false, models: {}, effects: {} });
+
+    gates.first.resolve(undefined);
+    await run;
+    const after = loading(store);
+    expect(after).not.toBe(during);
+    expect(after.models).not.toBe(during.models);
+    expect(during.effects['shop/first']).toBe(true);
+  });
+});
+
+describe('dispatch', () => {
+  it('resolves to the effect result', async () => {
+    const store = newStore();
+    const run = store.dispatch<string>({ type: 'shop/first' });
+    gates.first.resolve(undefined);
+    await expect(run).resolves.toBe('first done');
+  });
+
+  it('gives a promise of undefined for reducer actions and unknown types', async () => {
+    const store = newStore();
+    await expect(store.dispatch({ type: 'shop/updateData', payload: { note: 'x' } })).resolves.toBeUndefined();
+    await expect(store.dispatch({ type: 'nobody/here' })).resolves.toBeUndefined();
+    expect(store.getState()).toMatchObject({ shop: { items: [], note: 'x' } });
+  });
+
+  it('does not treat inherited object names as reducers', async () => {
+    const store = newStore();
+    const before = store.getState().shop;
+    await store.dispatch({ type: 'shop/constructor' });
+    await store.dispatch({ type: 'shop/toString' });
+    expect(store.getState().shop).toBe(before);
+  });
+
+  it('puts a type without a slash into the own model and one with a slash as written', async () => {
+    const store = newStore();
+    await expect(store.dispatch({ type: 'shop/ownPut', payload: { note: 'kept' } })).resolves.toBe('kept');
+    expect(store.getState()).toMatchObject({ shop: { note: 'kept' }, cart: { count: 2 } });
+  });
+
+  it('lets an effect wait for the result of an effect it puts', async () => {
+    const store = newStore();
+    await expect(store.dispatch({ type: 'shop/chained' })).resolves.toBe(42);
+  });
+
+  it('merges preloaded slices over their initial content', () => {
+    const store = makeStore({ models: [shop, cart], preloadedState: { shop: { note: 'given' } } as never });
+    expect(store.getState()).toMatchObject({ shop: { items: [], note: 'given' }, cart: { count: 0 } });
+    expect(store.getState().router.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+});
