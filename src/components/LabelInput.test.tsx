@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Keyboard, TextInput } from 'react-native';
+import Toast from '../utils/toast';
+import LabelInput, { composeHint, type LabelInputHandle, type LabelInputProps } from './LabelInput';
+
+jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+
+function setup(props: LabelInputProps = {}) {
+  const ref = createRef<LabelInputHandle>();
+  render(<LabelInput ref={ref} label="账号" {...props} />);
+  const input = screen.UNSAFE_getByType(TextInput);
+  const type = (text: string) => fireEvent(input, 'change', { nativeEvent: { text } });
+  return { ref, input, type };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('LabelInput text entry', () => {
+  it.each([
+    ['a phone typed in groups', { type: 'phone' as const }, '138 0000 0001', '13800000001'],
+    ['a phone with tabs and blanks', { type: 'phone' as const }, ' 138\t0000 0001 ', '13800000001'],
+    ['a plain text with blanks around it', {}, '  abc ', 'abc'],
+    ['a password with blanks around it', { type: 'password' as const }, ' secret ', 'secret'],
+  ])('%s', (_name, props, typed, expected) => {
+    const { ref, type } = setup(props);
+    act(() => type(typed));
+    expect(ref.current?.getValue()).toBe(expected);
+  });
+
+  it('lets a phone field take all eleven digits although the toolkit shows them in groups', () => {
+    const { ref, input, type } = setup({ type: 'phone', maxLength: 11 });
+    expect(input.props.maxLength).toBeUndefined();
+    act(() => type('1380000000199'));
+    expect(ref.current?.getValue()).toBe('13800000001');
+  });
+
+  it.each([
+    ['a text field reaching 8 characters', { maxLength: 8 }, 'abcdefgh', true],
+    ['a text field at 7 of 8 characters', { maxLength: 8 }, 'abcdefg', false],
+    ['a phone field reaching its eleventh digit', { type: 'phone' as const, maxLength: 11 }, '138 0000 0001', true],
+    ['a phone field at ten digits', { type: 'phone' as const, maxLength: 11 }, '138 0000 000', false],
+    ['a field without limit', {}, 'abcdefghijkl', false],
+  ])('closes the keyboard only at the limit: %s', (_name, props, typed, closes) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const { type } = setup(props);
+    act(() => type(typed));
+    expect(dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    dismiss.mockRestore();
+  });
+
+  it('starts from defaultValue, else value, converted to text; setValue replaces the text', () => {
+    const a = setup({ defaultValue: 12, value: 'x' });
+    expect(a.ref.current?.getValue()).toBe('12');
+    act(() => a.ref.current?.setValue(345));
+    expect(a.ref.current?.getValue()).toBe('345');
+    expect(a.input.props.value).toBe('345');
+  });
+
+  it('hands the normalised text to a caller that keeps the text itself', () => {
+    const onChange = jest.fn();
+    const { type, input } = setup({ value: 'kept', onChange });
+    act(() => type(' new '));
+    expect(onChange).toHaveBeenCalledWith('new');
+    expect(input.props.value).toBe('kept');
+  });
+});
+
+describe('LabelInput validate', () => {
+  it.each([
+    ['empty required field', { label: '登录密码' }, '', false, '登录密码为必填'],
+    ['blanks only in a required field', { label: '账号' }, '   ', false, '账号为必填'],
+    ['empty optional field', { label: '备注', isRequired: false }, '', true, null],
+    ['filled required field', { label: '账号' }, '138', true, null],
+  ])('%s', (_name, props, typed, valid, toast) => {
+    const { ref, type } = setup(props);
+    if (typed) act(() => type(typed));
+    let result: boolean | undefined;
+    act(() => {
+      result = ref.current?.validate();
+    });
+    expect(result).toBe(valid);
+    if (toast) expect(Toast.info).toHaveBeenCalledWith(toast, 1);
+    else expect(Toast.info).not.toHaveBeenCalled();
+  });
+
+  it('shows the error mark after a failed check, repeats the message on a press on it and clears it when valid', () => {
+    const { ref, type } = setup({ label: '账号' });
+    act(() => {
+      ref.current?.validate();
+    });
+    const item = screen.UNSAFE_getByProps({ error: true });
+    act(() => item.props.onErrorClick());
+    expect(Toast.info).toHaveBeenCalledTimes(2);
+    act(() => type('1'));
+    act(() => {
+      ref.current?.validate();
+    });
+    expect(screen.UNSAFE_queryByProps({ error: true })).toBeNull();
+  });
+});
+
+describe('LabelInput hint', () => {
+  it.each([
+    ['placeholder without mark', '请输入手机号', '账号', false, true, '请输入手机号'],
+    ['label as base, required mark', '', '备注', true, true, '必填,备注'],
+    ['optional mark', '请输入', '备注', true, false, '选填,请输入'],
+    ['nothing to show', '', '', true, true, ''],
+  ])('%s', (_name, placeholder, label, isMark, isRequired, hint) => {
+    expect(composeHint(placeholder, label, isMark, isRequired)).toBe(hint);
+  });
+
+  it('keeps the composed hint over a placeholder handed to the toolkit', () => {
+    const { input } = setup({ label: '备注' });
+    expect(input.props.placeholder).toBe('必填,备注');
+  });
+});

@@ -1,0 +1,115 @@
+import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/input-item';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { Keyboard } from 'react-native';
+import Toast from '../utils/toast';
+
+export interface LabelInputHandle {
+  /** The current text; for type "phone" without any whitespace. */
+  getValue(): string;
+  setValue(value: unknown): void;
+  /** False (with the toast "<label>为必填") when the field is required and empty. */
+  validate(): boolean;
+}
+
+export interface LabelInputProps extends Omit<InputItemProps, 'value' | 'defaultValue' | 'placeholder' | 'children'> {
+  label?: string;
+  placeholder?: string;
+  /** Prefix the hint with "必填," or "选填,". */
+  isMark?: boolean;
+  isRequired?: boolean;
+  defaultValue?: string | number;
+  value?: string | number;
+  /** What stands in the label area: a caption or an icon. */
+  children?: ReactNode;
+}
+
+/** The hint shown in the field: the placeholder (or the label), marked as required or optional. */
+export function composeHint(placeholder: string | undefined, label: string | undefined, isMark: boolean, isRequired: boolean) {
+  const base = placeholder || label || '';
+  if (base && isMark) return `${isRequired ? '必填,' : '选填,'}${base}`;
+  return base;
+}
+
+/** The text as the field keeps it: phone numbers without whitespace, other texts trimmed. */
+export function normalizeInput(text: string, type: LabelInputProps['type']): string {
+  return type === 'phone' ? text.replace(/\s/g, '') : text.trim();
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A one-line labelled text field that can check itself and format its value. */
+const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelInput(props, ref) {
+  const {
+    label,
+    placeholder = '',
+    isMark = true,
+    isRequired = true,
+    type,
+    maxLength,
+    defaultValue,
+    value,
+    children,
+    onChange,
+    ...rest
+  } = props;
+  const [text, setText] = useState(() => asText(defaultValue ?? value ?? ''));
+  const [error, setError] = useState(false);
+  // The latest text, so that getValue right after a change (before a re-render) reads it.
+  const textRef = useRef(text);
+
+  const store = (next: string) => {
+    textRef.current = next;
+    setText(next);
+  };
+
+  const requiredMessage = () => Toast.info(`${label ?? ''}为必填`, 1);
+
+  const getValue = () => normalizeInput(textRef.current, type === 'phone' ? 'phone' : undefined);
+
+  useImperativeHandle(ref, () => ({
+    getValue,
+    setValue: (next: unknown) => store(asText(next)),
+    validate: () => {
+      if (isRequired && !getValue()) {
+        requiredMessage();
+        setError(true);
+        return false;
+      }
+      setError(false);
+      return true;
+    },
+  }));
+
+  const handleChange = (raw: string) => {
+    let next = normalizeInput(raw, type);
+    // The toolkit shows a phone number in groups ("138 0000 0001"); the limit counts the digits only.
+    if (type === 'phone' && maxLength !== undefined) next = next.slice(0, maxLength);
+    if (maxLength !== undefined && next.length === maxLength) Keyboard.dismiss();
+    store(next);
+    onChange?.(next);
+  };
+
+  const controlled = value !== undefined && onChange !== undefined;
+  return (
+    <InputItem
+      clear
+      type={type}
+      // A grouped phone number is longer than its digits; the toolkit itself stops at 11 digits.
+      maxLength={type === 'phone' ? undefined : maxLength}
+      error={error}
+      onErrorClick={requiredMessage}
+      onExtraClick={() => handleChange('')}
+      style={{ fontSize: 14, color: '#444' }}
+      {...rest}
+      value={controlled ? asText(value) : text}
+      onChange={handleChange}
+      placeholder={composeHint(placeholder, label, isMark, isRequired)}
+    >
+      {children}
+    </InputItem>
+  );
+});
+
+export default LabelInput;

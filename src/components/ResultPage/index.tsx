@@ -1,0 +1,66 @@
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { Payload } from '../../app/types';
+import { useScreen, type ScreenOperations } from '../../utils/screen';
+import ShareWechat, { type ShareTarget } from '../ShareWechat';
+import { isFailure, resultDetail, resultTexts } from './resultTypes';
+
+const successPicture = require('../../assets/common/result_success.png');
+const failurePicture = require('../../assets/common/result_failed.png');
+
+export interface ResultPageParams {
+  type: string;
+  remark?: string;
+  /** Called with the page when its button is pressed; by default the page goes back one screen. */
+  onClick?: (page: ScreenOperations) => void;
+  isShare?: boolean;
+  shareInfo?: Payload;
+}
+
+export interface ResultPageProps {
+  route: { params?: ResultPageParams };
+}
+
+/** The outcome of a finished flow with one button that leads on. */
+export default function ResultPage({ route }: ResultPageProps) {
+  const page = useScreen();
+  const { type = '', remark, onClick, isShare = false, shareInfo } = route.params ?? { type: '' };
+  const texts = resultTexts(type);
+  const detail = resultDetail(type, remark);
+
+  const onButton = () => (onClick ? onClick(page) : page.goBack());
+  const onShare = (target: ShareTarget) =>
+    page.dispatch(target === 1 ? 'wechat/shareToSession' : 'wechat/shareToTimeline', shareInfo ?? {});
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.result}>
+        <Image
+          testID={isFailure(type) ? 'result-failed' : 'result-success'}
+          source={isFailure(type) ? failurePicture : successPicture}
+          style={styles.picture}
+        />
+        <Text style={styles.title}>{texts.title}</Text>
+        <Text style={styles.detail} testID="result-detail">
+          {detail}
+        </Text>
+        <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={onButton}>
+          <Text style={styles.buttonText}>{texts.button}</Text>
+        </TouchableOpacity>
+      </View>
+      {isShare ? <ShareWechat title="分享到以下平台，获得更多资源" onClick={onShare} /> : null}
+    </ScrollView>
+  );
+}
+
+ResultPage.navigationOptions = { title: '' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', paddingBottom: 30 },
+  result: { alignItems: 'center', paddingTop: 50 },
+  picture: { width: 80, height: 80, marginBottom: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#444444' },
+  detail: { width: 280, fontSize: 13, lineHeight: 23, color: '#444444', marginTop: 12, marginBottom: 30, textAlign: 'center' },
+  button: { backgroundColor: '#EA3C2B', borderRadius: 6, paddingVertical: 16, paddingHorizontal: 40 },
+  buttonText: { color: '#FFF', fontSize: 18 },
+});

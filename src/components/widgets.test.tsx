@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Modal, StyleSheet, Text } from 'react-native';
+import ActionButton from './ActionButton';
+import AgreementLink from './AgreementLink';
+import HeadDialog from './HeadDialog';
+import HeaderButton, { decodeGlyph } from './HeaderButton';
+import IconButton from './IconButton';
+import ImageViewer from './ImageViewer';
+import ShareWechat from './ShareWechat';
+
+const picture = { uri: 'file://icon.png' };
+
+describe('ActionButton', () => {
+  it('calls onClick on a press unless it is busy', () => {
+    const onClick = jest.fn();
+    const { rerender } = render(<ActionButton text="登录" onClick={onClick} loading />);
+    fireEvent.press(screen.getByText('登录'));
+    expect(onClick).not.toHaveBeenCalled();
+    rerender(<ActionButton text="登录" onClick={onClick} />);
+    fireEvent.press(screen.getByText('登录'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no margin wins over given margins', { isNoMargin: true, marginHorizontal: 20, marginVertical: 30 }, 0, 0],
+    ['given margins', { marginHorizontal: 20, marginVertical: 30 }, 20, 30],
+  ])('%s', (_name, props, horizontal, vertical) => {
+    render(<ActionButton text="确认" testID="btn" {...props} />);
+    const style = StyleSheet.flatten(screen.getByTestId('btn').props.style);
+    expect(style.marginHorizontal).toBe(horizontal);
+    expect(style.marginVertical).toBe(vertical);
+  });
+});
+
+describe('IconButton', () => {
+  it.each([
+    ['picture above caption', {}, 'column'],
+    ['caption above picture', { isReverse: true }, 'column-reverse'],
+    ['side by side', { isHorizontal: true }, 'row'],
+    ['caption left of picture', { isHorizontal: true, isReverse: true }, 'row-reverse'],
+  ])('%s', (_name, props, direction) => {
+    render(<IconButton testID="ib" icon={picture} text="扫描推荐码" {...props} />);
+    expect(StyleSheet.flatten(screen.getByTestId('ib').props.style).flexDirection).toBe(direction);
+  });
+
+  it('shows the picture alone when the caption is empty', () => {
+    render(<IconButton testID="ib" icon={picture} text="" />);
+    expect(screen.getByTestId('ib-icon')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
+  });
+});
+
+describe('AgreementLink', () => {
+  it('is one pressable line made of the lead-in and the red title', () => {
+    const onClick = jest.fn();
+    render(<AgreementLink title="登录代表同意" desc="《运骐APP使用协议》" onClick={onClick} />);
+    fireEvent.press(screen.getByText('《运骐APP使用协议》'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('登录代表同意《运骐APP使用协议》')).toBeTruthy();
+  });
+});
+
+describe('HeaderButton', () => {
+  it.each([
+    ['&#xe7ee;', '\ue7ee'],
+    ['&#59374;', '\ue7ee'],
+    ['搜索', '搜索'],
+  ])('decodes the glyph %s', (name, glyph) => expect(decodeGlyph(name)).toBe(glyph));
+
+  it('shows its text by default', () => {
+    const onClick = jest.fn();
+    render(<HeaderButton text="搜索" onClick={onClick} />);
+    fireEvent.press(screen.getByText('搜索'));
+    expect(onClick).toHaveBeenCalled();
+  });
+});
+
+describe('HeadDialog', () => {
+  it('closes only from its close button; the mask takes presses without closing', () => {
+    const close = jest.fn();
+    render(
+      <HeadDialog close={close}>
+        <Text>内容</Text>
+      </HeadDialog>,
+    );
+    fireEvent.press(screen.getByTestId('head-dialog-mask'));
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('内容')).toBeTruthy();
+  });
+});
+
+describe('ImageViewer', () => {
+  it('with an empty list shows an empty viewer that closes on the back key', () => {
+    const onClose = jest.fn();
+    render(<ImageViewer visible images={[]} onClose={onClose} />);
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the logo instead of a picture that cannot be loaded, and closes on a tap', () => {
+    const onClose = jest.fn();
+    render(<ImageViewer visible images={['http://x/broken.png']} onClose={onClose} />);
+    const image = screen.UNSAFE_getByType(Image);
+    fireEvent(image, 'error');
+    expect(screen.UNSAFE_getByType(Image).props.source).not.toEqual({ uri: 'http://x/broken.png' });
+    fireEvent.press(screen.UNSAFE_getByType(Image));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('ShareWechat', () => {
+  it.each([
+    ['朋友圈', 2],
+    ['微信好友', 1],
+  ])('%s gives target %s', (caption, target) => {
+    const onClick = jest.fn();
+    render(<ShareWechat title="分享" onClick={onClick} />);
+    fireEvent.press(screen.getByText(caption));
+    expect(onClick).toHaveBeenCalledWith(target);
+  });
+});
