@@ -76,6 +76,7 @@ function newStore(): AppStore {
   return makeStore({ models: [shop, cart] });
 }
 
+const slices = (store: AppStore) => store.getState() as unknown as { shop: ShopState; cart: { count: number } };
 const loading = (store: AppStore): LoadingState => store.getState().loading;
 
 describe('busy flags', () => {
@@ -199,10 +200,10 @@ describe('dispatch', () => {
 
   it('does not treat inherited object names as reducers', async () => {
     const store = newStore();
-    const before = store.getState().shop;
+    const before = slices(store).shop;
     await store.dispatch({ type: 'shop/constructor' });
     await store.dispatch({ type: 'shop/toString' });
-    expect(store.getState().shop).toBe(before);
+    expect(slices(store).shop).toBe(before);
   });
 
   it('puts a type without a slash into the own model and one with a slash as written', async () => {

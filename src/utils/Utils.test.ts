@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import Storage from './Storage';
-import Utils from './Utils';
+import { convertAdCode, getAutoSize, getMoney, getResetAction, isSameVersion, resVersion, setResVersion, version } from './Utils';
 
 jest.mock('../platform/deviceInfo', () => ({ getVersionName: () => '2.3.1' }));
 
@@ -24,7 +24,7 @@ describe('getMoney', () => {
     [1e-7, '0.00'],
     ['abc', '0'],
   ])('of %p gives %p', (amount, text) => {
-    expect(Utils.getMoney(amount as number | string | undefined)).toBe(text);
+    expect(getMoney(amount as number | string | undefined)).toBe(text);
   });
 });
 
@@ -38,17 +38,17 @@ describe('getAutoSize', () => {
     [5.5 * 1024 ** 3, '5.50GB'],
     [2048 * 1024 ** 3, '2048.00GB'],
   ])('of %p bytes gives %p', (size, text) => {
-    expect(Utils.getAutoSize(size)).toBe(text);
+    expect(getAutoSize(size)).toBe(text);
   });
 });
 
 describe('convertAdCode', () => {
   it('splits a six-digit code into province, city and district', () => {
-    expect(Utils.convertAdCode('110105')).toEqual({ provinceCode: '11', cityCode: '1101', districtCode: '110105' });
+    expect(convertAdCode('110105')).toEqual({ provinceCode: '11', cityCode: '1101', districtCode: '110105' });
   });
 
   it.each([['1101'], [''], [undefined], [[]], ['1101050']])('gives no codes for %p', (code) => {
-    expect(Utils.convertAdCode(code)).toEqual({});
+    expect(convertAdCode(code)).toEqual({});
   });
 });
 
@@ -56,7 +56,7 @@ describe('getResetAction', () => {
   it('resets to the one route and leaves storage alone for "Main"', async () => {
     Storage.setToken({ accessToken: 'abc' });
     Storage.setLogin({ id: '1' });
-    expect(Utils.getResetAction('Main')).toEqual({
+    expect(getResetAction('Main')).toEqual({
       type: 'Navigation/RESET',
       index: 0,
       actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Main' }],
@@ -69,7 +69,7 @@ describe('getResetAction', () => {
     Storage.setToken({ accessToken: 'abc' });
     Storage.setLogin({ id: '1' });
     Storage.agreeAgreement();
-    const action = Utils.getResetAction();
+    const action = getResetAction();
     expect(action.actions).toEqual([{ type: 'Navigation/NAVIGATE', routeName: 'Login' }]);
     await expect(Storage.getToken()).resolves.toBe(false);
     await expect(Storage.getLogin()).resolves.toBe(false);
@@ -79,20 +79,20 @@ describe('getResetAction', () => {
 
 describe('version utilities', () => {
   it('version is "v" and the installed version name', () => {
-    expect(Utils.version()).toBe('v2.3.1');
+    expect(version()).toBe('v2.3.1');
   });
 
   it('resVersion is null until a label is stored, then the label', async () => {
-    await expect(Utils.resVersion()).resolves.toBeNull();
-    expect(Utils.setResVersion('release-7')).toBe(true);
-    await expect(Utils.resVersion()).resolves.toBe('release-7');
+    await expect(resVersion()).resolves.toBeNull();
+    expect(setResVersion('release-7')).toBe(true);
+    await expect(resVersion()).resolves.toBe('release-7');
   });
 
   it('isSameVersion compares exactly, and nothing stored is different', async () => {
-    await expect(Utils.isSameVersion('release-7')).resolves.toBe(false);
-    Utils.setResVersion('release-7');
-    await expect(Utils.isSameVersion('release-7')).resolves.toBe(true);
-    await expect(Utils.isSameVersion('Release-7')).resolves.toBe(false);
-    await expect(Utils.isSameVersion('release-7 ')).resolves.toBe(false);
+    await expect(isSameVersion('release-7')).resolves.toBe(false);
+    setResVersion('release-7');
+    await expect(isSameVersion('release-7')).resolves.toBe(true);
+    await expect(isSameVersion('Release-7')).resolves.toBe(false);
+    await expect(isSameVersion('release-7 ')).resolves.toBe(false);
   });
 });
