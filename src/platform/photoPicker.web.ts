@@ -1,0 +1,94 @@
+import type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types';
+
+export type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types';
+
+/**
+ * In a browser a hidden file input stands in for the camera and the library (`capture` asks a phone
+ * browser for the rear camera). The chosen picture is scaled, cut and recompressed on a canvas as
+ * asked and handed on as a "blob:" address.
+ */
+
+function chooseFile(capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (file: File | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    // Closing the browser's file dialog without a file sends "cancel".
+    input.addEventListener('cancel', () => finish(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('not a picture'));
+    image.src = url;
+  });
+}
+
+/** Target size: within the wanted box keeping the shape, or exactly the box when cutting. */
+export function targetSize(
+  source: { width: number; height: number },
+  options: PickOptions,
+): { width: number; height: number; sx: number; sy: number; sw: number; sh: number } {
+  const { width: wantW, height: wantH, crop } = options;
+  const full = { sx: 0, sy: 0, sw: source.width, sh: source.height };
+  if (crop && wantW && wantH) {
+    const scale = Math.max(wantW / source.width, wantH / source.height);
+    const sw = Math.min(source.width, wantW / scale);
+    const sh = Math.min(source.height, wantH / scale);
+    return { width: wantW, height: wantH, sx: (source.width - sw) / 2, sy: (source.height - sh) / 2, sw, sh };
+  }
+  const limits = [wantW ? wantW / source.width : 1, wantH ? wantH / source.height : 1];
+  const scale = Math.min(1, ...limits);
+  return { width: Math.round(source.width * scale), height: Math.round(source.height * scale), ...full };
+}
+
+async function prepare(file: File, options: PickOptions): Promise<PickedPhoto> {
+  const original = URL.createObjectURL(file);
+  const { quality = 1, width, height } = options;
+  if (quality >= 1 && !width && !height) return { uri: original, mimeType: file.type };
+  try {
+    const image = await loadImage(original);
+    const size = targetSize({ width: image.naturalWidth, height: image.naturalHeight }, options);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return { uri: original, mimeType: file.type };
+    context.drawImage(image, size.sx, size.sy, size.sw, size.sh, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob) return { uri: original, mimeType: file.type };
+    URL.revokeObjectURL(original);
+    return { uri: URL.createObjectURL(blob), width: size.width, height: size.height, mimeType: 'image/jpeg' };
+  } catch {
+    // A picture the canvas cannot draw is handed on as it was chosen.
+    return { uri: original, mimeType: file.type };
+  }
+}
+
+async function pick(capture: boolean, options: PickOptions = {}): Promise<PickedPhoto | null> {
+  if (typeof document === 'undefined') throw new Error('no document to pick a picture in');
+  const file = await chooseFile(capture);
+  return file ? prepare(file, options) : null;
+}
+
+const photoPicker: PhotoPicker = {
+  pickFromCamera: (options) => pick(true, options),
+  pickFromLibrary: (options) => pick(false, options),
+};
+
+export const { pickFromCamera, pickFromLibrary } = photoPicker;

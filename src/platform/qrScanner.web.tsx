@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pickFromLibrary } from './photoPicker.web';
+import type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
+import { useScanFilter } from './useScanFilter';
+
+export { REPEAT_SCAN_MS } from './qrScanner.types';
+export type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
+
+/**
+ * A browser reads codes from pictures the user uploads or pastes, through the browser's own barcode
+ * detector. Browsers without one (desktop Linux Chromium, Firefox) say so instead of reading.
+ */
+
+interface DetectedBarcode {
+  rawValue: string;
+}
+
+interface BarcodeDetectorInstance {
+  detect(source: HTMLImageElement): Promise<DetectedBarcode[]>;
+}
+
+interface BarcodeDetectorClass {
+  new (options: { formats: string[] }): BarcodeDetectorInstance;
+  getSupportedFormats?(): Promise<string[]>;
+}
+
+async function qrDetector(): Promise<BarcodeDetectorInstance | null> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  if (!Detector) return null;
+  try {
+    const formats = (await Detector.getSupportedFormats?.()) ?? ['qr_code'];
+    return formats.includes('qr_code') ? new Detector({ formats: ['qr_code'] }) : null;
+  } catch {
+    return null;
+  }
+}
+
+function loadImage(uri: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('not a picture'));
+    image.src = uri;
+  });
+}
+
+const qrScanner: QrScanner = {
+  async scanFromImage(uri): Promise<QrImageScan> {
+    const detector = await qrDetector();
+    if (!detector) return { status: 'unsupported' };
+    try {
+      const codes = await detector.detect(await loadImage(uri));
+      const first = codes.find((code) => code.rawValue);
+      return first ? { status: 'found', data: first.rawValue } : { status: 'notFound' };
+    } catch {
+      return { status: 'notFound' };
+    }
+  },
+};
+
+export const { scanFromImage } = qrScanner;
+
+const NOTICE: Record<Exclude<QrImageScan['status'], 'found'>, string> = {
+  notFound: '未识别到二维码，请换一张图片',
+  unsupported: '当前浏览器无法识别二维码图片',
+};
+
+/** Upload or paste a picture of the code. */
+export function QrScannerView({ onScan, paused = false, style, children }: QrScannerViewProps) {
+  const report = useScanFilter(onScan, paused);
+  const [notice, setNotice] = useState('');
+
+  const read = useCallback(
+    async (uri: string) => {
+      const scan = await scanFromImage(uri);
+      if (scan.status === 'found') {
+        setNotice('');
+        report(scan.data);
+      } else {
+        setNotice(NOTICE[scan.status]);
+      }
+    },
+    [report],
+  );
+
+  useEffect(() => {
+    const onPaste = (event: ClipboardEvent) => {
+      const item = [...(event.clipboardData?.items ?? [])].find((entry) => entry.type.startsWith('image/'));
+      const file = item?.getAsFile();
+      if (file) void read(URL.createObjectURL(file));
+    };
+    document.addEventListener('paste', onPaste);
+    return () => document.removeEventListener('paste', onPaste);
+  }, [read]);
+
+  const upload = async () => {
+    const photo = await pickFromLibrary();
+    if (photo) await read(photo.uri);
+  };
+
+  return (
+    <View style={[styles.frame, style]}>
+      <View style={styles.centre}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void upload()}>
+          <Text style={styles.buttonText}>上传二维码图片</Text>
+        </Pressable>
+        <Text style={styles.hint}>也可以直接粘贴二维码图片</Text>
+        {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#1F1F1F', overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  button: { borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 22, paddingVertical: 10, paddingHorizontal: 24 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  hint: { color: '#BBBBBB', fontSize: 13, marginTop: 12 },
+  notice: { color: '#FFB655', fontSize: 13, marginTop: 12, textAlign: 'center' },
+});
