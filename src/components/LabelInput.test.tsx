@@ -28,11 +28,15 @@ describe('LabelInput text entry', () => {
     expect(ref.current?.getValue()).toBe(expected);
   });
 
-  it('lets a phone field take all eleven digits although the toolkit shows them in groups', () => {
-    const { ref, input, type } = setup({ type: 'phone', maxLength: 11 });
+  it.each([
+    ['a phone field takes eleven digits although the toolkit shows them in groups', { type: 'phone' as const, maxLength: 11 }, '138 0000 0001', '13800000001'],
+    ['a pasted code with blanks around its 8 characters keeps all 8', { maxLength: 8 }, '  AB12CD34  ', 'AB12CD34'],
+    ['a longer text is cut at the limit', { maxLength: 8 }, 'AB12CD34XY', 'AB12CD34'],
+  ])('limits what it keeps, not what it shows: %s', (_name, props, typed, expected) => {
+    const { ref, input, type } = setup(props);
     expect(input.props.maxLength).toBeUndefined();
-    act(() => type('1380000000199'));
-    expect(ref.current?.getValue()).toBe('13800000001');
+    act(() => type(typed));
+    expect(ref.current?.getValue()).toBe(expected);
   });
 
   it.each([

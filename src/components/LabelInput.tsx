@@ -84,8 +84,9 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
 
   const handleChange = (raw: string) => {
     let next = normalizeInput(raw, type);
-    // The toolkit shows a phone number in groups ("138 0000 0001"); the limit counts the digits only.
-    if (type === 'phone' && maxLength !== undefined) next = next.slice(0, maxLength);
+    // The limit counts what the field keeps: a phone number's digits without the toolkit's group
+    // blanks, a pasted code without the blanks around it.
+    if (maxLength !== undefined) next = next.slice(0, maxLength);
     if (maxLength !== undefined && next.length === maxLength) Keyboard.dismiss();
     store(next);
     onChange?.(next);
@@ -96,8 +97,6 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
     <InputItem
       clear
       type={type}
-      // A grouped phone number is longer than its digits; the toolkit itself stops at 11 digits.
-      maxLength={type === 'phone' ? undefined : maxLength}
       error={error}
       onErrorClick={requiredMessage}
       onExtraClick={() => handleChange('')}
