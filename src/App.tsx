@@ -1,9 +1,61 @@
-import { Text, View } from 'react-native';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import AntProvider from '@ant-design/react-native/lib/provider';
+import * as Font from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-export default function App() {
+import { createApp } from './app/store';
+import DropMsg from './libs/DropMsg';
+import GestureRoot from './platform/GestureRoot';
+import Root from './pages/Root';
+import { WEB_COLUMN_MAX_WIDTH, colors } from './utils/theme';
+
+const { store } = createApp();
+// The store's dispatch returns promises; react-redux only needs the store's shape.
+const reduxStore = store as unknown as ComponentProps<typeof Provider>['store'];
+
+/** The toolkit's icon font arrives after the first frame; icons show once it is there. */
+function loadIconFont(): void {
+  Font.loadAsync({ antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf') }).catch(() => {});
+}
+
+/** In a browser the screens are drawn in a phone-wide column in the middle of a grey page. */
+function PhoneColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
   return (
-    <View>
-      <Text>运骐</Text>
+    <View style={style.page}>
+      <View style={style.column}>{children}</View>
     </View>
   );
 }
+
+/** The root wrapper: the store around the toolkit's host with the root screen, and the alert banner above all. */
+export default function App() {
+  useEffect(loadIconFont, []);
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PhoneColumn>
+          <Provider store={reduxStore}>
+            <AntProvider>
+              <Root />
+            </AntProvider>
+            <DropMsg />
+          </Provider>
+        </PhoneColumn>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const style = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#D9D9D9' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: WEB_COLUMN_MAX_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: colors.color_layout_bg,
+  },
+});

@@ -1,0 +1,137 @@
+import { useEffect, type ReactElement } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch } from '../app/hooks';
+import { NavigationActions } from '../app/navigation';
+import { tabbarPictures } from '../assets/tabbar';
+import { withScreenProps } from '../utils/screen';
+import { colors, fontSizes } from '../utils/theme';
+import { ownOptions } from './Navigator';
+import { tabScreens, type TabRoute } from './routeTable';
+
+const Tab = createBottomTabNavigator();
+
+interface TabItem {
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  raised?: boolean;
+}
+
+export const TAB_ITEMS: Record<TabRoute, TabItem> = {
+  Home: { label: '首页', icon: tabbarPictures.home, selectedIcon: tabbarPictures.home_selected },
+  Subscibe: { label: '订阅', icon: tabbarPictures.subscibe, selectedIcon: tabbarPictures.subscibe_selected },
+  PublishTab: { label: '发布', icon: tabbarPictures.publish, selectedIcon: tabbarPictures.publish, raised: true },
+  Order: { label: '订单', icon: tabbarPictures.order, selectedIcon: tabbarPictures.order_selected },
+  Mine: { label: '我的', icon: tabbarPictures.mine, selectedIcon: tabbarPictures.mine_selected },
+};
+
+// Header settings a tab screen gives `Main` while it is selected; unset ones are cleared so that one
+// tab's buttons never stay on another's header.
+const HEADER_KEYS = [
+  'title',
+  'headerTitle',
+  'headerLeft',
+  'headerRight',
+  'headerShown',
+  'headerStyle',
+  'headerTitleStyle',
+  'headerTintColor',
+  'headerBackground',
+] as const;
+
+function headerSettings(options: BottomTabNavigationOptions): StackNavigationOptions {
+  const settings: Record<string, unknown> = {};
+  for (const key of HEADER_KEYS) settings[key] = (options as Record<string, unknown>)[key];
+  return settings as StackNavigationOptions;
+}
+
+/** Hands the selected tab's header settings to `Main`'s header in the stack. */
+function TabHeaderSync({
+  options,
+  navigation,
+  children,
+}: {
+  options: BottomTabNavigationOptions;
+  navigation: NavigationProp<ParamListBase>;
+  children: ReactElement;
+}) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) navigation.getParent()?.setOptions(headerSettings(options));
+  }, [focused, options, navigation]);
+  return children;
+}
+
+const TAB_BAR_HEIGHT = 56;
+
+/** `Main`: the five bottom tabs. */
+export default function MainTabs() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.color_tab_font_active,
+        tabBarInactiveTintColor: colors.color_tab_font,
+        // CJK glyphs clip at the default height: the bar and its labels get explicit heights.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom, paddingTop: 4 },
+        tabBarLabelStyle: tabStyle.label,
+        tabBarItemStyle: tabStyle.item,
+      }}
+      screenLayout={({ options, navigation, children }) => (
+        <TabHeaderSync options={options} navigation={navigation as NavigationProp<ParamListBase>}>
+          {children}
+        </TabHeaderSync>
+      )}
+    >
+      {(Object.keys(tabScreens) as TabRoute[]).map((name) => {
+        const item = TAB_ITEMS[name];
+        const load = tabScreens[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            getComponent={() => withScreenProps(load())}
+            options={(props) => ({
+              tabBarLabel: item.label,
+              tabBarIcon: ({ focused }) => (
+                <Image
+                  source={focused ? item.selectedIcon : item.icon}
+                  style={item.raised ? tabStyle.raisedIcon : tabStyle.icon}
+                  resizeMode="contain"
+                />
+              ),
+              tabBarIconStyle: item.raised ? tabStyle.raisedIconBox : undefined,
+              ...(ownOptions(load, props) as BottomTabNavigationOptions),
+            })}
+            listeners={
+              name === 'PublishTab'
+                ? {
+                    // The publish form opens above the tabs; the selected tab stays.
+                    tabPress: (event) => {
+                      event.preventDefault();
+                      dispatch(NavigationActions.navigate({ routeName: 'Publish' }));
+                    },
+                  }
+                : undefined
+            }
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+const tabStyle = StyleSheet.create({
+  label: { fontSize: fontSizes.font_size_tab, lineHeight: 14, height: 14, marginTop: 2 },
+  item: { height: TAB_BAR_HEIGHT - 4, paddingVertical: 0 },
+  icon: { width: 24, height: 24 },
+  raisedIcon: { width: 48, height: 48 },
+  raisedIconBox: { width: 48, height: 48, marginBottom: 20 },
+});

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { setGlobalDispatch } from '../app/globalDispatch';
+import { useAppDispatch } from '../app/hooks';
+import { NavigationActions, getCurrentRouteName } from '../app/navigation';
+import type { RootState } from '../app/store';
+import type { AppDispatch, Payload } from '../app/types';
+import VersionChecker from '../components/VersionChecker';
+import { warn } from '../libs/DropMsg';
+import { addAppStateListener } from '../platform/appState';
+import { addBackListener, showShortToast } from '../platform/backKey';
+import { addURLListener, getInitialURL } from '../platform/links';
+import { push, type PushMessage } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import { alert } from '../utils/alert';
+import { CheckVersionContext, type CheckVersion } from '../utils/screen';
+import Storage from '../utils/Storage';
+import Toast from '../utils/toast';
+import { getResetAction } from '../utils/Utils';
+import ConsentDialog from './ConsentDialog';
+import Navigator from './Navigator';
+import { isRouteName } from './routeTable';
+
+/** A second press of the back key on the tabs within this time leaves the app. */
+export const EXIT_PRESS_WINDOW_MS = 2000;
+const SPLASH_DELAY_MS = 500;
+const AGREEMENT_CHECK_DELAY_MS = 500;
+
+/** Route and id of a link of the form yunqi://yunqi/Route/id; null for any other link. */
+export function parseAppLink(url: string): { routeName: string; id: string | undefined } | null {
+  const parts = url.split('/');
+  if (parts[0] !== 'yunqi:' || parts[2] !== 'yunqi' || !parts[3]) return null;
+  return { routeName: parts[3], id: parts[4] };
+}
+
+/** Opens the route of an app link for a logged-in member; other links are ignored. */
+export function openAppLink(url: string, memberInfo: Payload | undefined, dispatch: AppDispatch): void {
+  const link = parseAppLink(url);
+  if (!link) return;
+  if (!memberInfo?.id) {
+    warn('请登录后,再打开链接');
+    return;
+  }
+  if (!isRouteName(link.routeName)) return;
+  dispatch(NavigationActions.navigate({ routeName: link.routeName, params: { id: link.id } }));
+}
+
+/**
+ * The hardware back key: off `Main` it goes back one screen; on the tabs a second press within
+ * 2000 ms leaves the app, any other press shows "再按一次退出应用". True consumes the key.
+ */
+export function createBackKeyHandler(dispatch: AppDispatch, now: () => number = Date.now): () => boolean {
+  let lastPress: number | null = null;
+  return () => {
+    if (getCurrentRouteName() !== 'Main') {
+      dispatch(NavigationActions.back());
+      return true;
+    }
+    const time = now();
+    if (lastPress !== null && time - lastPress <= EXIT_PRESS_WINDOW_MS) return false;
+    lastPress = time;
+    showShortToast('再按一次退出应用');
+    return true;
+  };
+}
+
+function showPushMessage(message: PushMessage): void {
+  alert(message.title, message.body);
+}
+
+/** The member-details check: status 2 goes to the tabs (keeping the login), 3 to the login screen. */
+async function checkMemberStatus(dispatch: AppDispatch): Promise<void> {
+  let memberInfo: Payload | undefined;
+  try {
+    memberInfo = await dispatch<Payload | undefined>({ type: 'user/getMyDetailInfo', payload: {} });
+  } catch {
+    return;
+  }
+  const status = parseInt(String(memberInfo?.status), 10);
+  if (status === 2) dispatch(getResetAction('Main'));
+  else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
+}
+
+/**
+ * The root screen: the navigator, the version checker and the first-use consent, and the app's
+ * background duties (splash, back key, push messages, the member-details check, links).
+ */
+export default function Root() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [isAgree, setIsAgree] = useState(true);
+  const versionChecker = useRef<VersionChecker>(null);
+  const isCheckVersion = useRef(false);
+
+  const checkVersion = useCallback<CheckVersion>((isManual, showBusy) => {
+    void versionChecker.current?.checkRemote(isManual, showBusy);
+  }, []);
+
+  useEffect(() => {
+    setGlobalDispatch(dispatch);
+    let active = true;
+    const stops: (() => void)[] = [];
+    const whileActive = (stop: () => void) => {
+      if (active) stops.push(stop);
+      else stop();
+    };
+
+    const splashTimer = setTimeout(() => void hideSplash(), SPLASH_DELAY_MS);
+    stops.push(
+      addAppStateListener((state) => {
+        if (state === 'active' && isCheckVersion.current) checkVersion(false, false);
+      }),
+    );
+    stops.push(addBackListener(createBackKeyHandler(dispatch)));
+
+    const handleLink = (url: string) => openAppLink(url, store.getState().user?.memberInfo, dispatch);
+    const backgroundDuties = async () => {
+      whileActive(push.addMessageListener(showPushMessage));
+      try {
+        const initial = await push.getInitialMessage();
+        if (initial && active) showPushMessage(initial);
+      } catch {
+        // No message opened the app.
+      }
+      await checkMemberStatus(dispatch);
+      if (!active) return;
+      isCheckVersion.current = true;
+      whileActive(addURLListener(handleLink));
+      try {
+        const url = await getInitialURL();
+        if (url && active) handleLink(url);
+      } catch (e) {
+        warn(`外部链接错误:${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    void backgroundDuties();
+
+    const agreementTimer = setTimeout(async () => {
+      const agreed = await Storage.checkAgreement();
+      if (active) setIsAgree(agreed);
+    }, AGREEMENT_CHECK_DELAY_MS);
+
+    return () => {
+      active = false;
+      clearTimeout(splashTimer);
+      clearTimeout(agreementTimer);
+      stops.forEach((stop) => stop());
+    };
+  }, [dispatch, store, checkVersion]);
+
+  const openAgreement = (type: '1' | '2') => {
+    setIsAgree(true);
+    dispatch(NavigationActions.navigate({ routeName: 'Agreement', params: { type, callBack: () => setIsAgree(false) } }));
+  };
+
+  return (
+    <CheckVersionContext.Provider value={checkVersion}>
+      <Navigator />
+      <VersionChecker ref={versionChecker} />
+      <ConsentDialog
+        visible={!isAgree}
+        onRefuse={() => Toast.info('您必须同意才能使用我们的软件')}
+        onAgree={() => {
+          Storage.agreeAgreement();
+          setIsAgree(true);
+        }}
+        onOpenAgreement={openAgreement}
+      />
+    </CheckVersionContext.Provider>
+  );
+}

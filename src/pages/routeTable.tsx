@@ -1,0 +1,73 @@
+import type { ComponentType } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { lazyScreen } from './lazyScreen';
+import { placeholder } from './Placeholder';
+
+/**
+ * A route's screen. Every screen but the first (`Login`) is a `lazyScreen`, whose code is fetched when
+ * its route is first shown, so the first frame pays for the login screen alone. A screen may carry its static header settings (title, buttons; on a tab
+ * screen also the tab's own settings) as `navigationOptions`, a record or a function of
+ * `{ route, navigation }`.
+ */
+// Screens declare props of their own shapes (route params, store slices); the table holds them all.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<any> & {
+  navigationOptions?: StackNavigationOptions | ((props: { route: unknown; navigation: unknown }) => StackNavigationOptions);
+};
+
+export type ScreenLoader = () => ScreenComponent;
+
+/**
+ * Routes of the stack, one line each; `Login` is the first route. A built screen's line reads
+ *   Login: () => require('./account/Login').default,          (the first route: part of the first bundle)
+ *   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail')),   (every other route)
+ * and a route not built yet shows `placeholder(<route>)`.
+ */
+export const stackScreens = {
+  Login: () => placeholder('Login'),
+  ForgotPwd: () => placeholder('ForgotPwd'),
+  Register: () => placeholder('Register'),
+  RegisterPhone: () => placeholder('RegisterPhone'),
+  ResultPage: () => placeholder('ResultPage'),
+  RegisterCode: () => placeholder('RegisterCode'),
+  RegisterImg: () => placeholder('RegisterImg'),
+  Main: lazyScreen(() => import('./MainTabs')),
+  Publish: () => placeholder('Publish'),
+  AddRoadLine: () => placeholder('AddRoadLine'),
+  GoodsDetail: () => placeholder('GoodsDetail'),
+  OrderDetail: () => placeholder('OrderDetail'),
+  RecommendPage: () => placeholder('RecommendPage'),
+  AlterPerson: () => placeholder('AlterPerson'),
+  BindEpay: () => placeholder('BindEpay'),
+  ChangePhone: () => placeholder('ChangePhone'),
+  ChangePassword: () => placeholder('ChangePassword'),
+  Authentication: () => placeholder('Authentication'),
+  AuthenticationDetail: () => placeholder('AuthenticationDetail'),
+  Address: () => placeholder('Address'),
+  AddressEdit: () => placeholder('AddressEdit'),
+  Wallet: () => placeholder('Wallet'),
+  MyTeam: () => placeholder('MyTeam'),
+  CashOut: () => placeholder('CashOut'),
+  PayRecord: () => placeholder('PayRecord'),
+  ReleasedPublish: () => placeholder('ReleasedPublish'),
+  Agreement: () => placeholder('Agreement'),
+  Map: () => placeholder('Map'),
+} satisfies Record<string, ScreenLoader>;
+
+/** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */
+export const tabScreens = {
+  Home: () => placeholder('Home'),
+  Subscibe: () => placeholder('Subscibe'),
+  PublishTab: () => placeholder('PublishTab'),
+  Order: () => placeholder('Order'),
+  Mine: () => placeholder('Mine'),
+} satisfies Record<string, ScreenLoader>;
+
+export type StackRoute = keyof typeof stackScreens;
+export type TabRoute = keyof typeof tabScreens;
+
+/** Whether a name is one of the app's routes (a stack route or a tab). */
+export function isRouteName(name: string): name is StackRoute | TabRoute {
+  return Object.prototype.hasOwnProperty.call(stackScreens, name) || Object.prototype.hasOwnProperty.call(tabScreens, name);
+}

@@ -1,0 +1,4 @@
+export interface SplashService {
+  /** Hides the start-up splash screen (it stays up until this is called). */
+  hideSplash(): Promise<void>;
+}

@@ -1,0 +1,174 @@
+import { Component, createContext, useContext, useMemo, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+
+import { NavigationActions, StackActions, navigationRef } from '../app/navigation';
+import { useAppDispatch } from '../app/hooks';
+import { getStore, type AppDispatch } from '../app/store';
+import type { LoadingState, Payload } from '../app/types';
+import { error, info, success, warn } from '../libs/DropMsg';
+import { canOpenURL, openURL } from '../platform/links';
+import { size } from './theme';
+import Toast from './toast';
+
+/**
+ * The screen base: what every screen gets besides its own rendering. Class screens extend `BaseScreen`,
+ * function screens call `useScreen()`; both offer the same operations.
+ *
+ * Besides `route.params`, every route screen receives the prop `checkVersion(isManual, showBusy)`, which
+ * runs the version check of the app's single `VersionChecker`. The root screen provides it through
+ * `CheckVersionContext`, and the navigator wraps each route's screen with `withScreenProps`, so it
+ * does not depend on the route or its parameters. Function screens may also take it from `useScreen()`.
+ */
+
+export type CheckVersion = (isManual: boolean, showBusy?: boolean) => void;
+
+export const CheckVersionContext = createContext<CheckVersion>(() => {});
+
+/** Props every route screen receives from the navigator besides React Navigation's own. */
+export interface ScreenProps {
+  checkVersion: CheckVersion;
+}
+
+const wrappedScreens = new WeakMap<ComponentType<never>, ComponentType<never>>();
+
+/** The route screen with `checkVersion` added to its props; one wrapper per screen, so screens keep their identity. */
+export function withScreenProps<P extends object>(Screen: ComponentType<P>): ComponentType<Omit<P, keyof ScreenProps>> {
+  const known = wrappedScreens.get(Screen as ComponentType<never>);
+  if (known) return known as unknown as ComponentType<Omit<P, keyof ScreenProps>>;
+  function RouteScreen(props: Omit<P, keyof ScreenProps>) {
+    const checkVersion = useContext(CheckVersionContext);
+    return <Screen {...(props as P)} checkVersion={checkVersion} />;
+  }
+  RouteScreen.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'anonymous'})`;
+  wrappedScreens.set(Screen as ComponentType<never>, RouteScreen as ComponentType<never>);
+  return RouteScreen;
+}
+
+/** Whether any of the listed effect types is running. */
+export function getLoadStatus(types: readonly { type: string }[], loading: Pick<LoadingState, 'effects'> | undefined): boolean {
+  const effects = loading?.effects ?? {};
+  return types.some(({ type }) => effects[type] === true);
+}
+
+/** A route's navigation handle, as far as the base uses it. */
+interface ParamsSetter {
+  setParams(params: object): void;
+}
+
+export interface ScreenOperations {
+  /** Puts {type, payload, key, callBack} into the store; resolves to the effect's result. */
+  dispatch<R = unknown>(type: string, payload?: Payload, key?: unknown, callBack?: unknown): Promise<R>;
+  getLoadStatus: typeof getLoadStatus;
+  /** Merges the record into the current route's parameters. */
+  setNavParams(record: object): void;
+  /** Goes back to the route if the stack holds it (merging the parameters), else opens it; a tab route selects its tab. */
+  goRouter(route: string, params?: object): void;
+  /** Replaces the current screen by the route. */
+  goReplace(route: string, params?: object): void;
+  goBack(): void;
+  /** The route alone on the stack; the stored login stays. */
+  resetRouter(route: string): void;
+  /** `Main` alone on the stack. */
+  goTop(): void;
+  /** Opens the address with the platform; tells the user when it cannot. */
+  openLink(url: string): Promise<void>;
+  get1PxRow(): React.JSX.Element;
+  info: typeof info;
+  warn: typeof warn;
+  error: typeof error;
+  success: typeof success;
+}
+
+const oneLineStyle = { height: size(1), borderWidth: size(1), borderColor: '#F2F2F2', alignSelf: 'stretch' } as const;
+
+export async function openLink(url: string): Promise<void> {
+  try {
+    if (await canOpenURL(url)) await openURL(url);
+    else Toast.fail(`不支持的命令:[${url}]`);
+  } catch {
+    Toast.fail('Open Error');
+  }
+}
+
+/** The operations bound to a dispatch and, when the caller is a route screen, its navigation handle. */
+export function screenOperations(storeDispatch: AppDispatch, navigation?: ParamsSetter | null): ScreenOperations {
+  const resetRouter = (route: string) => {
+    storeDispatch(StackActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName: route })] }));
+  };
+  return {
+    dispatch: <R,>(type: string, payload: Payload = {}, key?: unknown, callBack?: unknown) =>
+      storeDispatch<R>({ type, payload, key, callBack }),
+    getLoadStatus,
+    setNavParams(record) {
+      if (navigation) navigation.setParams(record);
+      else if (navigationRef.isReady()) navigationRef.setParams(record as never);
+    },
+    goRouter(route, params = {}) {
+      storeDispatch(NavigationActions.navigate({ routeName: route, params }));
+    },
+    goReplace(route, params = {}) {
+      storeDispatch(StackActions.replace({ routeName: route, params }));
+    },
+    goBack() {
+      storeDispatch(NavigationActions.back());
+    },
+    resetRouter,
+    goTop() {
+      resetRouter('Main');
+    },
+    openLink,
+    get1PxRow: () => <View style={oneLineStyle} />,
+    info,
+    warn,
+    error,
+    success,
+  };
+}
+
+/** The screen base for function screens. */
+export function useScreen(): ScreenOperations & ScreenProps {
+  const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
+  const checkVersion = useContext(CheckVersionContext);
+  return useMemo(
+    () => ({ ...screenOperations(dispatch, navigation), checkVersion }),
+    [dispatch, navigation, checkVersion],
+  );
+}
+
+/** Props a class screen may receive: its navigation handle and the store's dispatch (when connected). */
+export interface BaseScreenProps {
+  navigation?: ParamsSetter;
+  dispatch?: AppDispatch;
+  checkVersion?: CheckVersion;
+}
+
+/** The screen base for class screens. */
+export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object> extends Component<P, S> {
+  static contextType = CheckVersionContext;
+
+  private get operations(): ScreenOperations {
+    return screenOperations(this.props.dispatch ?? getStore().dispatch, this.props.navigation);
+  }
+
+  dispatch = <R = unknown,>(type: string, payload: Payload = {}, key?: unknown, callBack?: unknown): Promise<R> =>
+    this.operations.dispatch<R>(type, payload, key, callBack);
+
+  getLoadStatus = getLoadStatus;
+  setNavParams = (record: object) => this.operations.setNavParams(record);
+  goRouter = (route: string, params: object = {}) => this.operations.goRouter(route, params);
+  goReplace = (route: string, params: object = {}) => this.operations.goReplace(route, params);
+  goBack = () => this.operations.goBack();
+  resetRouter = (route: string) => this.operations.resetRouter(route);
+  goTop = () => this.operations.goTop();
+  openLink = openLink;
+  get1PxRow = () => <View style={oneLineStyle} />;
+  info = info;
+  warn = warn;
+  error = error;
+  success = success;
+
+  /** The root's version check (also given as the `checkVersion` prop). */
+  checkVersion: CheckVersion = (isManual, showBusy) => (this.props.checkVersion ?? (this.context as CheckVersion))(isManual, showBusy);
+}
