@@ -25,13 +25,13 @@ export type ScreenLoader = () => ScreenComponent;
  * and a route not built yet shows `placeholder(<route>)`.
  */
 export const stackScreens = {
-  Login: () => placeholder('Login'),
-  ForgotPwd: () => placeholder('ForgotPwd'),
-  Register: () => placeholder('Register'),
-  RegisterPhone: () => placeholder('RegisterPhone'),
-  ResultPage: () => placeholder('ResultPage'),
-  RegisterCode: () => placeholder('RegisterCode'),
-  RegisterImg: () => placeholder('RegisterImg'),
+  Login: () => require('./account/Login').default,
+  ForgotPwd: lazyScreen(() => import('./account/ForgotPwd')),
+  Register: lazyScreen(() => import('./account/Register')),
+  RegisterPhone: lazyScreen(() => import('./account/RegisterPhone')),
+  ResultPage: lazyScreen(() => import('../components/ResultPage')),
+  RegisterCode: lazyScreen(() => import('./account/RegisterCode')),
+  RegisterImg: lazyScreen(() => import('./account/RegisterImg')),
   Main: lazyScreen(() => import('./MainTabs')),
   Publish: () => placeholder('Publish'),
   AddRoadLine: () => placeholder('AddRoadLine'),
@@ -51,7 +51,7 @@ export const stackScreens = {
   CashOut: () => placeholder('CashOut'),
   PayRecord: () => placeholder('PayRecord'),
   ReleasedPublish: () => placeholder('ReleasedPublish'),
-  Agreement: () => placeholder('Agreement'),
+  Agreement: lazyScreen(() => import('./account/Agreement')),
   Map: () => placeholder('Map'),
 } satisfies Record<string, ScreenLoader>;
 

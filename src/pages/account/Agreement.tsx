@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import HtmlView from '../../components/HtmlView';
+import { serverOrigin } from '../../utils/settings';
+import { useScreen } from '../../utils/screen';
+import theme, { width } from '../../utils/theme';
+
+export interface AgreementProps {
+  route: { params?: { type?: string; callBack?: () => void } };
+}
+
+interface AgreementRecord {
+  title?: string;
+  content?: string;
+}
+
+const MAX_IMAGE_WIDTH = width - 2 * theme.space_small_size;
+
+/** One agreement text of the server, drawn from its HTML. */
+export default function Agreement({ route }: AgreementProps) {
+  const screen = useScreen();
+  const type = route.params?.type;
+  const [agreement, setAgreement] = useState<AgreementRecord | null>(null);
+  const callBack = useRef(route.params?.callBack);
+  const { dispatch, setNavParams } = screen;
+
+  useEffect(() => {
+    callBack.current = route.params?.callBack;
+  }, [route.params?.callBack]);
+
+  useEffect(() => {
+    let live = true;
+    dispatch<AgreementRecord | undefined>('common/getAgreement', { type })
+      .catch(() => undefined)
+      .then((answer) => {
+        if (!live) return;
+        const record = answer ?? {};
+        setNavParams({ title: record.title ?? '' });
+        setAgreement(record);
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, setNavParams, type]);
+
+  // Whoever opened the page hears when it closes (back arrow or back key), once.
+  useEffect(
+    () => () => {
+      const notify = callBack.current;
+      callBack.current = undefined;
+      if (typeof notify === 'function') notify();
+    },
+    [],
+  );
+
+  const content = agreement?.content;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={content ? undefined : styles.emptyPage}>
+      {content ? (
+        <View style={styles.block}>
+          <HtmlView html={content} maxImageWidth={MAX_IMAGE_WIDTH} baseUrl={serverOrigin()} />
+        </View>
+      ) : agreement ? (
+        <Text style={styles.empty}>暂无内容</Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+Agreement.navigationOptions = { title: '' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF' },
+  emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  block: { backgroundColor: '#FFF', paddingHorizontal: theme.space_small_size, paddingVertical: 10 },
+  empty: { fontSize: 14, color: '#888' },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppSelector } from '../../app/hooks';
+import ActionButton from '../../components/ActionButton';
+import AgreementLink from '../../components/AgreementLink';
+import IconButton from '../../components/IconButton';
+import LabelInput, { type LabelInputHandle } from '../../components/LabelInput';
+import { wechat } from '../../platform/wechat';
+import { getLoadStatus, useScreen } from '../../utils/screen';
+import theme, { height, size } from '../../utils/theme';
+
+const logo = require('../../assets/common/logo.png');
+const phoneIcon = require('../../assets/login/phone.png');
+const passwordIcon = require('../../assets/login/password.png');
+const wechatIcon = require('../../assets/common/wechat.png');
+
+const LOGIN = [{ type: 'user/login' }];
+
+/** Signing in with phone and password, or with WeChat. */
+export default function Login() {
+  const screen = useScreen();
+  const busy = useAppSelector((state) => getLoadStatus(LOGIN, state.loading));
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  const account = useRef<LabelInputHandle>(null);
+  const password = useRef<LabelInputHandle>(null);
+  // Two presses within one frame come before the busy flag reaches the button.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    wechat
+      .isWXAppInstalled()
+      .then((installed) => live && setWechatInstalled(installed))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = async () => {
+    if (busy || sending.current) return;
+    if (!account.current?.validate()) return;
+    if (!password.current?.validate()) return;
+    sending.current = true;
+    try {
+      await screen.dispatch('user/login', {
+        account: account.current.getValue().replace(/\s/g, ''),
+        password: password.current.getValue(),
+      });
+    } catch {
+      // The request layer has told the user; the fields keep what was typed.
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={logo} style={styles.logo} />
+      <LabelInput ref={account} label="账号" placeholder="请输入手机号" type="phone" maxLength={11} isMark={false} labelNumber={2}>
+        <Image source={phoneIcon} style={styles.fieldIcon} />
+      </LabelInput>
+      <View style={styles.spacer} />
+      <LabelInput ref={password} label="登录密码" placeholder="请输入密码" type="password" isMark={false} labelNumber={2}>
+        <Image source={passwordIcon} style={styles.fieldIcon} />
+      </LabelInput>
+      <ActionButton text="登录" loading={busy} onClick={() => void login()} />
+      <ActionButton
+        text="忘记密码"
+        isNoMargin
+        backgroundColor="transparent"
+        style={styles.forgot}
+        textStyle={styles.forgotText}
+        onClick={() => screen.goRouter('ForgotPwd', { title: '忘记密码' })}
+      />
+      <IconButton text="新用户注册" textStyle={styles.register} onClick={() => screen.goRouter('RegisterCode')} />
+      {wechatInstalled ? (
+        <IconButton
+          icon={wechatIcon}
+          text="社交账号登录"
+          isReverse
+          style={styles.wechat}
+          imgStyle={styles.wechatIcon}
+          textStyle={styles.wechatText}
+          onClick={() => void screen.dispatch('wechat/login').catch(() => {})}
+        />
+      ) : null}
+      <View style={styles.agreement}>
+        <AgreementLink title="登录代表同意" desc="《运骐APP使用协议》" onClick={() => screen.goRouter('Agreement', { type: '1' })} />
+      </View>
+    </ScrollView>
+  );
+}
+
+Login.navigationOptions = { headerShown: false, title: '登录' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF' },
+  content: { flexGrow: 1, paddingTop: height / 6, paddingBottom: 20 },
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 30 },
+  fieldIcon: { width: 22, height: 22 },
+  spacer: { height: 10 },
+  forgot: { height: size(80), alignSelf: 'flex-end', paddingHorizontal: 15 },
+  forgotText: { fontSize: theme.font_size_default, color: theme.color_placeholder },
+  register: { fontSize: 14, color: '#444' },
+  wechat: { marginTop: 30 },
+  wechatIcon: { width: 40, height: 40, marginTop: 8 },
+  wechatText: { fontSize: 11, color: '#888888' },
+  agreement: { marginTop: 'auto', paddingTop: 30 },
+});

@@ -1,0 +1,291 @@
+import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import LabelInput from '../../components/LabelInput';
+import { checkMulPermiss, getPermisKeyList } from '../../components/permission';
+import { pickFromCamera, pickFromLibrary, type PickedPhoto } from '../../platform/photoPicker';
+import { useScreen } from '../../utils/screen';
+import Toast from '../../utils/toast';
+import CertificatePicture from './CertificatePicture';
+import {
+  CERTIFICATE_SLOTS,
+  emptyValues,
+  firstProblem,
+  registrationPayload,
+  resubmissionPayload,
+  type CertificateValues,
+  type RegistrationRoute,
+} from './certificateSlots';
+
+const titleBar = require('../../assets/register/title_bar.png');
+
+export interface RegisterImgProps {
+  route: { params?: RegistrationRoute & { resultPageFlag?: boolean } };
+}
+
+const PHOTO_QUALITY = 0.2;
+
+/** Asks how to take the picture; resolves with the photo, null on a cancel; rejects when the camera or library fails. */
+function choosePhoto(library: boolean): Promise<PickedPhoto | null> {
+  const options = library ? ['拍照', '相册选择', '取消'] : ['拍照', '取消'];
+  return new Promise((resolve, reject) => {
+    ActionSheet.showActionSheetWithOptions(
+      { title: '选择上传照片方式', options, cancelButtonIndex: options.length - 1 },
+      (index) => {
+        const choice = options[index];
+        if (choice === '拍照') pickFromCamera({ quality: PHOTO_QUALITY }).then(resolve, reject);
+        else if (choice === '相册选择') pickFromLibrary({ quality: PHOTO_QUALITY }).then(resolve, reject);
+        else resolve(null);
+      },
+    );
+  });
+}
+
+function BlockTitle({ title, mark, markStyle }: { title?: string; mark: string; markStyle: object }) {
+  return (
+    <View style={styles.blockTitle}>
+      {title ? <Image source={titleBar} style={styles.titleBar} /> : null}
+      {title ? <Text style={styles.titleText}>{title}</Text> : null}
+      <Text style={markStyle}>{mark}</Text>
+    </View>
+  );
+}
+
+function Block({ children }: { children: ReactNode }) {
+  return <View style={styles.block}>{children}</View>;
+}
+
+/** The last step of registration, and the resubmission of a refused member's certificates. */
+export default function RegisterImg({ route }: RegisterImgProps) {
+  const screen = useScreen();
+  const params = route.params ?? {};
+  const resubmission = params.resultPageFlag === true;
+  const [values, setValues] = useState<CertificateValues>(emptyValues);
+  const uploading = useRef(false);
+  const submitting = useRef(false);
+
+  const setPicture = (slot: number, address: string) =>
+    setValues((old) => ({ ...old, pictures: old.pictures.map((p, i) => (i === slot ? address : p)) }));
+
+  const upload = async (slot: number, photo: PickedPhoto) => {
+    const key = Toast.loading('上传中', 0);
+    const file = { data: photo.uri, isFile: true };
+    try {
+      if (slot === 1) {
+        const read = await screen.dispatch<{ url?: string; idCard?: string } | false>('user/getIdCard', {
+          realName: values.fullName,
+          file,
+        });
+        if (read && typeof read === 'object') {
+          setValues((old) => ({
+            ...old,
+            idCard: read.idCard ?? '',
+            pictures: old.pictures.map((p, i) => (i === 1 ? (read.url ?? '') : p)),
+          }));
+        }
+      } else {
+        const stored = await screen.dispatch<{ link?: string } | undefined>('system/putFile', { file });
+        if (stored?.link) setPicture(slot, stored.link);
+      }
+    } catch {
+      // The request layer has told the user; the slot keeps its picture.
+    } finally {
+      Toast.remove(key);
+    }
+  };
+
+  const choose = async (slot: number) => {
+    if (uploading.current) return;
+    if (slot === 1 && !values.fullName) {
+      Toast.info('请先填写真实姓名');
+      return;
+    }
+    uploading.current = true;
+    let allowed = false;
+    try {
+      allowed = await checkMulPermiss(getPermisKeyList(['camera', 'photo']), ['访问相机失败', '访问相册失败']);
+    } finally {
+      uploading.current = false;
+    }
+    if (!allowed) return;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await choosePhoto(CERTIFICATE_SLOTS[slot].library);
+    } catch {
+      Toast.info('您拒绝了相机/相册授权,请允许授权', 2);
+      return;
+    }
+    // The picker may have been open for a while: one upload at a time, to the slot chosen then.
+    if (!photo || uploading.current) return;
+    uploading.current = true;
+    try {
+      await upload(slot, photo);
+    } finally {
+      uploading.current = false;
+    }
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const problem = firstProblem(values, resubmission);
+    if (problem) {
+      Toast.info(problem, 1.5);
+      return;
+    }
+    submitting.current = true;
+    try {
+      if (resubmission) {
+        await screen.dispatch('user/repeatSubmitInfo', resubmissionPayload(values));
+      } else {
+        const done = await screen.dispatch<boolean>('user/register', registrationPayload(values, params));
+        if (done === true) screen.goReplace('ResultPage', { type: 'userInfo.success' });
+      }
+    } catch {
+      // A refused submit: the request layer's toast; everything stays filled in.
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const picture = (slot: number, large = false, caption?: string) => (
+    <CertificatePicture
+      slot={CERTIFICATE_SLOTS[slot]}
+      uri={values.pictures[slot]}
+      large={large}
+      caption={caption ?? CERTIFICATE_SLOTS[slot].caption}
+      onPress={(n) => void choose(n)}
+    />
+  );
+  const pair = (a: number, b: number) => (
+    <View style={styles.pair}>
+      {picture(a)}
+      {picture(b)}
+    </View>
+  );
+  const setSex = (sex: string) => setValues((old) => (old.sex === sex ? old : { ...old, sex }));
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.headBand}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="点击上传头像" testID="slot-0" onPress={() => void choose(0)}>
+          <Image
+            source={values.pictures[0] ? { uri: values.pictures[0] } : CERTIFICATE_SLOTS[0].sample}
+            style={styles.head}
+          />
+        </TouchableOpacity>
+        <View style={styles.headTexts}>
+          <Text style={styles.headTitle}>点击上传头像</Text>
+          <Text style={styles.headHint}>请上传本人的照片</Text>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <LabelInput
+          label="姓名"
+          placeholder="请输入姓名"
+          isMark={false}
+          last
+          value={values.fullName}
+          onChange={(fullName) => setValues((old) => ({ ...old, fullName }))}
+        >
+          姓名
+        </LabelInput>
+      </View>
+      <View style={[styles.row, styles.sexRow]}>
+        <Text style={styles.sexLabel}>性别</Text>
+        {[
+          ['1', '男'],
+          ['2', '女'],
+        ].map(([code, text]) => (
+          <TouchableOpacity
+            key={code}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: values.sex === code }}
+            style={[styles.sexOption, values.sex === code ? styles.sexSelected : null]}
+            onPress={() => setSex(code)}
+          >
+            <Text style={values.sex === code ? styles.sexTextSelected : styles.sexText}>{text}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+      <Block>
+        <BlockTitle title="上传身份证照片" mark="(必填)" markStyle={styles.required} />
+        {pair(1, 2)}
+      </Block>
+      <Text style={styles.oneOf}>请至少拍照上传一种类型证件照确定您的身份</Text>
+      <Block>
+        <BlockTitle title="上传驾驶证照片" mark="[选填]" markStyle={styles.optional} />
+        {pair(3, 4)}
+      </Block>
+      <Block>
+        <BlockTitle title="上传行驶证照片" mark="[选填]" markStyle={styles.optional} />
+        {pair(5, 6)}
+      </Block>
+      <Block>
+        <BlockTitle mark="如机动车所有人非本人，需上传此凭证" markStyle={styles.note} />
+        {picture(9, true)}
+      </Block>
+      <Block>
+        <BlockTitle title="上传营业执照照片" mark="[选填]" markStyle={styles.optional} />
+        {picture(8, true, '')}
+      </Block>
+      <Block>
+        <BlockTitle mark="如营业执照法人非本人，需上传此凭证" markStyle={styles.note} />
+        {picture(10, true)}
+      </Block>
+      <Block>
+        <BlockTitle title="手持身份证半身照" mark="(必填)" markStyle={styles.required} />
+        {picture(7, true, '')}
+      </Block>
+      <TouchableOpacity accessibilityRole="button" style={styles.submit} onPress={() => void submit()}>
+        <Text style={styles.submitText}>提交</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+RegisterImg.navigationOptions = { title: '' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 30 },
+  headBand: { height: 100, backgroundColor: '#EA3C2B', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  head: { width: 60, height: 60, borderRadius: 30 },
+  headTexts: { marginLeft: 15 },
+  headTitle: { color: '#FFF', fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
+  headHint: { color: '#FFF', fontSize: 13 },
+  row: { backgroundColor: '#FFF', marginTop: 10 },
+  sexRow: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 15 },
+  sexLabel: { fontSize: 17, color: '#000', width: 70 },
+  sexOption: {
+    width: 80,
+    height: 34,
+    borderRadius: 4,
+    marginRight: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  sexSelected: { backgroundColor: '#EA3C2B' },
+  sexText: { fontSize: 14, color: '#444' },
+  sexTextSelected: { fontSize: 14, color: '#FFF' },
+  block: { backgroundColor: '#FFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  blockTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  titleBar: { width: 4, height: 16, marginRight: 8 },
+  titleText: { fontSize: 15, color: '#444' },
+  required: { fontSize: 13, color: '#FD6678', marginLeft: 4 },
+  optional: { fontSize: 13, color: '#FFB655', marginLeft: 4 },
+  note: { fontSize: 12, color: '#D43030' },
+  oneOf: { color: '#D43030', fontWeight: 'bold', fontSize: 14, textAlign: 'center', marginTop: 14, marginBottom: 4 },
+  pair: { flexDirection: 'row', justifyContent: 'space-around' },
+  submit: {
+    width: 160,
+    height: 47,
+    borderRadius: 8,
+    backgroundColor: '#EA3C2B',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 30,
+  },
+  submitText: { color: '#FFF', fontSize: 18 },
+});
