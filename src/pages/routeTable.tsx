@@ -20,12 +20,12 @@ export type ScreenLoader = () => ScreenComponent;
 
 /**
  * Routes of the stack, one line each; `Login` is the first route. A built screen's line reads
- *   Login: () => require('./account/Login').default,          (the first route: part of the first bundle)
+ *   Login: () => require('./account/Login').default, // eslint-disable-line @typescript-eslint/no-require-imports -- the first route is in the first bundle          (the first route: part of the first bundle)
  *   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail')),   (every other route)
  * and a route not built yet shows `placeholder(<route>)`.
  */
 export const stackScreens = {
-  Login: () => require('./account/Login').default,
+  Login: () => require('./account/Login').default, // eslint-disable-line @typescript-eslint/no-require-imports -- the first route is in the first bundle
   ForgotPwd: lazyScreen(() => import('./account/ForgotPwd')),
   Register: lazyScreen(() => import('./account/Register')),
   RegisterPhone: lazyScreen(() => import('./account/RegisterPhone')),
