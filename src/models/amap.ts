@@ -1,4 +1,7 @@
-import { defineModel, type Payload } from '../app/types';
+import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
+import { searchByName, searchByPoi } from '../services';
+import type { AmapAddressComponent, AmapPoi, AmapText, Place } from '../services/types';
+import { convertAdCode } from '../utils/Utils';
 import { updateData } from './reducers';
 
 export interface AmapState {
@@ -7,11 +10,70 @@ export interface AmapState {
   pointInfo?: Payload;
 }
 
+/** AMap gives an empty text field as an empty list. */
+function text(value: AmapText | undefined | null): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A place found by a name search. */
+export function placeFromPoi(poi: AmapPoi): Place {
+  const name = text(poi.name);
+  const address = text(poi.address);
+  const [longitude = '', latitude = ''] = text(poi.location).split(',');
+  return {
+    id: text(poi.id),
+    name,
+    address,
+    detailedAddress: name ? `${address},${name}` : address,
+    longitude,
+    latitude,
+    province: text(poi.pname),
+    city: text(poi.cityname),
+    district: text(poi.adname),
+    ...convertAdCode(text(poi.adcode)),
+  };
+}
+
+/** The address of a map position ("longitude,latitude") from its reverse-geocoding component. */
+export function placeFromPosition(location: string, component: AmapAddressComponent): Place {
+  const [longitude, latitude] = location.split(',').map((part) => Number(part));
+  const province = text(component.province);
+  return {
+    detailedAddress: text(component.township),
+    longitude,
+    latitude,
+    province,
+    // Municipalities come without a city: the province stands for it.
+    city: text(component.city) || province,
+    district: text(component.district),
+    ...convertAdCode(text(component.adcode)),
+  };
+}
+
 const amapModel = defineModel<AmapState>({
   namespace: 'amap',
   state: { selectedPoi: {} },
   reducers: { updateData },
-  effects: {},
+  effects: {
+    async setPoi({ payload }: Action, { put }: EffectContext) {
+      await put({ type: 'updateData', payload });
+    },
+
+    async searchByName({ payload }: Action<{ keywords: string; extensions?: string }>, { put }: EffectContext) {
+      const answer = await searchByName({ ...payload, keywords: payload?.keywords ?? '', extensions: payload?.extensions ?? 'all' });
+      if (answer?.status !== '1') return;
+      const pois = Array.isArray(answer.pois) ? answer.pois : [];
+      await put({ type: 'updateData', payload: { poiList: pois.map(placeFromPoi) } });
+    },
+
+    async searchByPoi({ payload }: Action<{ location: string }>, { put }: EffectContext) {
+      const location = payload?.location ?? '';
+      const answer = await searchByPoi({ ...payload, location });
+      if (answer?.status !== '1') return;
+      const component = answer.regeocode?.addressComponent ?? {};
+      await put({ type: 'updateData', payload: { pointInfo: placeFromPosition(location, component) } });
+    },
+  },
 });
 
 export default amapModel;

@@ -1,4 +1,6 @@
-import { defineModel } from '../app/types';
+import { defineModel, type Action } from '../app/types';
+import { putFile } from '../services';
+import type { FileField } from '../services/types';
 import { updateData } from './reducers';
 
 export interface SystemState {
@@ -9,7 +11,13 @@ const systemModel = defineModel<SystemState>({
   namespace: 'system',
   state: {},
   reducers: { updateData },
-  effects: {},
+  effects: {
+    /** Uploads one picture; its stored record (with `link`) on success, nothing otherwise. */
+    async putFile({ payload }: Action<{ file: FileField }>) {
+      const answer = await putFile({ ...payload, file: payload?.file as FileField });
+      return answer?.ret.code === true ? answer.data : undefined;
+    },
+  },
 });
 
 export default systemModel;

@@ -1,5 +1,19 @@
-import { defineModel, type PagedList, type Payload } from '../app/types';
+import { Alert } from 'react-native';
+
+import { NavigationActions, StackActions } from '../app/navigation';
+import { defineModel, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import type { ResultPageParams } from '../components/ResultPage';
+import { success as successBanner } from '../libs/DropMsg';
+import { push } from '../platform/push';
+import { wechat } from '../platform/wechat';
+import * as services from '../services';
+import type { Id, LoginAnswer, MemberInfo, PageAnswer, TokenInfo, WxLoginAnswer } from '../services/types';
+import Storage from '../utils/Storage';
+import Toast from '../utils/toast';
+import { getResetAction } from '../utils/Utils';
+import { errorText } from './errorText';
 import { updateData, updatePagination } from './reducers';
+import { AUTH_SCOPE, AUTH_STATE, checkWechat } from './wechat';
 
 export interface UserState {
   memberInfo: Payload;
@@ -10,11 +24,278 @@ export interface UserState {
   myCargoList?: PagedList;
 }
 
+export interface LoginInfoPayload {
+  memberInfo?: MemberInfo | Payload;
+  tokenInfo?: TokenInfo | Payload;
+}
+
+const LOADING_TEXT = '加载中...';
+
+/** The loading toast an effect shows during its request; removing it comes first on both outcomes. */
+async function withLoading<T>(request: () => Promise<T>): Promise<T> {
+  const key = Toast.loading(LOADING_TEXT, 0);
+  try {
+    return await request();
+  } finally {
+    Toast.remove(key);
+  }
+}
+
+/** Merges the payload's given fields over the slice: an absent record leaves the held one as it is. */
+function mergeGiven(state: UserState, { payload }: Action): UserState {
+  const given = Object.fromEntries(Object.entries(payload ?? {}).filter(([, value]) => value !== undefined));
+  return { ...state, ...given };
+}
+
+/** Binds the push account; nothing waits for it and its failure changes nothing. */
+function bindPushAccount(phone: unknown): Promise<unknown> | null {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
+  const alias = String(phone);
+  if (!alias) return null;
+  return push.bindAlias(alias).catch(() => null);
+}
+
+function resultPage(params: ResultPageParams) {
+  return { routeName: 'ResultPage', params };
+}
+
+type PagedService = (request: Payload) => Promise<{ data?: unknown; ret: { code: unknown } }>;
+
+/** Loads one page and merges it into the list under `key`; a refused request changes nothing. */
+async function loadPage(service: PagedService, key: string, request: Payload | undefined, put: EffectContext['put']) {
+  const answer = await service(request ?? {});
+  if (answer.ret.code !== true) return;
+  const page = (answer.data ?? {}) as Partial<PageAnswer<unknown>>;
+  await put({
+    type: 'updatePagination',
+    payload: { ...request, key, dataList: page.records ?? [], totalPage: page.pages },
+  });
+}
+
 const userModel = defineModel<UserState>({
   namespace: 'user',
   state: { memberInfo: {}, address: {}, recordList: { dataList: [] } },
-  reducers: { updateData, updatePagination },
-  effects: {},
+  reducers: {
+    updateData,
+    updatePagination,
+    // The storage writes and the push binding that go with these two are done by the effects of the
+    // same names, which the store runs after the reducer for every such action.
+    updateLoginInfo: mergeGiven,
+    updateUnLoginInfo: mergeGiven,
+  },
+  effects: {
+    /** Persists the member record and the token (an absent token keeps the stored one) and binds the push account. */
+    async updateLoginInfo({ payload }: Action<LoginInfoPayload>) {
+      const { memberInfo, tokenInfo } = payload ?? {};
+      // The token goes first: the browser's push stream reads it when it binds.
+      Storage.setToken(tokenInfo);
+      Storage.setLogin(memberInfo);
+      void bindPushAccount(memberInfo?.phone);
+    },
+
+    async updateUnLoginInfo({ payload }: Action<LoginInfoPayload>) {
+      Storage.setToken(payload?.tokenInfo);
+    },
+
+    async register({ payload }: Action) {
+      const answer = await withLoading(() => services.register(payload ?? {}));
+      if (answer.ret.code !== true) return undefined;
+      bindPushAccount(payload?.phone)?.then((bound) => {
+        Alert.alert(`账号绑定:${JSON.stringify(bound)}`);
+      });
+      return true;
+    },
+
+    async login({ payload }: Action<{ account: string; password: string }>, { put }: EffectContext) {
+      const answer = await services.login({ account: payload?.account ?? '', password: payload?.password ?? '' });
+      const succeeded = answer.ret.code === true;
+      const data = (answer.data ?? {}) as LoginAnswer;
+
+      if (data.status === '3') {
+        // Only the token is kept, so that the certificates can be sent again.
+        if (succeeded) await put({ type: 'updateUnLoginInfo', payload: { tokenInfo: data.tokenInfo } });
+        await put(
+          NavigationActions.navigate(
+            resultPage({
+              type: 'userInfo.failed',
+              remark: data.reason ?? '',
+              onClick: (page) => page.goRouter('RegisterImg', { resultPageFlag: true }),
+            }),
+          ),
+        );
+        return;
+      }
+      if (data.status === '1') {
+        await put(
+          NavigationActions.navigate(
+            resultPage({ type: 'userInfo.success', onClick: (page) => page.goRouter('Login') }),
+          ),
+        );
+        return;
+      }
+      if (data.status === '0') {
+        Toast.info('用户名密码不对');
+        return;
+      }
+      if (!succeeded) return;
+      await put({ type: 'updateLoginInfo', payload: { memberInfo: data.memberInfo, tokenInfo: data.tokenInfo } });
+      await put(getResetAction('Main'));
+    },
+
+    async wxLogin({ payload }: Action<{ code?: string }>, { put }: EffectContext) {
+      const answer = await services.wxLogin({ code: payload?.code ?? '' });
+      if (answer.ret.code !== true) return;
+      const data = (answer.data ?? {}) as WxLoginAnswer;
+      if (data.tokenInfo) {
+        await put({ type: 'updateLoginInfo', payload: { memberInfo: data.memberInfo, tokenInfo: data.tokenInfo } });
+        await put(getResetAction('Main'));
+        return;
+      }
+      await put(NavigationActions.navigate({ routeName: 'RegisterCode', params: { openId: data.openId ?? '' } }));
+    },
+
+    async wxBindByUser(_action: Action, { put }: EffectContext) {
+      try {
+        if (!(await checkWechat())) return;
+        const grant = await wechat.sendAuthRequest(AUTH_SCOPE, AUTH_STATE);
+        if (grant.errCode !== 0) {
+          Toast.fail(`微信登录失败:${grant.errCode}`);
+          return;
+        }
+        const answer = await services.wxBindByUser({ code: grant.code ?? '' });
+        if (answer.ret.code !== true) return;
+        put({ type: 'getMyDetailInfo' }).catch(() => {});
+        successBanner('微信绑定成功');
+      } catch (error) {
+        Toast.fail(`失败:${errorText(error)}`);
+      }
+    },
+
+    async codeCheck({ payload }: Action<{ referralCode: string }>) {
+      const answer = await services.codeCheck({ referralCode: payload?.referralCode ?? '' });
+      return answer.ret.code === true ? true : undefined;
+    },
+
+    /** True only when the server says the number is registered already (`data` exactly true). */
+    async getPhoneCode({ payload }: Action<{ phone: string; phoneType: number | string }>) {
+      const answer = await withLoading(() => services.getPhoneCode({ ...payload }));
+      return answer.ret.code === true && answer.data === true;
+    },
+
+    async getIdCard({ payload }: Action) {
+      const answer = await services.getIdCard({ ...payload });
+      if (!answer || answer.ret.code !== true || !answer.data) return false;
+      return answer.data;
+    },
+
+    async checkPhoneCode({ payload }: Action<{ phone: string; verificationCode: string }>) {
+      const answer = await withLoading(() => services.checkPhoneCode({ ...payload }));
+      return answer.ret.code === true;
+    },
+
+    async passwordUpdate({ payload }: Action, { put }: EffectContext) {
+      const answer = await withLoading(() => services.passwordUpdate({ ...payload }));
+      if (answer.ret.code !== true) return;
+      Toast.success('密码修改成功！', 1.5);
+      await put(NavigationActions.back());
+    },
+
+    async phoneUpdate({ payload }: Action, { put }: EffectContext) {
+      const answer = await withLoading(() => services.phoneUpdate({ ...payload }));
+      if (answer.ret.code !== true) return;
+      await put({ type: 'updateLoginInfo', payload: { memberInfo: answer.data?.memberInfo } });
+      await put(NavigationActions.back());
+    },
+
+    async headImgUpdate({ payload }: Action, { put }: EffectContext) {
+      const answer = await services.headImgUpdate({ ...payload });
+      if (answer.ret.code !== true) return;
+      await put({ type: 'updateLoginInfo', payload: { memberInfo: answer.data?.memberInfo } });
+      Toast.success('修改成功');
+    },
+
+    async logout(_action: Action, { put }: EffectContext) {
+      const answer = await services.logout({});
+      if (answer.ret.code !== true) return;
+      await put(NavigationActions.navigate({ routeName: 'Login' }));
+    },
+
+    async cashOut({ payload }: Action, { put }: EffectContext) {
+      const answer = await withLoading(() => services.cashOut({ ...payload }));
+      if (answer.ret.code !== true) return;
+      put({ type: 'getMyDetailInfo' }).catch(() => {});
+      await put(StackActions.replace(resultPage({ type: 'moneyPay.withDraw' })));
+    },
+
+    async forgetPwd({ payload }: Action, { put }: EffectContext) {
+      const answer = await withLoading(() => services.forgetPwd({ ...payload }));
+      if (answer.ret.code !== true) return;
+      await put(NavigationActions.back());
+    },
+
+    async repeatSubmitInfo({ payload }: Action, { put }: EffectContext) {
+      const answer = await services.repeatSubmitInfo({ ...payload });
+      if (answer.ret.code !== true) return;
+      Toast.info('提交成功', 2);
+      await put(
+        StackActions.replace(resultPage({ type: 'userInfo.repeat', onClick: (page) => page.goRouter('Login') })),
+      );
+    },
+
+    /** The single refresh of the member record; an empty record when it fails. */
+    async getMyDetailInfo(_action: Action, { put }: EffectContext) {
+      const answer = await services.getMyDetailInfo({});
+      if (answer.ret.code !== true || !answer.data || typeof answer.data !== 'object') return {};
+      const memberInfo = { ...answer.data } as MemberInfo;
+      await put({ type: 'updateLoginInfo', payload: { memberInfo } });
+      return memberInfo;
+    },
+
+    async myTeams({ payload }: Action, { put }: EffectContext) {
+      await loadPage(services.myTeams as PagedService, 'teams', payload, put);
+    },
+
+    async getAddress({ payload }: Action, { put }: EffectContext) {
+      await loadPage(services.getAddress as PagedService, 'address', payload, put);
+    },
+
+    async contactPhone() {
+      const answer = await services.contactPhone({});
+      return answer.ret.code === true ? answer.data : undefined;
+    },
+
+    async addAddress({ payload }: Action, { put }: EffectContext) {
+      const answer = await services.addAddress({ ...payload });
+      if (answer.ret.code !== true) return undefined;
+      await put({ type: 'amap/setPoi', payload: { selectedPoi: {} } });
+      successBanner('地址添加成功');
+      return true;
+    },
+
+    async delAddress(
+      { payload }: Action<{ params?: Payload; pagination?: { onFresh?: () => void } | null }>,
+    ) {
+      const answer = await services.delAddress({ ...payload?.params });
+      if (answer.ret.code !== true) return undefined;
+      payload?.pagination?.onFresh?.();
+      return true;
+    },
+
+    async transactionRecord({ payload }: Action, { put }: EffectContext) {
+      await loadPage(services.transactionRecord as PagedService, 'recordList', payload, put);
+    },
+
+    async myCargoSources({ payload }: Action, { put }: EffectContext) {
+      await loadPage(services.myCargoSources as PagedService, 'myCargoList', payload, put);
+    },
+
+    async repeatMycargo({ payload }: Action<{ cargoSourcesId: Id }>) {
+      const answer = await services.repeatMycargo({ ...payload });
+      if (answer.ret.code !== true) return undefined;
+      Toast.success('重新发布成功', 1);
+      return true;
+    },
+  },
 });
 
 export default userModel;

@@ -5,7 +5,7 @@ import { originGet, originPost } from '../utils/request';
 import { alipay } from './alipay.web';
 import { WechatError, wechat } from './wechat.web';
 
-jest.mock('../utils/request', () => ({ originGet: jest.fn(), originPost: jest.fn() }), { virtual: true });
+jest.mock('../utils/request', () => ({ originGet: jest.fn(), originPost: jest.fn() }));
 
 const mockGet = originGet as jest.Mock;
 const mockPost = originPost as jest.Mock;
