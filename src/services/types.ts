@@ -249,10 +249,10 @@ export interface TransactionRecord {
   [field: string]: unknown;
 }
 
-/** Data of a paged answer. */
+/** Data of a paged answer (an outside answer: either field may be missing). */
 export interface PageAnswer<T> {
-  records: T[];
-  pages: number;
+  records?: T[];
+  pages?: number;
   [field: string]: unknown;
 }
 
@@ -317,10 +317,10 @@ export type AmapText = string | [];
 
 export interface AmapPoi {
   id?: string;
-  name?: string;
+  name?: AmapText;
   address?: AmapText;
   /** Longitude and latitude joined by a comma. */
-  location?: string;
+  location?: AmapText;
   pname?: AmapText;
   cityname?: AmapText;
   adname?: AmapText;

@@ -1,0 +1,123 @@
+import { get, post, postFileForm, type Params, type RequestResult } from '../utils/request';
+import { contract, type Contract, type ContractEntry, type RequestForm, type ServiceName } from './contract';
+
+export { distance, searchByName, searchByPoi } from './amap';
+export { contract } from './contract';
+export type {
+  AddAddressParams,
+  CertificateFields,
+  Contract,
+  ContractEntry,
+  NoParams,
+  OrderIdParams,
+  OrderListParams,
+  PayConfirmParams,
+  PayWay,
+  PhoneType,
+  PublishParams,
+  RegisterParams,
+  RepeatSubmitParams,
+  RequestForm,
+  ServiceName,
+  SubscribeSaveParams,
+  UploadFields,
+} from './contract';
+export type { DistanceParams, SearchByNameParams, SearchByPoiParams } from './amap';
+export type * from './types';
+export type { RequestResult } from '../utils/request';
+
+type ParamsOf<E> = E extends ContractEntry<infer P, unknown, RequestForm> ? P : never;
+type AnswerOf<E> = E extends ContractEntry<unknown, infer A, RequestForm> ? A : never;
+
+/** What a call gives: an upload can end without a result (HTTP status other than 200). */
+type ResultOf<E> = E extends { form: 'UPLOAD' }
+  ? Promise<RequestResult<AnswerOf<E>> | undefined>
+  : Promise<RequestResult<AnswerOf<E>>>;
+
+/**
+ * A service function. Its parameter names are typed; every one may be left out, because models pass
+ * on payloads that screens built and the server checks what arrives.
+ */
+export type ServiceFunction<E> = (params?: Partial<ParamsOf<E>>) => ResultOf<E>;
+
+export type Services = { [K in ServiceName]: ServiceFunction<Contract[K]> };
+
+function makeService(entry: ContractEntry<unknown, unknown>) {
+  return (params: unknown = {}) => {
+    const record = (params ?? {}) as Params;
+    switch (entry.form) {
+      case 'GET':
+        return get(entry.path, record);
+      case 'POST':
+        return post(entry.path, record);
+      case 'UPLOAD':
+        return postFileForm(entry.path, record);
+    }
+  };
+}
+
+function makeServices(): Services {
+  const made: Record<string, unknown> = {};
+  for (const name of Object.keys(contract) as ServiceName[]) made[name] = makeService(contract[name]);
+  return made as Services;
+}
+
+export const services = makeServices();
+
+export const {
+  register,
+  login,
+  wxLogin,
+  wxBindByUser,
+  codeCheck,
+  getPhoneCode,
+  getIdCard,
+  checkPhoneCode,
+  passwordUpdate,
+  phoneUpdate,
+  headImgUpdate,
+  logout,
+  cashOut,
+  forgetPwd,
+  repeatSubmitInfo,
+  getMyDetailInfo,
+  myTeams,
+  contactPhone,
+  transactionRecord,
+  myCargoSources,
+  repeatMycargo,
+  payerDetailInfo,
+  getAddress,
+  addAddress,
+  delAddress,
+  getGoods,
+  getDetail,
+  publish,
+  userCargoList,
+  getParam,
+  cargoRepeatInfo,
+  deteleOrder,
+  subscribeList,
+  subscribeSave,
+  subscribeRemove,
+  submitOrder,
+  shipperOrderList,
+  carrierOrderList,
+  shipperOrderDetail,
+  carrierOrderDetail,
+  payConfirmCommission,
+  payConfirmPayment,
+  closeOrder,
+  cancelOrder,
+  confirmCancel,
+  refuseCancel,
+  unloadingComplate,
+  confirmReceiptOrder,
+  confirmMoney,
+  complaintOrder,
+  getAgreement,
+  fetchDicts,
+  putFile,
+} = services;
+
+export default services;

@@ -1,0 +1,131 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { pathToFileURL } from 'url';
+
+import { parseMultipart, startTestServer, type SeenRequest, type TestServer } from '../test/httpServer';
+import { nodeTransport } from '../test/nodeTransport';
+import { setTransport } from '../utils/request';
+import { contract, distance, searchByName, searchByPoi, services } from './index';
+
+jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+
+const mockSettings = { baseUrl: '', amapUrl: '', amapKey: 'fixed-key-0123456789abcdef01234567' };
+jest.mock('../utils/settings', () => ({
+  __esModule: true,
+  default: {
+    get baseUrl() {
+      return mockSettings.baseUrl;
+    },
+    get amapUrl() {
+      return mockSettings.amapUrl;
+    },
+    get amapKey() {
+      return mockSettings.amapKey;
+    },
+  },
+}));
+
+let server: TestServer;
+const last = (): SeenRequest => server.seen[server.seen.length - 1];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockSettings.baseUrl = `${server.origin}/api/`;
+  mockSettings.amapUrl = `${server.origin}/amap/`;
+  setTransport(nodeTransport().transport);
+});
+
+afterAll(async () => {
+  setTransport(null);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.seen.length = 0;
+  server.handle(() => ({ body: { code: 200, msg: 'ok', data: { records: [], pages: 0 } } }));
+});
+
+describe('server calls', () => {
+  it.each([
+    ['login', { account: '13800000001', password: 'pw' }, 'POST', '/api/blade-web/member/login', { account: '13800000001', password: 'pw' }],
+    ['getMyDetailInfo', undefined, 'POST', '/api/blade-web/member/myDetails', {}],
+    ['logout', undefined, 'GET', '/api/blade-web/member/quitLogin', null],
+    ['getPhoneCode', { phone: '13800000001', phoneType: 1 }, 'GET', '/api/blade-web/member/verification?phone=13800000001&phoneType=1', null],
+    ['myTeams', { current: 2, size: 10, isFresh: false, isChange: false }, 'GET', '/api/blade-web/member/myTeam?current=2&size=10&isFresh=false&isChange=false', null],
+    ['shipperOrderList', { current: 1, size: 10, status: undefined }, 'GET', '/api/blade-web/order/shipperOrderList?current=1&size=10', null],
+    ['unloadingComplate', { orderId: 5 }, 'GET', '/api/blade-web/order/unloadingCompleted?orderId=5', null],
+    ['submitOrder', { cargoId: 7, payWay: '2' }, 'POST', '/api/blade-web/order/payCommission', { cargoId: 7, payWay: '2' }],
+    ['repeatMycargo', { cargoSourcesId: 3 }, 'POST', '/api/blade-web/cargosources/repeat', { cargoSourcesId: 3 }],
+    ['cargoRepeatInfo', { cargoSourcesId: 3 }, 'POST', '/api//blade-web/cargosources/repeat', { cargoSourcesId: 3 }],
+    ['deteleOrder', { ids: 3 }, 'POST', '/api//blade-web/cargosources/remove', { ids: 3 }],
+    ['fetchDicts', { code: '', types: ['ratio', 'demand'] }, 'GET', '/api/blade-system/dict/fetchDicts?code=&types=ratio,demand', null],
+    ['getAgreement', { type: '2' }, 'GET', '/api/blade-web/pact/detail?type=2', null],
+  ] as const)('%s sends %p as %s %s', async (name, params, method, url, body) => {
+    const call = services[name] as (params?: object) => Promise<unknown>;
+    await call(params);
+    expect(last().method).toBe(method);
+    expect(last().url).toBe(url);
+    if (body !== null) expect(JSON.parse(last().body.toString())).toEqual(body);
+  });
+
+  it('uploads send the picture as a part named by its key', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'services-'));
+    try {
+      const file = path.join(dir, 'card.png');
+      fs.writeFileSync(file, 'card');
+      const result = await services.getIdCard({ realName: '张三', file: { isFile: true, data: pathToFileURL(file).href } });
+      expect(result?.ret.code).toBe(true);
+      expect(last().url).toBe('/api/blade-web/member/cardFile');
+      expect(parseMultipart(last()).map((part) => [part.name, part.fileName])).toEqual([
+        ['realName', undefined],
+        ['file', 'file.jpg'],
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('every call of the table is offered as a function', () => {
+    for (const name of Object.keys(contract)) expect(typeof services[name as keyof typeof services]).toBe('function');
+    expect(Object.values(contract).filter((entry) => entry.path.startsWith('/')).map((entry) => entry.path)).toEqual([
+      '/blade-web/cargosources/repeat',
+      '/blade-web/cargosources/remove',
+    ]);
+  });
+});
+
+describe('AMap', () => {
+  beforeEach(() => {
+    server.handle(() => ({ body: { status: '1', info: 'OK' } }));
+  });
+
+  it.each([
+    [
+      'searchByName',
+      () => searchByName({ keywords: '%E5%8C%97%E4%BA%AC', extensions: 'all', key: 'caller', datatype: 'all' }),
+      '/amap/v3/place/text?keywords=%E5%8C%97%E4%BA%AC&extensions=all&key=fixed-key-0123456789abcdef01234567&datatype=poi',
+    ],
+    [
+      'searchByPoi',
+      () => searchByPoi({ location: '116.4,39.9', radius: 500, extensions: 'base' }),
+      '/amap/v3/geocode/regeo?location=116.4,39.9&radius=10&extensions=all&key=fixed-key-0123456789abcdef01234567',
+    ],
+    [
+      'distance',
+      () => distance({ origins: '116.4,39.9', destination: '117.2,39.1', type: 0 }),
+      '/amap/v3/distance?origins=116.4,39.9&destination=117.2,39.1&type=1&key=fixed-key-0123456789abcdef01234567',
+    ],
+  ])('%s puts the fixed fields over the caller fields', async (_name, call, url) => {
+    await expect(call()).resolves.toEqual({ status: '1', info: 'OK' });
+    expect(last().url).toBe(url);
+    expect(last().headers).not.toHaveProperty('accesstoken');
+  });
+
+  it('a failed request gives an answer without status', async () => {
+    server.handle(() => ({ body: 'not json' }));
+    const answer = await distance({ origins: '1,1', destination: '2,2' });
+    expect(answer.status).toBeUndefined();
+    expect(answer.ret?.code).toBe(false);
+  });
+});
