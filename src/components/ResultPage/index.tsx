@@ -29,7 +29,7 @@ export default function ResultPage({ route }: ResultPageProps) {
 
   const onButton = () => (onClick ? onClick(page) : page.goBack());
   const onShare = (target: ShareTarget) =>
-    page.dispatch(target === 1 ? 'wechat/shareToSession' : 'wechat/shareToTimeline', shareInfo ?? {});
+    void page.dispatch(target === 1 ? 'wechat/shareToSession' : 'wechat/shareToTimeline', shareInfo ?? {}).catch(() => {});
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from '../../utils/toast';
+import { renderScreen, settle, typeInto } from './accountTestKit';
+import ForgotPwd, { RESET_FIELDS } from './ForgotPwd';
+
+jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+
+const FULL = {
+  fullName: '张三',
+  idCard: '110101199001011234',
+  phone: '13800000002',
+  verificationCode: '1234567',
+  newPassword: 'new-secret',
+  rePassword: 'other-secret',
+};
+
+function setup(registered = false) {
+  const getPhoneCode = jest.fn(async () => registered);
+  const forgetPwd = jest.fn(async () => undefined);
+  const view = renderScreen(<ForgotPwd />, { 'user/getPhoneCode': getPhoneCode, 'user/forgetPwd': forgetPwd });
+  return { ...view, getPhoneCode, forgetPwd };
+}
+
+function fill(values: Partial<typeof FULL>) {
+  for (const field of RESET_FIELDS) {
+    const value = values[field.key];
+    if (value) typeInto(field.placeholder, value);
+  }
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ForgotPwd', () => {
+  it.each(RESET_FIELDS.map((f) => [f.label, f.key] as const))('without %s asks to fill everything in', async (_label, key) => {
+    const { forgetPwd } = setup();
+    fill({ ...FULL, [key]: '' });
+    fireEvent.press(screen.getByText('确认'));
+    await act(settle);
+    expect(Toast.info).toHaveBeenCalledWith('请将信息填写完整');
+    expect(forgetPwd).not.toHaveBeenCalled();
+  });
+
+  it('sends all six texts, different passwords and a long code included; the server decides', async () => {
+    const { forgetPwd } = setup();
+    fill(FULL);
+    fireEvent.press(screen.getByText('确认'));
+    await act(settle);
+    expect(forgetPwd).toHaveBeenCalledWith(FULL);
+  });
+
+  it('asks for no code for a 10-digit number', async () => {
+    const { getPhoneCode } = setup();
+    typeInto('请输入手机号', '1380000000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await act(settle);
+    expect(Toast.info).toHaveBeenCalledWith('填写正确的手机格式');
+    expect(getPhoneCode).not.toHaveBeenCalled();
+  });
+
+  it('asks for a reset code and starts the countdown; a press meanwhile asks again, the countdown goes on', async () => {
+    jest.useFakeTimers();
+    const { getPhoneCode } = setup(false);
+    typeInto('请输入手机号', '13800000002');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await act(settle);
+    expect(getPhoneCode).toHaveBeenCalledWith({ phoneType: 2, phone: '13800000002' });
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByText('57s'));
+    await act(settle);
+    expect(getPhoneCode).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('56s')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('keeps everything typed when the server refuses', async () => {
+    const { forgetPwd } = setup();
+    forgetPwd.mockRejectedValueOnce(new Error('refused'));
+    fill(FULL);
+    fireEvent.press(screen.getByText('确认'));
+    await act(settle);
+    expect(screen.getByPlaceholderText('请输入身份证号').props.value).toBe(FULL.idCard);
+  });
+});
