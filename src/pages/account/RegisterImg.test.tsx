@@ -27,8 +27,8 @@ let counter = 0;
 function setup(resultPageFlag = false) {
   const putFile = jest.fn(async () => ({ link: `http://s/file${++counter}.jpg` }));
   const getIdCard = jest.fn(async () => ({ url: 'http://s/idfront.jpg', idCard: '110101199001011234' }));
-  const register = jest.fn(async () => true);
-  const repeatSubmitInfo = jest.fn(async () => undefined);
+  const register = jest.fn(async (_payload: unknown) => true);
+  const repeatSubmitInfo = jest.fn(async (_payload: unknown) => undefined);
   const params = resultPageFlag
     ? { resultPageFlag: true }
     : { phone: '13900000009', verificationCode: '123456', password: 'p', referralCode: 'AB12CD34', openId: '', shareWay: '2' };
