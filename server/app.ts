@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { loadConfig, type ServerConfig } from './config';
+import { Context } from './context';
+import { openDatabase } from './db';
+import { sweep } from './domain/orders';
+import { ok } from './http';
+import { amapRoutes } from './routes/amap';
+import { cargoRoutes } from './routes/cargo';
+import { commonRoutes } from './routes/common';
+import { devRoutes } from './routes/dev';
+import { memberRoutes } from './routes/member';
+import { orderRoutes } from './routes/order';
+import { pushRoutes } from './routes/push';
+import { sandboxRoutes } from './routes/sandbox';
+import { shareRoutes } from './routes/share';
+import { updateRoutes } from './routes/updates';
+import { seedDemo } from './seed';
+import { Refusal } from './validate';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Upload answers keep HTTP status 200 so that the app shows the refusal's message. */
+    upload?: boolean;
+  }
+}
+
+export interface StartOptions extends Partial<ServerConfig> {
+  /** Quiet by default in tests: no request lines. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: Context;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function envelopeStatus(code: number): number {
+  return code >= 400 && code < 600 ? code : 400;
+}
+
+export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Request logging stays off: the built-in lines would carry queries that hold tokens and codes.
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = String(body).trim();
+    if (textBody === '') return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new Refusal(400, '请求内容不是有效的JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
+    const upload = req.routeOptions.config?.upload === true;
+    if (error instanceof Refusal) {
+      return reply.code(upload ? 200 : envelopeStatus(error.code)).send({ code: error.code, msg: error.message, data: null });
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const msg = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '请求格式不正确';
+      return reply.code(upload ? 200 : status).send({ code: status, msg, data: null });
+    }
+    // Only the error's name and message: bodies and headers may hold passwords and tokens.
+    console.error(`[error] ${req.method} ${req.url.split('?')[0]}: ${error.name}: ${error.message}`);
+    return reply.code(500).send({ code: 500, msg: '服务器开小差了，请稍后再试', data: null });
+  });
+
+  if (ctx.config.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  // The Expo dev server runs on another local port.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'accessToken, Content-Type, X-Requested-With, Accept');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/ping', async () => ok('pong'));
+      memberRoutes(api, ctx);
+      cargoRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      commonRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  amapRoutes(app, ctx);
+  sandboxRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  updateRoutes(app, ctx);
+  shareRoutes(app, ctx);
+  if (ctx.config.devEndpoints) devRoutes(app, ctx);
+
+  fs.mkdirSync(ctx.filesDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: ctx.filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  const webRoot = ctx.config.webRoot;
+  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Files added to the build after start-up are served too.
+    app.get('/*', (req, reply) => {
+      const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+      const file = path.resolve(webRoot, rel);
+      if (rel && file.startsWith(webRoot + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) return reply.sendFile(rel);
+      return reply.sendFile('index.html');
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathOnly = req.url.split('?')[0];
+    if (/^\/(api|amap|files|sandbox|push|updates|dev)(\/|$)/.test(pathOnly) || req.method !== 'GET') {
+      return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    }
+    if (!hasWeb) {
+      return reply.type('text/plain; charset=utf-8').send('The web app has not been built yet: run `npm run build:web`, then restart the server.\n');
+    }
+    return reply.code(404).send({ code: 404, msg: '页面不存在', data: null });
+  });
+
+  return app;
+}
+
+/** Opens the data directory, seeds an empty database and starts listening. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const base = loadConfig({ ...process.env, PORT: '0' });
+  const config: ServerConfig = {
+    ...base,
+    port: 0,
+    logRequests: options.logRequests ?? options.quiet === false,
+    ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)),
+  } as ServerConfig;
+  if (options.dataDir) config.dataDir = path.resolve(options.dataDir);
+  const db = openDatabase(config.dataDir);
+  const ctx = new Context(db, config);
+  if (config.seedDemo) seedDemo(ctx);
+  const app = await buildApp(ctx);
+  await app.listen({ port: config.port, host: config.host });
+  const port = (app.server.address() as AddressInfo).port;
+  const timer = setInterval(() => sweep(ctx, true), 30_000);
+  timer.unref();
+  return {
+    url: `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
+    port,
+    ctx,
+    app,
+    async close() {
+      clearInterval(timer);
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+/** Every setting of the server, read from the environment by `loadConfig`. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Serves /dev/… (SMS outbox, admin shortcuts) when true. Never on in production. */
+  devEndpoints: boolean;
+  amapKey: string;
+  demoPassword: string;
+  /** Lifetime of a login token in seconds. */
+  tokenTtl: number;
+  contactPhone: string;
+  complaintPhone: string;
+  /** Directory of the web build served at "/". */
+  webRoot: string;
+  /** Writes one line per request (method, path without query, status, time) to stdout. */
+  logRequests: boolean;
+  /** Seeds the demo members, listings and orders into an empty database. */
+  seedDemo: boolean;
+}
+
+export const DEFAULT_AMAP_KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
+export const DEFAULT_DEMO_PASSWORD = 'yunqi123';
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value === '1' || value.toLowerCase() === 'true' || value.toLowerCase() === 'yes';
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const ttl = Number(env.TOKEN_TTL ?? 7 * 24 * 3600);
+  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error(`TOKEN_TTL must be a positive number of seconds`);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    devEndpoints: flag(env.DEV_ENDPOINTS, false),
+    amapKey: env.AMAP_KEY || DEFAULT_AMAP_KEY,
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    tokenTtl: ttl,
+    contactPhone: env.CONTACT_PHONE ?? '400-820-5566',
+    complaintPhone: env.COMPLAINT_PHONE ?? '400-820-5577',
+    webRoot: path.resolve(env.WEB_ROOT || path.join(__dirname, '..', 'dist')),
+    logRequests: flag(env.LOG_REQUESTS, true),
+    seedDemo: flag(env.SEED_DEMO, true),
+  };
+}

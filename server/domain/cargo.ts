@@ -1,0 +1,328 @@
+import type { Context } from '../context';
+import { dictValue, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } from '../dicts';
+import { absoluteUrl } from '../files';
+import { businessNumber, formatTime, yuan } from '../util';
+import { memberBasic, type MemberRow } from './members';
+
+export interface ListingRow {
+  id: number;
+  number: string;
+  sender_id: number;
+  name: string;
+  count: number;
+  weight: number;
+  price: number;
+  total_price_cents: number;
+  ratio: string;
+  expire_time: string;
+  type: string;
+  vehicle_length: string;
+  vehicle_model: string;
+  load_time: string;
+  unload_time: string;
+  remark: string;
+  pay_type: string;
+  settlement_method: string;
+  share_url: string;
+  kilometer: number;
+  cover_image: string;
+  pictures: string;
+  load_id: number | null;
+  unload_id: number | null;
+  load_address: string;
+  unload_address: string;
+  start_address: string;
+  end_address: string;
+  start_province_code: string;
+  start_city_code: string;
+  start_district_code: string;
+  end_province_code: string;
+  end_city_code: string;
+  end_district_code: string;
+  commission_cents: number;
+  commission_service_charge_cents: number;
+  open: number;
+  hidden: number;
+  deleted: number;
+  create_time: number;
+  expires_at: number;
+}
+
+export interface AddressSnapshot {
+  id: number;
+  contactMan: string;
+  phone: string;
+  detailedAddress: string;
+  name: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  province: string;
+  city: string;
+  district: string;
+  provinceCode: string;
+  cityCode: string;
+  districtCode: string;
+  fullAddress: string;
+}
+
+export interface AddressRow {
+  id: number;
+  member_id: number;
+  contact_man: string;
+  phone: string;
+  detailed_address: string;
+  name: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  province: string;
+  city: string;
+  district: string;
+  province_code: string;
+  city_code: string;
+  district_code: string;
+  create_time: number;
+}
+
+export function addressRecord(a: AddressRow): AddressSnapshot & { createTime: string } {
+  return {
+    id: a.id,
+    contactMan: a.contact_man,
+    phone: a.phone,
+    detailedAddress: a.detailed_address,
+    name: a.name,
+    address: a.address,
+    longitude: a.longitude,
+    latitude: a.latitude,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    provinceCode: a.province_code,
+    cityCode: a.city_code,
+    districtCode: a.district_code,
+    fullAddress: fullAddress(a),
+    createTime: formatTime(a.create_time),
+  };
+}
+
+function fullAddress(a: AddressRow): string {
+  const region = [a.province, a.city === a.province ? '' : a.city, a.district].join('');
+  return a.detailed_address.startsWith(region) ? a.detailed_address : `${region}${a.detailed_address}`;
+}
+
+/** Short place name of an address: the city (the province for municipalities) and the district. */
+export function shortPlace(a: { province: string; city: string; district: string }): string {
+  const city = !a.city || a.city === '市辖区' ? a.province : a.city;
+  return `${city}${a.district === city ? '' : a.district}`;
+}
+
+/** Commission of one vehicle: the ratio's percentage of the freight, and the payment service charge on it. */
+export function commissionFor(totalPriceCents: number, ratio: string): { commission: number; charge: number } {
+  const commission = Math.round((totalPriceCents * Number(ratio)) / 100);
+  return { commission, charge: Math.round(commission * SERVICE_CHARGE_RATE) };
+}
+
+export const serviceCharge = (amountCents: number): number => Math.round(amountCents * SERVICE_CHARGE_RATE);
+
+type Picture = { path: string; sort: number };
+
+export function listingRecord(l: ListingRow, sender: MemberRow | undefined, origin: string, withSenderPhone: boolean) {
+  let pictures: Picture[] = [];
+  try {
+    pictures = JSON.parse(l.pictures) as Picture[];
+  } catch {
+    pictures = [];
+  }
+  const load = JSON.parse(l.load_address) as AddressSnapshot;
+  const unload = JSON.parse(l.unload_address) as AddressSnapshot;
+  return {
+    id: l.id,
+    number: l.number,
+    name: l.name,
+    coverImage: absoluteUrl(origin, l.cover_image),
+    cargoPictureUrlList: pictures.map((p) => ({ path: absoluteUrl(origin, p.path) })),
+    cargoPictureList: pictures.map((p) => ({ path: absoluteUrl(origin, p.path), sort: p.sort })),
+    payType: l.pay_type,
+    payTypeValue: PAY_TYPE_VALUES[l.pay_type] ?? '',
+    settlementMethod: l.settlement_method,
+    settlementMethodValue: SETTLEMENT_VALUES[l.settlement_method] ?? '',
+    price: l.price,
+    totalPrice: yuan(l.total_price_cents),
+    weight: l.weight,
+    count: l.count,
+    ratio: l.ratio,
+    ratioValue: dictValue('ratio', l.ratio),
+    commission: yuan(l.commission_cents),
+    commissionServiceCharge: yuan(l.commission_service_charge_cents),
+    type: l.type,
+    typeValue: dictValue('cargo_type', l.type),
+    vehicleLength: l.vehicle_length,
+    vehicleLengthValue: dictValue('car_length', l.vehicle_length),
+    vehicleModel: l.vehicle_model,
+    vehicleModelValue: dictValue('demand', l.vehicle_model),
+    loadTime: l.load_time,
+    loadTimeValue: dictValue('duration', l.load_time),
+    unloadTime: l.unload_time,
+    unloadTimeValue: dictValue('duration', l.unload_time),
+    expireTime: l.expire_time,
+    expireTimeValue: dictValue('display_time', l.expire_time),
+    kilometer: l.kilometer,
+    remark: l.remark,
+    startAddress: l.start_address,
+    endAddress: l.end_address,
+    loadAddress: load,
+    unloadAddress: unload,
+    loadId: l.load_id,
+    unloadId: l.unload_id,
+    shareUrl: l.share_url,
+    senderMember: memberBasic(sender, origin, withSenderPhone),
+    createTime: formatTime(l.create_time),
+  };
+}
+
+export interface NewListing {
+  name: string;
+  count: number;
+  weight: number;
+  price: number;
+  totalPriceCents: number;
+  ratio: string;
+  expireTime: string;
+  type: string;
+  vehicleLength: string;
+  vehicleModel: string;
+  loadTime: string;
+  unloadTime: string;
+  remark: string;
+  payType: string;
+  settlementMethod: string;
+  shareUrl: string;
+  kilometer: number;
+  pictures: Picture[];
+  load: AddressRow;
+  unload: AddressRow;
+}
+
+const DAY = 24 * 3600 * 1000;
+
+/** Creates a listing and its waiting order (status 1) in the hall. Call inside a transaction. */
+export function insertListing(ctx: Context, senderId: number, l: NewListing, now: number): number {
+  const { commission, charge } = commissionFor(l.totalPriceCents, l.ratio);
+  const load = addressRecord(l.load);
+  const unload = addressRecord(l.unload);
+  const result = ctx
+    .q(
+      `INSERT INTO listings (number, sender_id, name, count, weight, price, total_price_cents, ratio, expire_time, type,
+        vehicle_length, vehicle_model, load_time, unload_time, remark, pay_type, settlement_method, share_url, kilometer,
+        cover_image, pictures, load_id, unload_id, load_address, unload_address, start_address, end_address,
+        start_province_code, start_city_code, start_district_code, end_province_code, end_city_code, end_district_code,
+        commission_cents, commission_service_charge_cents, open, create_time, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    )
+    .run(
+      businessNumber('HY', now),
+      senderId,
+      l.name,
+      l.count,
+      l.weight,
+      l.price,
+      l.totalPriceCents,
+      l.ratio,
+      l.expireTime,
+      l.type,
+      l.vehicleLength,
+      l.vehicleModel,
+      l.loadTime,
+      l.unloadTime,
+      l.remark,
+      l.payType,
+      l.settlementMethod,
+      l.shareUrl,
+      l.kilometer,
+      l.pictures[0]?.path ?? '',
+      JSON.stringify(l.pictures),
+      l.load.id,
+      l.unload.id,
+      JSON.stringify(load),
+      JSON.stringify(unload),
+      shortPlace(l.load),
+      shortPlace(l.unload),
+      regionCode(l.load.province_code || l.load.district_code, 2),
+      regionCode(l.load.city_code || l.load.district_code, 4),
+      regionCode(l.load.district_code, 6),
+      regionCode(l.unload.province_code || l.unload.district_code, 2),
+      regionCode(l.unload.city_code || l.unload.district_code, 4),
+      regionCode(l.unload.district_code, 6),
+      commission,
+      charge,
+      now,
+      now + Number(l.expireTime) * DAY,
+    );
+  const listingId = Number(result.lastInsertRowid);
+  insertWaitingOrder(ctx, listingId, now);
+  ctx.listingsVersion += 1;
+  return listingId;
+}
+
+/** Region codes compared by their leading digits: 2 for a province, 4 for a city, 6 for a district. */
+export function regionCode(code: string, digits: 2 | 4 | 6): string {
+  const clean = (code ?? '').trim();
+  if (!/^\d+$/.test(clean) || clean.length < digits) return '';
+  return clean.slice(0, digits);
+}
+
+export function insertWaitingOrder(ctx: Context, listingId: number, now: number): void {
+  const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
+  ctx
+    .q(
+      `INSERT INTO orders (number, listing_id, shipper_id, status, pay_type, freight_cents, freight_service_charge_cents,
+        commission_cents, commission_service_charge_cents, create_time, update_time)
+       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      businessNumber('YD', now),
+      listingId,
+      l.sender_id,
+      l.pay_type,
+      l.total_price_cents,
+      serviceCharge(l.total_price_cents),
+      l.commission_cents,
+      l.commission_service_charge_cents,
+      now,
+      now,
+    );
+}
+
+/** Orders of a listing that hold a vehicle (neither cancelled nor closed, and taken). */
+export function takenCount(ctx: Context, listingId: number): number {
+  return (
+    ctx.q('SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN (9, 10)').get(listingId) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** A listing is in progress while it is open in the hall or any of its orders is still running. */
+export const IN_PROGRESS_SQL = `EXISTS (SELECT 1 FROM orders o WHERE o.listing_id = l.id AND o.status IN (1, 2, 3, 4, 5, 7, 8))`;
+
+export function listingInProgress(ctx: Context, listingId: number): boolean {
+  return !!ctx.q(`SELECT 1 FROM listings l WHERE l.id = ? AND ${IN_PROGRESS_SQL}`).get(listingId);
+}
+
+/** Puts a listing back into the hall when it has room for another vehicle and no waiting order. */
+export function reopenIfRoom(ctx: Context, listingId: number, now: number): void {
+  const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
+  if (!l || l.deleted || l.expires_at <= now) return;
+  const waiting = ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND status = 1').get(listingId);
+  if (!l.open) {
+    // Closed by its shipper: stays closed.
+    const closed = ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND status = 10').get(listingId);
+    if (closed) return;
+  }
+  if (!waiting && takenCount(ctx, listingId) < l.count) {
+    insertWaitingOrder(ctx, listingId, now);
+    ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
+    ctx.listingsVersion += 1;
+  }
+}

@@ -1,0 +1,307 @@
+import type { Context } from '../context';
+import { IDENTITY_VALUES } from '../dicts';
+import { absoluteUrl } from '../files';
+import { formatTime, hashPassword, randomReferralCode, randomToken, sha256, yuan } from '../util';
+import { refuse } from '../validate';
+
+export interface MemberRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+  full_name: string;
+  head_img: string;
+  sex: string;
+  id_card: string;
+  status: number;
+  reason: string;
+  disabled: number;
+  member_type: string;
+  identity: string;
+  balance_cents: number;
+  contribution: number;
+  referral_code: string;
+  referrer_id: number | null;
+  share_way: string;
+  open_id: string | null;
+  carrier_power: string;
+  pay_power: string;
+  prepaid_power: string;
+  carrier_power_gratis: string;
+  pay_power_gratis: string;
+  identity_card_positive: string;
+  identity_card_negative: string;
+  man_car: string;
+  drive_card_positive: string;
+  drive_card_negative: string;
+  travel_card_positive: string;
+  travel_card_negative: string;
+  business_license: string;
+  other_material: string;
+  create_time: number;
+  update_time: number;
+}
+
+export const PERMISSIONS = ['carrierPower', 'payPower', 'prepaidPower', 'carrierPowerGratis', 'payPowerGratis'] as const;
+export type Permission = (typeof PERMISSIONS)[number];
+export const PERMISSION_COLUMNS: Record<Permission, string> = {
+  carrierPower: 'carrier_power',
+  payPower: 'pay_power',
+  prepaidPower: 'prepaid_power',
+  carrierPowerGratis: 'carrier_power_gratis',
+  payPowerGratis: 'pay_power_gratis',
+};
+
+export function memberById(ctx: Context, id: number): MemberRow | undefined {
+  return ctx.q('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+export function memberByPhone(ctx: Context, phone: string): MemberRow | undefined {
+  return ctx.q('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+}
+
+export function identityItems(identity: string): { key: string; value: string }[] {
+  return identity
+    .split(',')
+    .filter((key) => IDENTITY_VALUES[key])
+    .map((key) => ({ key, value: IDENTITY_VALUES[key] }));
+}
+
+interface VehicleRow {
+  bus_number: string;
+  travel_card_positive: string;
+  travel_card_negative: string;
+}
+
+/** The member record as the client reads it. */
+export function memberRecord(ctx: Context, m: MemberRow, origin: string) {
+  const vehicles = ctx.q('SELECT bus_number, travel_card_positive, travel_card_negative FROM vehicles WHERE member_id = ? ORDER BY id').all(m.id) as VehicleRow[];
+  const carInfoList = vehicles.map((v) => ({
+    busNumber: v.bus_number,
+    travelCardPositive: absoluteUrl(origin, v.travel_card_positive),
+    travelCardNegative: absoluteUrl(origin, v.travel_card_negative),
+  }));
+  const identity = identityItems(m.identity);
+  let otherMaterial: (string | null)[] = [];
+  try {
+    otherMaterial = (JSON.parse(m.other_material) as (string | null)[]).map((p) => (p ? absoluteUrl(origin, p) : null));
+  } catch {
+    otherMaterial = [null, null];
+  }
+  return {
+    id: m.id,
+    phone: m.phone,
+    fullName: m.full_name,
+    headImg: absoluteUrl(origin, m.head_img),
+    sex: m.sex,
+    idCard: m.id_card,
+    status: String(m.status),
+    reason: m.reason,
+    memberType: m.member_type,
+    identity,
+    identityValue: identity,
+    balance: yuan(m.balance_cents),
+    contributionValue: m.contribution,
+    referralCode: m.referral_code,
+    isBindWechat: m.open_id !== null,
+    carrierPower: m.carrier_power,
+    payPower: m.pay_power,
+    prepaidPower: m.prepaid_power,
+    carrierPowerGratis: m.carrier_power_gratis,
+    payPowerGratis: m.pay_power_gratis,
+    identityCardPositive: absoluteUrl(origin, m.identity_card_positive),
+    identityCardNegative: absoluteUrl(origin, m.identity_card_negative),
+    manCar: absoluteUrl(origin, m.man_car),
+    driveCardPositive: absoluteUrl(origin, m.drive_card_positive),
+    driveCardNegative: absoluteUrl(origin, m.drive_card_negative),
+    travelCardPositive: absoluteUrl(origin, m.travel_card_positive),
+    travelCardNegative: absoluteUrl(origin, m.travel_card_negative),
+    businessLicense: absoluteUrl(origin, m.business_license),
+    otherMaterial,
+    carInfoList,
+    bus_number: carInfoList[0]?.busNumber ?? '',
+    createTime: formatTime(m.create_time),
+  };
+}
+
+/** The short member card shown inside listings and orders. */
+export function memberBasic(m: MemberRow | undefined, origin: string, withPhone: boolean) {
+  if (!m) return {};
+  const identity = identityItems(m.identity);
+  return {
+    id: m.id,
+    fullName: m.full_name,
+    headImg: absoluteUrl(origin, m.head_img),
+    identityValue: identity,
+    status: m.status,
+    ...(withPhone ? { phone: m.phone } : {}),
+  };
+}
+
+export type TokenScope = 'full' | 'resubmit';
+
+export function issueToken(ctx: Context, memberId: number, scope: TokenScope) {
+  const token = randomToken(32);
+  const now = ctx.now();
+  const expiresAt = now + ctx.config.tokenTtl * 1000;
+  ctx.q('INSERT INTO tokens (token_hash, member_id, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    sha256(token),
+    memberId,
+    scope,
+    expiresAt,
+    now,
+  );
+  return { accessToken: token, tokenType: 'bearer', expiresIn: ctx.config.tokenTtl, expireTime: formatTime(expiresAt) };
+}
+
+export interface Authenticated {
+  member: MemberRow;
+  scope: TokenScope;
+  tokenHash: string;
+}
+
+export function authenticate(ctx: Context, token: string | undefined): Authenticated | undefined {
+  if (!token || token.length > 200) return undefined;
+  const tokenHash = sha256(token);
+  const row = ctx.q('SELECT member_id, scope, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
+    | { member_id: number; scope: TokenScope; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at <= ctx.now()) return undefined;
+  const member = memberById(ctx, row.member_id);
+  if (!member || member.disabled) return undefined;
+  return { member, scope: row.scope, tokenHash };
+}
+
+export function revokeTokens(ctx: Context, memberId: number, exceptHash?: string): void {
+  if (exceptHash) ctx.q('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, exceptHash);
+  else ctx.q('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+}
+
+export function uniqueReferralCode(ctx: Context): string {
+  for (;;) {
+    const code = randomReferralCode();
+    if (!ctx.q('SELECT 1 FROM members WHERE referral_code = ?').get(code)) return code;
+  }
+}
+
+export interface NewMember {
+  phone: string;
+  password: string;
+  fullName: string;
+  sex?: string;
+  idCard?: string;
+  status?: number;
+  reason?: string;
+  identity?: string;
+  referralCode?: string;
+  referrerId?: number | null;
+  shareWay?: string;
+  openId?: string | null;
+  memberType?: string;
+  pictures?: Partial<Record<PictureColumn, string>>;
+  otherMaterial?: (string | null)[];
+  permissions?: Partial<Record<Permission, boolean>>;
+  createTime?: number;
+}
+
+export const PICTURE_COLUMNS = [
+  'head_img',
+  'identity_card_positive',
+  'identity_card_negative',
+  'man_car',
+  'drive_card_positive',
+  'drive_card_negative',
+  'travel_card_positive',
+  'travel_card_negative',
+  'business_license',
+] as const;
+export type PictureColumn = (typeof PICTURE_COLUMNS)[number];
+
+export function insertMember(ctx: Context, m: NewMember): number {
+  const now = m.createTime ?? ctx.now();
+  const pictures = m.pictures ?? {};
+  const perms = m.permissions ?? {};
+  const result = ctx
+    .q(
+      `INSERT INTO members (phone, password_hash, full_name, sex, id_card, status, reason, identity, referral_code, referrer_id,
+        share_way, open_id, member_type, head_img, identity_card_positive, identity_card_negative, man_car, drive_card_positive,
+        drive_card_negative, travel_card_positive, travel_card_negative, business_license, other_material,
+        carrier_power, pay_power, prepaid_power, carrier_power_gratis, pay_power_gratis, create_time, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      m.phone,
+      hashPassword(m.password),
+      m.fullName,
+      m.sex ?? '1',
+      m.idCard ?? '',
+      m.status ?? 1,
+      m.reason ?? '',
+      m.identity ?? '',
+      m.referralCode ?? uniqueReferralCode(ctx),
+      m.referrerId ?? null,
+      m.shareWay ?? '2',
+      m.openId ?? null,
+      m.memberType ?? '1',
+      pictures.head_img ?? '',
+      pictures.identity_card_positive ?? '',
+      pictures.identity_card_negative ?? '',
+      pictures.man_car ?? '',
+      pictures.drive_card_positive ?? '',
+      pictures.drive_card_negative ?? '',
+      pictures.travel_card_positive ?? '',
+      pictures.travel_card_negative ?? '',
+      pictures.business_license ?? '',
+      JSON.stringify(m.otherMaterial ?? [null, null]),
+      perms.carrierPower ? '2' : '1',
+      perms.payPower ? '2' : '1',
+      perms.prepaidPower ? '2' : '1',
+      perms.carrierPowerGratis ? '2' : '1',
+      perms.payPowerGratis ? '2' : '1',
+      now,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+/** Roles follow the certificates a member gave: vehicle licence → owner, driving licence → driver, business licence → shipper. */
+export function rolesFromCertificates(m: MemberRow): string {
+  const roles: string[] = [];
+  if (m.drive_card_positive && m.drive_card_negative) roles.push('1');
+  if (m.travel_card_positive && m.travel_card_negative) roles.push('2');
+  if (m.business_license) roles.push('3');
+  return roles.join(',');
+}
+
+/** Staff review: approve. Keeps roles already set; otherwise derives them from the certificates. */
+export function approveMember(ctx: Context, phone: string): MemberRow {
+  return ctx.tx(() => {
+    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+    const identity = m.identity || rolesFromCertificates(m);
+    ctx.q("UPDATE members SET status = 2, reason = '', identity = ?, update_time = ? WHERE id = ?").run(identity, ctx.now(), m.id);
+    if (m.status !== 2 && m.referrer_id) {
+      // A referral that passed review earns its referrer contribution points.
+      ctx.q('UPDATE members SET contribution = contribution + 10 WHERE id = ?').run(m.referrer_id);
+    }
+    return memberById(ctx, m.id)!;
+  });
+}
+
+export function refuseMember(ctx: Context, phone: string, reason: string): MemberRow {
+  return ctx.tx(() => {
+    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+    ctx.q('UPDATE members SET status = 3, reason = ?, update_time = ? WHERE id = ?').run(reason, ctx.now(), m.id);
+    // A refused member keeps no full login.
+    ctx.q("DELETE FROM tokens WHERE member_id = ? AND scope = 'full'").run(m.id);
+    return memberById(ctx, m.id)!;
+  });
+}
+
+export function setPermission(ctx: Context, phone: string, permission: Permission, granted: boolean): MemberRow {
+  const column = PERMISSION_COLUMNS[permission];
+  return ctx.tx(() => {
+    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+    // The column name comes from the fixed table above, never from the caller.
+    ctx.q(`UPDATE members SET ${column} = ?, update_time = ? WHERE id = ?`).run(granted ? '2' : '1', ctx.now(), m.id);
+    return memberById(ctx, m.id)!;
+  });
+}

@@ -1,0 +1,67 @@
+import type { Context } from '../context';
+import { formatTime, moneyText } from '../util';
+
+/** Kinds of money movement; `balance` says whether it moves the member's wallet balance. */
+export const TRANSACTION_TYPES = {
+  commission_pay: { value: '支付佣金', balance: false },
+  freight_pay: { value: '支付运费', balance: false },
+  freight_income: { value: '运费收入', balance: true },
+  commission_income: { value: '佣金收入', balance: true },
+  commission_refund: { value: '佣金退款', balance: true },
+  freight_refund: { value: '运费退款', balance: true },
+  payment_refund: { value: '支付退款', balance: true },
+  withdraw: { value: '提现', balance: true },
+} as const;
+export type TransactionType = keyof typeof TRANSACTION_TYPES;
+
+/** Records one movement and, for wallet movements, changes the balance. Call inside a transaction. */
+export function moveMoney(ctx: Context, memberId: number, type: TransactionType, amountCents: number, number: string, at: number): void {
+  if (amountCents === 0) return;
+  ctx.q('INSERT INTO transactions (member_id, type, amount_cents, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    memberId,
+    type,
+    amountCents,
+    number,
+    at,
+  );
+  if (TRANSACTION_TYPES[type].balance) {
+    ctx.q('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(amountCents, memberId);
+  }
+}
+
+interface TransactionRow {
+  type: TransactionType;
+  amount_cents: number;
+  number: string;
+  created_at: number;
+}
+
+export function transactionRecord(row: TransactionRow) {
+  return {
+    type: row.type,
+    typeValue: TRANSACTION_TYPES[row.type]?.value ?? row.type,
+    arrivalTimeValue: formatTime(row.created_at).slice(0, 16),
+    moneyValue: row.amount_cents < 0 ? moneyText(row.amount_cents) : `+${moneyText(row.amount_cents)}`,
+    money: row.amount_cents / 100,
+    transactionNumber: row.number,
+  };
+}
+
+/** Groups one page of records under month headings ("2026年12月"), newest month first. */
+export function groupByMonth(rows: TransactionRow[]): Record<string, ReturnType<typeof transactionRecord>[]> {
+  const groups: Record<string, ReturnType<typeof transactionRecord>[]> = {};
+  for (const row of rows) {
+    const d = new Date(row.created_at);
+    const heading = `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
+    (groups[heading] ??= []).push(transactionRecord(row));
+  }
+  return groups;
+}
+
+export function listTransactions(ctx: Context, memberId: number, offset: number, size: number): { rows: TransactionRow[]; total: number } {
+  const rows = ctx
+    .q('SELECT type, amount_cents, number, created_at FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(memberId, size, offset) as TransactionRow[];
+  const total = (ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
+  return { rows, total };
+}

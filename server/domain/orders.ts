@@ -1,0 +1,285 @@
+import type { Context } from '../context';
+import { ORDER_PAY_TYPE_VALUES, PLATFORM_FEE_RATE } from '../dicts';
+import { formatTime, yuan } from '../util';
+import { refuse } from '../validate';
+import { type ListingRow, listingRecord, reopenIfRoom, type AddressSnapshot } from './cargo';
+import { memberBasic, memberById, type MemberRow } from './members';
+import { moveMoney } from './money';
+
+export interface OrderRow {
+  id: number;
+  number: string;
+  listing_id: number;
+  shipper_id: number;
+  carrier_id: number | null;
+  status: number;
+  status_before_cancel: number | null;
+  pay_type: string;
+  freight_cents: number;
+  freight_service_charge_cents: number;
+  commission_cents: number;
+  commission_service_charge_cents: number;
+  commission_paid: number;
+  freight_paid: number;
+  canceler: string;
+  under_order_time: number | null;
+  pay_freight_time: number | null;
+  lay_time: number | null;
+  cancel_order_time: number | null;
+  confirm_cancel_order_time: number | null;
+  complete_time: number | null;
+  create_time: number;
+  update_time: number;
+}
+
+export const STATUS_VALUES: Record<number, string> = {
+  1: '待承运',
+  2: '待支付佣金',
+  3: '待支付运费',
+  4: '运输中',
+  5: '待收货',
+  6: '已完成',
+  7: '承运方申请取消',
+  8: '发货方申请取消',
+  9: '已取消',
+  10: '已关闭',
+};
+
+export type Side = 'shipper' | 'carrier';
+
+/** Automatic acceptance: 72 hours after the carrier reported unloading. */
+export const ACCEPTANCE_MS = 72 * 3600 * 1000;
+
+export type OrderAction = 'close' | 'cancel' | 'confirmCancel' | 'refuseCancel' | 'unload' | 'confirmMoney' | 'confirmReceipt';
+
+interface ActionRule {
+  label: string;
+  /** Which side may act, by status. */
+  allowed: (order: OrderRow, side: Side) => boolean;
+}
+
+/** Who may do what in which status; everything not listed here is refused. */
+export const ORDER_ACTIONS: Record<OrderAction, ActionRule> = {
+  close: { label: '关闭订单', allowed: (o, side) => side === 'shipper' && o.status === 1 },
+  cancel: { label: '取消订单', allowed: (o) => [2, 3, 4, 5].includes(o.status) },
+  confirmCancel: {
+    label: '同意取消',
+    allowed: (o, side) => (o.status === 7 && side === 'shipper') || (o.status === 8 && side === 'carrier'),
+  },
+  refuseCancel: {
+    label: '拒绝取消',
+    allowed: (o, side) => (o.status === 7 && side === 'shipper') || (o.status === 8 && side === 'carrier'),
+  },
+  unload: { label: '确认卸载完毕', allowed: (o, side) => side === 'carrier' && o.status === 4 && o.pay_type === '1' },
+  confirmMoney: { label: '确认收款', allowed: (o, side) => side === 'carrier' && o.status === 4 && o.pay_type !== '1' },
+  confirmReceipt: { label: '确认收货', allowed: (o, side) => side === 'shipper' && o.status === 5 },
+};
+
+export function orderById(ctx: Context, id: number): OrderRow | undefined {
+  return ctx.q('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+/** The viewer's side of an order, or undefined when the order is not theirs. */
+export function sideOf(order: OrderRow, memberId: number): Side | undefined {
+  if (order.shipper_id === memberId) return 'shipper';
+  if (order.carrier_id === memberId) return 'carrier';
+  return undefined;
+}
+
+/** The order the member may act on, or a refusal that tells nothing about other members' orders. */
+export function ownOrder(ctx: Context, orderId: number, memberId: number): { order: OrderRow; side: Side } {
+  const order = orderById(ctx, orderId);
+  const side = order ? sideOf(order, memberId) : undefined;
+  if (!order || !side) return refuse('订单不存在', 404);
+  return { order, side };
+}
+
+function notify(ctx: Context, order: OrderRow, text: string): void {
+  const shipper = memberById(ctx, order.shipper_id);
+  const carrier = order.carrier_id ? memberById(ctx, order.carrier_id) : undefined;
+  const body = `订单${order.number}：${text}`;
+  const extras = { orderNumber: order.number, orderId: String(order.id), status: String(order.status) };
+  if (shipper) ctx.push.send(shipper.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '0' } });
+  if (carrier) ctx.push.send(carrier.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '1' } });
+}
+
+function setStatus(ctx: Context, order: OrderRow, status: number, fields: Record<string, number | string | null>, now: number): OrderRow {
+  const columns = Object.keys(fields);
+  // Column names are written by this module only, never taken from a request.
+  const assignments = ['status = ?', 'update_time = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
+  ctx.q(`UPDATE orders SET ${assignments} WHERE id = ?`).run(status, now, ...columns.map((c) => fields[c]), order.id);
+  const updated = orderById(ctx, order.id)!;
+  notify(ctx, updated, STATUS_VALUES[status]);
+  return updated;
+}
+
+/** Completion: the prepaid freight goes to the carrier, the commission (less the platform's fee) to the shipper. */
+function complete(ctx: Context, order: OrderRow, now: number): OrderRow {
+  const updated = setStatus(ctx, order, 6, { complete_time: now }, now);
+  if (order.pay_type === '1' && order.freight_paid && order.carrier_id) {
+    moveMoney(ctx, order.carrier_id, 'freight_income', order.freight_cents, order.number, now);
+  }
+  if (order.commission_paid) {
+    const fee = Math.round(order.commission_cents * PLATFORM_FEE_RATE);
+    moveMoney(ctx, order.shipper_id, 'commission_income', order.commission_cents - fee, order.number, now);
+  }
+  ctx.q('UPDATE members SET contribution = contribution + 1 WHERE id IN (?, ?)').run(order.shipper_id, order.carrier_id ?? 0);
+  return updated;
+}
+
+/** Runs one order action for a member, or refuses it without changing anything. */
+export function runOrderAction(ctx: Context, action: OrderAction, orderId: number, memberId: number): OrderRow {
+  return ctx.tx(() => {
+    const now = ctx.now();
+    const { order, side } = ownOrder(ctx, orderId, memberId);
+    const rule = ORDER_ACTIONS[action];
+    if (!rule.allowed(order, side)) refuse(`订单${STATUS_VALUES[order.status] ?? ''}，不能${rule.label}`, 409);
+    switch (action) {
+      case 'close': {
+        const updated = setStatus(ctx, order, 10, {}, now);
+        ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(order.listing_id);
+        ctx.listingsVersion += 1;
+        return updated;
+      }
+      case 'cancel':
+        return setStatus(
+          ctx,
+          order,
+          side === 'carrier' ? 7 : 8,
+          { status_before_cancel: order.status, canceler: side === 'carrier' ? '2' : '1', cancel_order_time: now, confirm_cancel_order_time: null },
+          now,
+        );
+      case 'confirmCancel': {
+        const updated = setStatus(ctx, order, 9, { confirm_cancel_order_time: now }, now);
+        // Nothing is kept from an order that did not go through: every payment goes back to its payer's wallet.
+        if (order.commission_paid && order.carrier_id) {
+          moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
+        }
+        if (order.freight_paid) {
+          moveMoney(ctx, order.shipper_id, 'freight_refund', order.freight_cents + order.freight_service_charge_cents, order.number, now);
+        }
+        reopenIfRoom(ctx, order.listing_id, now);
+        return updated;
+      }
+      case 'refuseCancel':
+        return setStatus(ctx, order, order.status_before_cancel ?? 4, { status_before_cancel: null }, now);
+      case 'unload':
+        return setStatus(ctx, order, 5, { lay_time: now }, now);
+      case 'confirmMoney':
+      case 'confirmReceipt':
+        return complete(ctx, order, now);
+    }
+  });
+}
+
+let lastSweep = 0;
+
+/**
+ * Time-driven changes: acceptance 72 hours after unloading, and listings whose display period ran out
+ * leave the hall. Runs at most once a second unless forced.
+ */
+export function sweep(ctx: Context, force = false): void {
+  const now = ctx.now();
+  if (!force && now - lastSweep < 1000 && now >= lastSweep) return;
+  lastSweep = now;
+  const due = ctx.q('SELECT * FROM orders WHERE status = 5 AND lay_time <= ?').all(now - ACCEPTANCE_MS) as OrderRow[];
+  const expired = ctx.q('SELECT id FROM listings WHERE open = 1 AND expires_at <= ?').all(now) as { id: number }[];
+  if (due.length === 0 && expired.length === 0) return;
+  ctx.tx(() => {
+    for (const order of due) {
+      const current = orderById(ctx, order.id)!;
+      if (current.status === 5) complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
+    }
+    for (const { id } of expired) {
+      ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(id);
+      for (const waiting of ctx.q('SELECT * FROM orders WHERE listing_id = ? AND status = 1').all(id) as OrderRow[]) {
+        setStatus(ctx, waiting, 10, {}, now);
+      }
+    }
+    if (expired.length) ctx.listingsVersion += 1;
+  });
+}
+
+/** Forgets the last sweep time (tests that move the clock back use it). */
+export function resetSweep(): void {
+  lastSweep = 0;
+}
+
+function money(order: OrderRow) {
+  return {
+    freight: yuan(order.freight_cents),
+    freightServiceCharge: yuan(order.freight_service_charge_cents),
+    commission: yuan(order.commission_cents),
+    commissionServiceCharge: yuan(order.commission_service_charge_cents),
+  };
+}
+
+/** A row of the order lists. */
+export function orderListRecord(order: OrderRow, listing: ListingRow, sender: MemberRow | undefined, origin: string) {
+  return {
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    statusValue: STATUS_VALUES[order.status] ?? '',
+    ...money(order),
+    payType: order.pay_type,
+    payTypeValue: ORDER_PAY_TYPE_VALUES[order.pay_type] ?? '',
+    createTime: formatTime(listing.create_time),
+    underOrderTime: formatTime(order.under_order_time),
+    cargoSourcesListVO: listingRecord(listing, sender, origin, false),
+  };
+}
+
+function placeBasic(snapshot: AddressSnapshot) {
+  return {
+    contactMan: snapshot.contactMan,
+    phone: snapshot.phone,
+    fullAddress: snapshot.fullAddress,
+    latitude: snapshot.latitude,
+    longitude: snapshot.longitude,
+  };
+}
+
+/** The order detail for one side. */
+export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, origin: string) {
+  const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
+  const sender = memberById(ctx, listing.sender_id);
+  const otherId = side === 'shipper' ? order.carrier_id : order.shipper_id;
+  const other = otherId ? memberById(ctx, otherId) : undefined;
+  return {
+    id: order.id,
+    number: order.number,
+    status: order.status,
+    statusValue: STATUS_VALUES[order.status] ?? '',
+    ...money(order),
+    payType: order.pay_type,
+    payTypeValue: ORDER_PAY_TYPE_VALUES[order.pay_type] ?? '',
+    cargoSourcesList: listingRecord(listing, sender, origin, side === 'carrier'),
+    memberBasic: memberBasic(other, origin, true),
+    loaderAddressBasic: placeBasic(JSON.parse(listing.load_address) as AddressSnapshot),
+    dischargeAddressBasic: placeBasic(JSON.parse(listing.unload_address) as AddressSnapshot),
+    createTime: formatTime(listing.create_time),
+    underOrderTime: formatTime(order.under_order_time),
+    payFreightTime: formatTime(order.pay_freight_time),
+    layTime: formatTime(order.lay_time),
+    cancelOrderTime: formatTime(order.cancel_order_time),
+    confirmCancelOrderTime: formatTime(order.confirm_cancel_order_time),
+    completeTime: formatTime(order.complete_time),
+    canceler: order.canceler,
+  };
+}
+
+/** Marks a paid commission or freight on the order and moves it on; false when the order was no longer waiting for it. */
+export function applyPayment(ctx: Context, order: OrderRow, kind: 'commission' | 'freight', now: number): boolean {
+  if (kind === 'commission' && order.status === 2 && !order.commission_paid) {
+    setStatus(ctx, order, order.pay_type === '1' ? 3 : 4, { commission_paid: 1 }, now);
+    return true;
+  }
+  if (kind === 'freight' && order.status === 3 && !order.freight_paid) {
+    setStatus(ctx, order, 4, { freight_paid: 1, pay_freight_time: now }, now);
+    return true;
+  }
+  return false;
+}
+
+export { setStatus as setOrderStatus };

@@ -1,0 +1,62 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Context } from './context';
+import { refuse } from './validate';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** Stored names: 32 hex characters and the picture's real type. */
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/** The picture type read from the first bytes, or undefined when the content is no picture we take. */
+export function imageType(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a'))
+    return 'gif';
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
+  return undefined;
+}
+
+/** Stores a picture under a generated name inside the data directory; answers its path "/files/<name>". */
+export function storePicture(ctx: Context, content: Buffer): string {
+  const type = imageType(content);
+  if (!type) refuse('只能上传图片文件（JPG、PNG、GIF、WEBP）');
+  const name = `${crypto.randomBytes(16).toString('hex')}.${type}`;
+  fs.mkdirSync(ctx.filesDir, { recursive: true });
+  fs.writeFileSync(path.join(ctx.filesDir, name), content, { flag: 'wx' });
+  return `/files/${name}`;
+}
+
+/** Absolute address of a stored path for the origin the request came to. */
+export function absoluteUrl(origin: string, stored: string | null | undefined): string {
+  if (!stored) return '';
+  return stored.startsWith('/files/') ? `${origin}${stored}` : stored;
+}
+
+/**
+ * A picture address sent by the client, as the stored path. Only pictures this server stored are
+ * taken, so nobody can point a record at an outside address.
+ */
+export function pictureInput(ctx: Context, value: unknown, label: string, required = false): string {
+  if (value === undefined || value === null || value === '') {
+    if (required) refuse(`请上传${label}`);
+    return '';
+  }
+  if (typeof value !== 'string' || value.length > 500) return refuse(`${label}地址无效`);
+  let pathname: string;
+  try {
+    pathname = new URL(value, 'http://local.invalid').pathname;
+  } catch {
+    return refuse(`${label}地址无效`);
+  }
+  const match = /^\/files\/([^/]+)$/.exec(pathname);
+  if (!match || !STORED_NAME.test(match[1]) || !fs.existsSync(path.join(ctx.filesDir, match[1]))) refuse(`${label}地址无效`);
+  return `/files/${match![1]}`;
+}
+
+export function isStoredName(name: string): boolean {
+  return STORED_NAME.test(name);
+}

@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import type { Context } from './context';
+import { authenticate, type Authenticated, type MemberRow } from './domain/members';
+import { asInput, type Input, refuse } from './validate';
+
+export const ok = (data: unknown = null) => ({ code: 200, msg: '操作成功', data });
+
+/** The origin the request came to; addresses of stored files are written under it. */
+export function originOf(req: FastifyRequest): string {
+  const host = req.headers.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : `${req.hostname}`;
+  return `${req.protocol}://${host}`;
+}
+
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.accesstoken;
+  const value = Array.isArray(header) ? header[0] : header;
+  return value ? value.trim() : undefined;
+}
+
+/** The logged-in member; 401 when the token is missing, unknown or expired. */
+export function requireAuth(ctx: Context, req: FastifyRequest, allowResubmit = false): Authenticated {
+  const token = tokenOf(req);
+  if (!token) return refuse('请先登录', 401);
+  const auth = authenticate(ctx, token);
+  if (!auth) return refuse('登录已过期，请重新登录', 401);
+  if (auth.scope !== 'full' && !allowResubmit) return refuse('登录已过期，请重新登录', 401);
+  return auth;
+}
+
+/** A logged-in member whose review passed. */
+export function requireMember(ctx: Context, req: FastifyRequest): MemberRow {
+  const { member } = requireAuth(ctx, req);
+  if (member.status !== 2) refuse(member.status === 1 ? '账号资料审核中，请耐心等待' : '账号审核未通过，请重新提交资料', 403);
+  return member;
+}
+
+export const queryOf = (req: FastifyRequest): Input => asInput(req.query);
+export const bodyOf = (req: FastifyRequest): Input => asInput(req.body);

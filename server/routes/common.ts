@@ -1,0 +1,123 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { addressRecord, type AddressRow } from '../domain/cargo';
+import { agreements, DICT_CODES, dictionaries } from '../dicts';
+import { absoluteUrl, MAX_UPLOAD_BYTES, storePicture } from '../files';
+import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
+import { id, oneOf, page, paged, refuse, text } from '../validate';
+
+/** The ID number the stand-in for ID-card reading answers when the file name carries none. */
+export const FIXED_ID_CARD = '110101199001011234';
+
+interface Upload {
+  fields: Record<string, string>;
+  file?: { name: string; content: Buffer };
+}
+
+/** Reads a multipart body: text fields and at most one file (up to 10 MB). */
+async function readUpload(req: FastifyRequest): Promise<Upload> {
+  if (!req.isMultipart()) refuse('请以表单方式上传文件');
+  const upload: Upload = { fields: {} };
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 1000 } })) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        const content = await file.toBuffer();
+        if (file.file.truncated) refuse('图片不能超过10MB');
+        upload.file = { name: file.filename ?? '', content };
+      } else if (typeof part.value === 'string') {
+        upload.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过10MB');
+    if (code === 'FST_FILES_LIMIT') refuse('一次只能上传一张图片');
+    if (code && code.startsWith('FST_')) refuse('上传内容格式不正确');
+    throw error;
+  }
+  return upload;
+}
+
+export function commonRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/blade-web/pact/detail', async (req) => {
+    const type = oneOf(queryOf(req), 'type', '协议类型', ['1', '2']) as string;
+    return ok(agreements[type]);
+  });
+
+  app.get('/blade-system/dict/fetchDicts', async (req) => {
+    const q = queryOf(req);
+    const raw = text(q, 'types', { label: '字典类型', required: true, max: 200 });
+    const types = raw.split(',').map((t) => t.trim()).filter(Boolean);
+    const unknown = types.find((t) => !DICT_CODES.includes(t));
+    if (unknown) refuse('字典类型不存在');
+    return ok(types.flatMap((t) => dictionaries[t]));
+  });
+
+  // Uploads are open before login too: registration sends its certificate pictures before the member exists.
+  app.post('/blade-resource/oss/endpoint/put-file', { config: { upload: true } }, async (req) => {
+    const upload = await readUpload(req);
+    if (!upload.file) refuse('请选择要上传的图片');
+    const stored = storePicture(ctx, upload.file!.content);
+    return ok({ link: absoluteUrl(originOf(req), stored), name: stored.slice('/files/'.length) });
+  });
+
+  app.post('/blade-web/member/cardFile', { config: { upload: true } }, async (req) => {
+    const upload = await readUpload(req);
+    if (!upload.file) refuse('请选择身份证正面照片');
+    text(upload.fields, 'realName', { label: '姓名', max: 20 });
+    const stored = storePicture(ctx, upload.file!.content);
+    // Stand-in for reading the card: an 18-character ID number in the file's name, else the fixed number.
+    const fromName = /(\d{17}[\dXx])/.exec(upload.file!.name)?.[1];
+    return ok({ url: absoluteUrl(originOf(req), stored), idCard: (fromName ?? FIXED_ID_CARD).toUpperCase() });
+  });
+
+  const A = '/blade-web/commonaddress';
+
+  app.get(`${A}/addressList`, async (req) => {
+    const member = requireMember(ctx, req);
+    const p = page(queryOf(req));
+    const rows = ctx.q('SELECT * FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY id DESC LIMIT ? OFFSET ?').all(member.id, p.size, p.offset) as AddressRow[];
+    const total = (ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
+    return ok(paged(rows.map(addressRecord), total, p));
+  });
+
+  app.post(`${A}/submit`, async (req) => {
+    const member = requireMember(ctx, req);
+    const b = bodyOf(req);
+    const contactMan = text(b, 'contactMan', { label: '联系人', required: true, max: 20 });
+    const phone = text(b, 'phone', { label: '联系手机', required: true, pattern: /^[0-9-]{7,13}$/, patternMsg: '联系手机格式不正确' });
+    const detailedAddress = text(b, 'detailedAddress', { label: '详细地址', required: true, max: 100 });
+    const name = text(b, 'name', { label: '地点名称', max: 50 });
+    const address = text(b, 'address', { label: '地址', max: 100 });
+    const longitude = text(b, 'longitude', { label: '经度', required: true, pattern: /^-?\d{1,3}(\.\d{1,8})?$/ });
+    const latitude = text(b, 'latitude', { label: '纬度', required: true, pattern: /^-?\d{1,2}(\.\d{1,8})?$/ });
+    if (Math.abs(Number(longitude)) > 180 || Math.abs(Number(latitude)) > 90) refuse('经纬度超出范围');
+    const province = text(b, 'province', { label: '省份', required: true, max: 20 });
+    const city = text(b, 'city', { label: '城市', max: 20 });
+    const district = text(b, 'district', { label: '区县', max: 20 });
+    const provinceCode = text(b, 'provinceCode', { label: '省份编码', pattern: /^\d{2,6}$/ });
+    const cityCode = text(b, 'cityCode', { label: '城市编码', pattern: /^\d{2,6}$/ });
+    const districtCode = text(b, 'districtCode', { label: '区县编码', pattern: /^\d{6}$/ });
+    ctx.tx(() => {
+      const n = (ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
+      if (n >= 100) refuse('常用地址最多保存100条');
+      ctx
+        .q(
+          `INSERT INTO addresses (member_id, contact_man, phone, detailed_address, name, address, longitude, latitude, province, city,
+            district, province_code, city_code, district_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(member.id, contactMan, phone, detailedAddress, name, address, longitude, latitude, province, city || province, district, provinceCode, cityCode, districtCode, ctx.now());
+    });
+    return ok(true);
+  });
+
+  app.post(`${A}/remove`, async (req) => {
+    const member = requireMember(ctx, req);
+    const addressId = id(bodyOf(req), 'ids', '地址编号');
+    const result = ctx.q('UPDATE addresses SET deleted = 1 WHERE id = ? AND member_id = ? AND deleted = 0').run(addressId, member.id);
+    if (result.changes === 0) refuse('地址不存在', 404);
+    return ok(true);
+  });
+}

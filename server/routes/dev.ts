@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { approveMember, PERMISSIONS, type Permission, refuseMember, setPermission } from '../domain/members';
+import { ACCEPTANCE_MS, sweep } from '../domain/orders';
+import { outbox } from '../domain/sms';
+import { bodyOf, ok, queryOf } from '../http';
+import { oneOf, phone, refuse, requiredNumber, text } from '../validate';
+
+/** Development helpers for tests and demos; registered only when DEV_ENDPOINTS=1. */
+export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/dev/sms', async (req) => ok(outbox(ctx, phone(queryOf(req), 'phone'))));
+
+  app.post('/dev/admin/approve', async (req) => {
+    const m = approveMember(ctx, phone(bodyOf(req), 'phone'));
+    return ok({ phone: m.phone, status: String(m.status) });
+  });
+
+  app.post('/dev/admin/refuse', async (req) => {
+    const b = bodyOf(req);
+    const m = refuseMember(ctx, phone(b, 'phone'), text(b, 'reason', { label: '原因', required: true, max: 200 }));
+    return ok({ phone: m.phone, status: String(m.status), reason: m.reason });
+  });
+
+  for (const [path, granted] of [
+    ['/dev/admin/grant', true],
+    ['/dev/admin/revoke', false],
+  ] as const) {
+    app.post(path, async (req) => {
+      const b = bodyOf(req);
+      const permission = oneOf(b, 'permission', '权限', PERMISSIONS) as Permission;
+      setPermission(ctx, phone(b, 'phone'), permission, granted);
+      return ok(true);
+    });
+  }
+
+  /** Moves an order's unloading time back, so that automatic acceptance can be seen without waiting 72 hours. */
+  app.post('/dev/orders/lay-time', async (req) => {
+    const b = bodyOf(req);
+    const number = text(b, 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
+    const hoursAgo = requiredNumber(b, 'hoursAgo', { label: '小时数', min: 0, max: 1000 });
+    const result = ctx.q('UPDATE orders SET lay_time = ? WHERE number = ? AND status = 5').run(ctx.now() - hoursAgo * 3600 * 1000, number);
+    if (result.changes === 0) refuse('没有这个待收货订单', 404);
+    sweep(ctx, true);
+    return ok({ acceptedAutomatically: hoursAgo * 3600 * 1000 >= ACCEPTANCE_MS });
+  });
+
+  app.post('/dev/push', async (req) => {
+    const b = bodyOf(req);
+    const alias = phone(b, 'alias');
+    const delivered = ctx.push.send(alias, {
+      title: text(b, 'title', { label: '标题', required: true, max: 50 }),
+      body: text(b, 'body', { label: '内容', required: true, max: 200 }),
+    });
+    return ok({ delivered });
+  });
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import type { ListingRow } from '../domain/cargo';
+import { takeListing, WECHAT_APP_ID } from '../domain/take';
+import { memberById, type MemberRow } from '../domain/members';
+import {
+  ownOrder,
+  type OrderAction,
+  orderDetailRecord,
+  orderListRecord,
+  type OrderRow,
+  runOrderAction,
+  type Side,
+  sweep,
+} from '../domain/orders';
+import { type PayWay, preparePayment } from '../domain/payments';
+import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
+import { id, type Input, number, oneOf, page, paged, refuse, text } from '../validate';
+
+const O = '/blade-web/order';
+
+
+function payWayOf(input: Input): PayWay {
+  return oneOf(input, 'payWay', '支付方式', ['1', '2']) as PayWay;
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: Context): void {
+  function orderList(side: Side) {
+    return async (req: FastifyRequest) => {
+      const member = requireMember(ctx, req);
+      const q = queryOf(req);
+      const p = page(q);
+      const status = number(q, 'status', { label: '订单状态', integer: true, min: 0, max: 10 }) ?? 0;
+      sweep(ctx);
+      const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
+      const filter = status ? 'AND status = ?' : '';
+      const args: number[] = status ? [member.id, status] : [member.id];
+      const rows = ctx.q(`SELECT * FROM orders WHERE ${column} = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, p.size, p.offset) as OrderRow[];
+      const total = (ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE ${column} = ? ${filter}`).get(...args) as { n: number }).n;
+      const origin = originOf(req);
+      const senders = new Map<number, MemberRow | undefined>();
+      const records = rows.map((order) => {
+        const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
+        if (!senders.has(listing.sender_id)) senders.set(listing.sender_id, memberById(ctx, listing.sender_id));
+        return orderListRecord(order, listing, senders.get(listing.sender_id), origin);
+      });
+      return ok(paged(records, total, p));
+    };
+  }
+  app.get(`${O}/shipperOrderList`, orderList('shipper'));
+  app.get(`${O}/carrierOrderList`, orderList('carrier'));
+
+  function orderDetail(side: Side) {
+    return async (req: FastifyRequest) => {
+      const member = requireMember(ctx, req);
+      const orderNumber = text(queryOf(req), 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
+      sweep(ctx);
+      const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
+      const order = ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, member.id) as OrderRow | undefined;
+      if (!order) refuse('订单不存在', 404);
+      return ok(orderDetailRecord(ctx, order!, side, originOf(req)));
+    };
+  }
+  app.get(`${O}/shipperOrderDetail`, orderDetail('shipper'));
+  app.get(`${O}/carrierOrderDetail`, orderDetail('carrier'));
+
+  app.post(`${O}/payCommission`, async (req) => {
+    const member = requireMember(ctx, req);
+    const b = bodyOf(req);
+    const cargoId = id(b, 'cargoId', '货源编号');
+    const payWay = payWayOf(b);
+    return ok(takeListing(ctx, member, cargoId, payWay));
+  });
+
+  function preparation(kind: 'commission' | 'freight') {
+    return async (req: FastifyRequest) => {
+      const member = requireMember(ctx, req);
+      const b = bodyOf(req);
+      const orderId = id(b, 'orderId', '订单编号');
+      const payWay = payWayOf(b);
+      return ok(
+        ctx.tx(() => {
+          const { order, side } = ownOrder(ctx, orderId, member.id);
+          if (kind === 'commission' && (side !== 'carrier' || order.status !== 2)) refuse('当前订单无需支付佣金', 409);
+          if (kind === 'freight' && (side !== 'shipper' || order.status !== 3 || order.pay_type !== '1')) refuse('当前订单无需支付运费', 409);
+          return preparePayment(ctx, order, member.id, kind, payWay, kind === 'commission' ? `运骐佣金-${order.number}` : `运骐运费-${order.number}`, WECHAT_APP_ID);
+        }),
+      );
+    };
+  }
+  app.post(`${O}/confirmCommission`, preparation('commission'));
+  app.post(`${O}/confirmPayment`, preparation('freight'));
+
+  const actions: [string, OrderAction][] = [
+    ['closeOrder', 'close'],
+    ['cancelOrder', 'cancel'],
+    ['confirmCancel', 'confirmCancel'],
+    ['refuseCancel', 'refuseCancel'],
+    ['unloadingCompleted', 'unload'],
+    ['confirmReceipt', 'confirmReceipt'],
+    ['confirm', 'confirmMoney'],
+  ];
+  for (const [path, action] of actions) {
+    app.get(`${O}/${path}`, async (req) => {
+      const member = requireMember(ctx, req);
+      const orderId = id(queryOf(req), 'orderId', '订单编号');
+      sweep(ctx, true);
+      runOrderAction(ctx, action, orderId, member.id);
+      return ok(true);
+    });
+  }
+
+  app.get('/blade-web/orderComplain/orderComplaint', async (req) => {
+    requireMember(ctx, req);
+    return ok(ctx.config.complaintPhone);
+  });
+
+}

@@ -1,0 +1,79 @@
+import crypto from 'node:crypto';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date-time text "2026-12-22 14:05:09", or "" when absent. */
+export function formatTime(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined) return '';
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Yuan as a number from whole cents. */
+export const yuan = (cents: number): number => Math.round(cents) / 100;
+
+/** Whole cents from a yuan amount, rounded half away from zero. */
+export const cents = (yuanAmount: number): number => Math.round(yuanAmount * 100 + Number.EPSILON * Math.sign(yuanAmount));
+
+/** "12.30" / "-12.30" */
+export const moneyText = (centsAmount: number): string => (centsAmount / 100).toFixed(2);
+
+export function randomToken(bytes = 32): string {
+  return crypto.randomBytes(bytes).toString('base64url');
+}
+
+export function sha256(text: string | Buffer): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function randomDigits(count: number): string {
+  let out = '';
+  for (let i = 0; i < count; i += 1) out += String(crypto.randomInt(0, 10));
+  return out;
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Eight capital letters and digits, without the look-alikes 0/O and 1/I. */
+export function randomReferralCode(): string {
+  let out = '';
+  for (let i = 0; i < 8; i += 1) out += CODE_ALPHABET[crypto.randomInt(0, CODE_ALPHABET.length)];
+  return out;
+}
+
+/** A business number: prefix, compact local date-time and random digits ("YD20261222140509123456"). */
+export function businessNumber(prefix: string, now: number): string {
+  const d = new Date(now);
+  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${randomDigits(6)}`;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, keyText] = parts;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return crypto.timingSafeEqual(key, expected);
+}
+
+export function timingSafeEqualText(a: string, b: string): boolean {
+  const ab = Buffer.from(a);
+  const bb = Buffer.from(b);
+  return ab.length === bb.length && crypto.timingSafeEqual(ab, bb);
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
