@@ -166,7 +166,7 @@ export function toNavigatorAction(action: StoreNavigationAction): NavigationActi
   switch (action.type) {
     case 'Navigation/NAVIGATE': {
       const to = destination(action.routeName, action.params);
-      return to && CommonActions.navigate({ name: to.name, params: to.params, merge: true, pop: true });
+      return to && CommonActions.navigate(to.name, to.params, { merge: true, pop: true });
     }
     case 'Navigation/PUSH': {
       const to = destination(action.routeName, action.params);

@@ -223,3 +223,51 @@ describe('dispatch', () => {
     expect(store.getState().router.routes.map((route) => route.name)).toEqual(['Login']);
   });
 });
+
+describe('the application', () => {
+  it('registers each model once, however often it is created', async () => {
+    const calls: string[] = [];
+    const counted = defineModel<{ n: number }>({
+      namespace: 'counted',
+      state: { n: 0 },
+      reducers: { add: (state) => ({ n: state.n + 1 }) },
+      effects: {
+        async ping() {
+          calls.push('ping');
+          return 'pong';
+        },
+      },
+    });
+    let app!: typeof import('./store');
+    jest.doMock('../models', () => ({ models: [counted] }));
+    await jest.isolateModulesAsync(async () => {
+      app = await import('./store');
+    });
+    jest.dontMock('../models');
+    const first = app.createApp().store;
+    const second = app.createApp().store;
+    expect(second).toBe(first);
+    expect(app.getStore()).toBe(first);
+    expect(app.getRegisteredModels()).toEqual([counted]);
+
+    await expect(first.dispatch({ type: 'counted/ping' })).resolves.toBe('pong');
+    await first.dispatch({ type: 'counted/add' });
+    expect(calls).toEqual(['ping']);
+    expect((first.getState() as unknown as { counted: { n: number } }).counted.n).toBe(1);
+  });
+
+  it('holds the eight slices of the application in registration order, plus router and loading', () => {
+    const store = makeStore();
+    expect(Object.keys(store.getState())).toEqual(['user', 'order', 'goods', 'system', 'wechat', 'alipay', 'amap', 'common', 'router', 'loading']);
+    expect(store.getState()).toMatchObject({
+      user: { memberInfo: {}, address: {}, recordList: { dataList: [] } },
+      order: { detail: {}, orders: {} },
+      goods: { goods: { dataList: [] }, detail: {}, userGoods: { dataList: [] }, subList: [], repeatDetail: {} },
+      wechat: { wxUserInfo: {} },
+      alipay: { aliUserInfo: {} },
+      amap: { selectedPoi: {} },
+      common: { aliUserInfo: {}, dicts: [] },
+      loading: { global: false, models: {}, effects: {} },
+    });
+  });
+});
