@@ -1,0 +1,85 @@
+import { publishRelease } from './adminActions';
+import { loadConfig } from './config';
+import { Context } from './context';
+import { openDatabase } from './db';
+import { approveMember, type MemberRow, PERMISSIONS, type Permission, refuseMember, setPermission } from './domain/members';
+import { formatTime, yuan } from './util';
+import { PHONE, Refusal } from './validate';
+
+const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data directory, default ./data)
+
+  members                                   list all members with review state and permissions
+  approve <phone>                           pass the review of a member
+  refuse <phone> <reason>                   refuse the review, with the reason the member sees
+  grant <phone> <permission>                grant a permission (${PERMISSIONS.join(', ')})
+  revoke <phone> <permission>               revoke a permission
+  release <label> <appVersion> <bundlePath> [description]
+                                            publish a hot-update release
+`;
+
+const STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '未通过' };
+
+function describe(m: MemberRow): string {
+  const granted = PERMISSIONS.filter((p) => {
+    const column = { carrierPower: m.carrier_power, payPower: m.pay_power, prepaidPower: m.prepaid_power, carrierPowerGratis: m.carrier_power_gratis, payPowerGratis: m.pay_power_gratis }[p];
+    return column === '2';
+  });
+  return [m.phone, m.full_name || '-', STATUS_TEXT[m.status] ?? String(m.status), m.referral_code, `¥${yuan(m.balance_cents).toFixed(2)}`, granted.join(',') || '-', m.reason ? `原因：${m.reason}` : ''].join('\t').trim();
+}
+
+function phoneArg(value: string | undefined): string {
+  if (!value || !PHONE.test(value)) throw new Refusal(400, `not a phone number: ${value ?? ''}`);
+  return value;
+}
+
+function permissionArg(value: string | undefined): Permission {
+  if (!value || !(PERMISSIONS as readonly string[]).includes(value)) throw new Refusal(400, `unknown permission: ${value ?? ''} (one of ${PERMISSIONS.join(', ')})`);
+  return value as Permission;
+}
+
+export function runAdmin(args: string[], ctx: Context, out: (line: string) => void): void {
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'members': {
+      const rows = ctx.q('SELECT * FROM members ORDER BY id').all() as MemberRow[];
+      out('phone\tname\treview\treferral\tbalance\tpermissions');
+      for (const m of rows) out(describe(m));
+      return;
+    }
+    case 'approve':
+      out(describe(approveMember(ctx, phoneArg(rest[0]))));
+      return;
+    case 'refuse': {
+      const reason = rest.slice(1).join(' ').trim();
+      if (!reason) throw new Refusal(400, 'a reason is needed: refuse <phone> <reason>');
+      out(describe(refuseMember(ctx, phoneArg(rest[0]), reason)));
+      return;
+    }
+    case 'grant':
+    case 'revoke':
+      out(describe(setPermission(ctx, phoneArg(rest[0]), permissionArg(rest[1]), command === 'grant')));
+      return;
+    case 'release': {
+      const [label, appVersion, bundlePath, ...description] = rest;
+      if (!label || !appVersion || !bundlePath) throw new Refusal(400, 'release <label> <appVersion> <bundlePath> [description]');
+      const row = publishRelease(ctx, label, appVersion, bundlePath, description.join(' '));
+      out(`released ${row.label} for app ${row.app_version}: ${row.size} bytes, sha256 ${row.hash}, ${formatTime(row.created_at)}`);
+      return;
+    }
+    default:
+      throw new Refusal(400, USAGE);
+  }
+}
+
+if (require.main === module) {
+  const config = loadConfig();
+  const db = openDatabase(config.dataDir);
+  try {
+    runAdmin(process.argv.slice(2), new Context(db, config), (line) => console.log(line));
+  } catch (error) {
+    console.error(error instanceof Refusal ? error.message : `failed: ${(error as Error).message}`);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}

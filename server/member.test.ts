@@ -1,0 +1,313 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { PHONES, smsCode, startTestServer, type TestServer, uploadPicture } from './testkit';
+
+const M = '/api/blade-web/member';
+
+describe('members and accounts', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(async () => {
+    await s.stop();
+  });
+
+  async function certificates() {
+    const [head, front, back, hand, licence] = await Promise.all([uploadPicture(s), uploadPicture(s), uploadPicture(s), uploadPicture(s), uploadPicture(s)]);
+    return {
+      fullName: '孙志强',
+      sex: '1',
+      headImg: head,
+      idCard: '110101199003071234',
+      identityCardPositive: front,
+      identityCardNegative: back,
+      manCar: hand,
+      driveCardPositive: '',
+      driveCardNegative: '',
+      travelCardPositive: '',
+      travelCardNegative: '',
+      businessLicense: licence,
+    };
+  }
+
+  async function register(phone: string, extra: Record<string, unknown> = {}) {
+    s.ctx.clockOffset += 61_000;
+    const sent = await s.get(`${M}/verification`, { phone, phoneType: 1 });
+    assert.equal(sent.code, 200, sent.msg);
+    assert.equal(sent.data, false);
+    const code = await smsCode(s, phone);
+    assert.equal((await s.post(`${M}/mobileAuthorization`, { phone, verificationCode: code })).code, 200);
+    return s.post(`${M}/register`, {
+      phone,
+      password: 'secret-1',
+      verificationCode: code,
+      referralCode: 'YQSHIP01',
+      openId: '',
+      shareWay: '2',
+      otherMaterial: [null, null],
+      ...(await certificates()),
+      ...extra,
+    });
+  }
+
+  it('walks registration, review and login', async () => {
+    const phone = '13900000011';
+    const registered = await register(phone);
+    assert.equal(registered.code, 200, registered.msg);
+
+    const waiting = await s.post<{ status: string; tokenInfo?: unknown }>(`${M}/login`, { account: phone, password: 'secret-1' });
+    assert.equal(waiting.code, 200);
+    assert.equal(waiting.data.status, '1');
+    assert.equal(waiting.data.tokenInfo, undefined, 'no token while the review is open');
+
+    assert.equal((await s.post('/dev/admin/approve', { phone })).code, 200);
+    const approved = await s.post<{ status: string; memberInfo: Record<string, unknown>; tokenInfo: { accessToken: string } }>(`${M}/login`, { account: phone, password: 'secret-1' });
+    assert.equal(approved.data.status, '2');
+    assert.equal(approved.data.memberInfo.phone, phone);
+    assert.deepEqual(approved.data.memberInfo.identity, [{ key: '3', value: '货主' }], 'the business licence makes a shipper');
+    assert.match(approved.data.memberInfo.referralCode as string, /^[A-Z0-9]{8}$/);
+    assert.ok(approved.data.tokenInfo.accessToken.length >= 40);
+
+    const team = await s.get<{ records: { phone: string; shareTypeValue: string }[] }>(`${M}/myTeam`, { current: 1, size: 10 }, await s.login(PHONES.shipper));
+    assert.ok(team.data.records.some((r) => r.phone === phone && r.shareTypeValue === '推荐码推荐'));
+  });
+
+  it('refuses registrations that break a rule, and changes nothing', async (t) => {
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['unknown referral code', { referralCode: 'ZZZZZZZZ' }, /推荐码/],
+      ['wrong SMS code', { verificationCode: '000000' }, /验证码/],
+      ['no identity card', { identityCardPositive: '' }, /身份证/],
+      ['outside picture address', { headImg: 'http://evil.example/x.png' }, /地址无效/],
+      ['no licence of any kind', { businessLicense: '' }, /证件照/],
+      ['SQL in the name', { fullName: "x'); DROP TABLE members;--" }, /姓名不能超过/],
+    ];
+    for (const [name, extra, msg] of cases) {
+      await t.test(name, async () => {
+        const phone = `1390000${String(20 + cases.findIndex((c) => c[0] === name)).padStart(4, '0')}`;
+        const answer = await register(phone, extra);
+        assert.equal(answer.code, 400);
+        assert.match(answer.msg, msg);
+        const login = await s.post(`${M}/login`, { account: phone, password: 'secret-1' });
+        assert.equal(login.code, 400, 'no member was created');
+      });
+    }
+    const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+    assert.ok(count.n >= 5, 'the members table is still there');
+  });
+
+  it('answers each login state as the app expects', async () => {
+    const wrong = await s.post(`${M}/login`, { account: PHONES.carrier, password: 'nope' });
+    assert.equal(wrong.code, 400);
+    assert.equal(wrong.msg, '用户名或密码错误');
+    const unknown = await s.post(`${M}/login`, { account: '13999999999', password: 'nope' });
+    assert.equal(unknown.msg, '用户名或密码错误', 'unknown numbers answer like wrong passwords');
+
+    const awaiting = await s.post<{ status: string }>(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' });
+    assert.equal(awaiting.data.status, '1');
+
+    const refused = await s.post<{ status: string; reason: string; tokenInfo: { accessToken: string } }>(`${M}/login`, { account: PHONES.refused, password: 'yunqi123' });
+    assert.equal(refused.data.status, '3');
+    assert.match(refused.data.reason, /身份证照片模糊/);
+    const limited = refused.data.tokenInfo.accessToken;
+    // The refused member's token authorises only the resubmission.
+    assert.equal((await s.post(`${M}/myDetails`, {}, limited)).code, 401);
+    assert.equal((await s.get('/api/blade-web/cargosources/cargoList', { current: 1, size: 10 }, limited)).code, 401);
+    const resubmitted = await s.post(`${M}/resubmit`, { ...(await certificates()), phone: '' }, limited);
+    assert.equal(resubmitted.code, 200, resubmitted.msg);
+    assert.equal((await s.post(`${M}/resubmit`, { ...(await certificates()), phone: '' }, limited)).code, 401, 'the token is spent');
+    const again = await s.post<{ status: string }>(`${M}/login`, { account: PHONES.refused, password: 'yunqi123' });
+    assert.equal(again.data.status, '1', 'back to review');
+  });
+
+  it('sends SMS codes at most once a minute and tells registered numbers apart', async () => {
+    const registered = await s.get(`${M}/verification`, { phone: PHONES.carrier, phoneType: 1 });
+    assert.equal(registered.data, true);
+    assert.equal((await s.get<unknown[]>('/dev/sms', { phone: PHONES.carrier })).data.length, 0, 'nothing sent to a registered number');
+
+    s.ctx.clockOffset += 61_000;
+    const phone = '13900000031';
+    assert.equal((await s.get(`${M}/verification`, { phone, phoneType: 1 })).code, 200);
+    const tooSoon = await s.get(`${M}/verification`, { phone, phoneType: 1 });
+    assert.equal(tooSoon.code, 429);
+    s.ctx.clockOffset += 61_000;
+    assert.equal((await s.get(`${M}/verification`, { phone, phoneType: 1 })).code, 200);
+    const codes = (await s.get<{ code: string }[]>('/dev/sms', { phone })).data;
+    assert.equal(codes.length, 2);
+    assert.match(codes[0].code, /^\d{6}$/);
+
+    assert.equal((await s.get(`${M}/verification`, { phone: '13900000032', phoneType: 2 })).code, 400, 'no reset code for unknown numbers');
+    assert.equal((await s.get(`${M}/verification`, { phone: '1234', phoneType: 1 })).code, 400);
+    assert.equal((await s.get(`${M}/verification`, { phone, phoneType: 9 })).code, 400);
+  });
+
+  it('spends a code after five wrong tries and lets it expire after five minutes', async () => {
+    s.ctx.clockOffset += 61_000;
+    const phone = '13900000041';
+    await s.get(`${M}/verification`, { phone, phoneType: 1 });
+    const code = await smsCode(s, phone);
+    for (let i = 0; i < 5; i += 1) assert.equal((await s.post(`${M}/mobileAuthorization`, { phone, verificationCode: '999999' })).code, 400);
+    assert.equal((await s.post(`${M}/mobileAuthorization`, { phone, verificationCode: code })).code, 400, 'spent by the wrong tries');
+
+    s.ctx.clockOffset += 61_000;
+    await s.get(`${M}/verification`, { phone, phoneType: 1 });
+    const fresh = await smsCode(s, phone);
+    s.ctx.clockOffset += 5 * 60_000 + 1000;
+    assert.equal((await s.post(`${M}/mobileAuthorization`, { phone, verificationCode: fresh })).code, 400, 'expired');
+  });
+
+  it('checks referral codes', async () => {
+    assert.equal((await s.get(`${M}/codeCheck`, { referralCode: 'YQCARR02' })).code, 200);
+    assert.equal((await s.get(`${M}/codeCheck`, { referralCode: 'yqcarr02' })).code, 200, 'case does not matter');
+    assert.equal((await s.get(`${M}/codeCheck`, { referralCode: 'YQWAIT03' })).code, 400, 'a member under review cannot refer');
+    assert.equal((await s.get(`${M}/codeCheck`, { referralCode: "' OR 1=1" })).code, 400);
+  });
+
+  it('logs in and binds through the sandbox WeChat accounts', async () => {
+    const accounts = await s.get<{ openId: string; boundPhone: string | null }[]>('/sandbox/wechat/accounts');
+    assert.deepEqual(
+      accounts.data.map((a) => [a.openId, a.boundPhone]),
+      [
+        ['wx-demo-carrier', PHONES.carrier],
+        ['wx-demo-new', null],
+      ],
+    );
+    const authorize = async (openId: string) => (await s.post<{ code: string }>('/sandbox/wechat/authorize', { openId })).data.code;
+
+    const code = await authorize('wx-demo-carrier');
+    const bound = await s.get<{ memberInfo: { phone: string }; tokenInfo: { accessToken: string } }>(`${M}/wxLogin`, { code });
+    assert.equal(bound.data.memberInfo.phone, PHONES.carrier);
+    assert.equal((await s.get(`${M}/wxLogin`, { code })).code, 400, 'a code works once');
+
+    const unbound = await s.get<{ openId: string; tokenInfo?: unknown }>(`${M}/wxLogin`, { code: await authorize('wx-demo-new') });
+    assert.equal(unbound.data.openId, 'wx-demo-new');
+    assert.equal(unbound.data.tokenInfo, undefined);
+
+    const shipper = await s.login(PHONES.shipper);
+    assert.equal((await s.post(`${M}/wxBindPhone`, { code: await authorize('wx-demo-carrier') }, shipper)).code, 400, 'bound to someone else');
+    assert.equal((await s.post(`${M}/wxBindPhone`, { code: await authorize('wx-demo-new') }, shipper)).code, 200);
+    const details = await s.post<{ isBindWechat: boolean }>(`${M}/myDetails`, {}, shipper);
+    assert.equal(details.data.isBindWechat, true);
+  });
+
+  it('changes password, phone and avatar, and resets a forgotten password', async () => {
+    const token = await s.login(PHONES.shipper2);
+    const other = await s.login(PHONES.shipper2);
+    assert.equal((await s.post(`${M}/passwordUpdate`, { oldPassword: 'bad', newPassword: 'n1', rePassword: 'n1' }, token)).code, 400);
+    assert.equal((await s.post(`${M}/passwordUpdate`, { oldPassword: 'yunqi123', newPassword: 'n1', rePassword: 'n2' }, token)).code, 400);
+    assert.equal((await s.post(`${M}/passwordUpdate`, { oldPassword: 'yunqi123', newPassword: 'newpass', rePassword: 'newpass' }, token)).code, 200);
+    assert.equal((await s.post(`${M}/myDetails`, {}, other)).code, 401, 'other logins end with the password change');
+    await s.login(PHONES.shipper2, 'newpass');
+
+    s.ctx.clockOffset += 61_000;
+    assert.equal((await s.get(`${M}/verification`, { phone: PHONES.shipper2, phoneType: 2 })).code, 200);
+    const code = await smsCode(s, PHONES.shipper2);
+    const reset = { fullName: '陈丽', idCard: '120101198811250528', phone: PHONES.shipper2, verificationCode: code, newPassword: 'yunqi123', rePassword: 'yunqi123' };
+    assert.equal((await s.post(`${M}/forget`, { ...reset, fullName: '别人' })).code, 400);
+    assert.equal((await s.post(`${M}/forget`, reset)).code, 200);
+    const fresh = await s.login(PHONES.shipper2);
+
+    s.ctx.clockOffset += 61_000;
+    assert.equal((await s.get(`${M}/verification`, { phone: '13900000051', phoneType: 3 })).code, 200);
+    const phoneCode = await smsCode(s, '13900000051');
+    const moved = await s.post<{ memberInfo: { phone: string } }>(`${M}/phoneUpdate`, { newPhone: '13900000051', verificationCode: phoneCode }, fresh);
+    assert.equal(moved.data.memberInfo.phone, '13900000051');
+    assert.equal((await s.get(`${M}/verification`, { phone: PHONES.carrier, phoneType: 3 })).code, 400, 'a number in use cannot be taken');
+
+    const picture = await uploadPicture(s);
+    const avatar = await s.get<{ memberInfo: { headImg: string } }>(`${M}/headImgUpdate`, { headImg: picture }, fresh);
+    assert.equal(avatar.data.memberInfo.headImg, picture);
+
+    assert.equal((await s.get(`${M}/quitLogin`, {}, fresh)).code, 200);
+    assert.equal((await s.post(`${M}/myDetails`, {}, fresh)).code, 401, 'logged out');
+  });
+
+  it('answers 401 on every member path without a valid token', async (t) => {
+    const paths: [string, string][] = [
+      ['POST', `${M}/wxBindPhone`],
+      ['POST', `${M}/passwordUpdate`],
+      ['POST', `${M}/phoneUpdate`],
+      ['GET', `${M}/headImgUpdate`],
+      ['GET', `${M}/quitLogin`],
+      ['POST', `${M}/cashWithdrawal`],
+      ['POST', `${M}/resubmit`],
+      ['POST', `${M}/myDetails`],
+      ['GET', `${M}/myTeam`],
+      ['GET', `${M}/contact`],
+      ['GET', `${M}/transactionRecord`],
+      ['GET', `${M}/myCargoSources`],
+      ['GET', `${M}/senderDetails`],
+      ['POST', '/api/blade-web/cargosources/repeat'],
+      ['POST', '/api//blade-web/cargosources/repeat'],
+      ['POST', '/api//blade-web/cargosources/remove'],
+      ['GET', '/api/blade-web/cargosources/cargoList'],
+      ['GET', '/api/blade-web/cargosources/detail'],
+      ['POST', '/api/blade-web/cargosources/save'],
+      ['GET', '/api/blade-web/cargosources/userCargoList'],
+      ['GET', '/api/blade-web/commonaddress/addressList'],
+      ['POST', '/api/blade-web/commonaddress/submit'],
+      ['POST', '/api/blade-web/commonaddress/remove'],
+      ['GET', '/api/blade-web/subscribe/subscribeList'],
+      ['POST', '/api/blade-web/subscribe/subscribeSave'],
+      ['POST', '/api/blade-web/subscribe/remove'],
+      ['POST', '/api/blade-web/order/payCommission'],
+      ['GET', '/api/blade-web/order/shipperOrderList'],
+      ['GET', '/api/blade-web/order/carrierOrderList'],
+      ['GET', '/api/blade-web/order/shipperOrderDetail'],
+      ['GET', '/api/blade-web/order/carrierOrderDetail'],
+      ['POST', '/api/blade-web/order/confirmCommission'],
+      ['POST', '/api/blade-web/order/confirmPayment'],
+      ['GET', '/api/blade-web/order/closeOrder'],
+      ['GET', '/api/blade-web/order/cancelOrder'],
+      ['GET', '/api/blade-web/order/confirmCancel'],
+      ['GET', '/api/blade-web/order/refuseCancel'],
+      ['GET', '/api/blade-web/order/unloadingCompleted'],
+      ['GET', '/api/blade-web/order/confirmReceipt'],
+      ['GET', '/api/blade-web/order/confirm'],
+      ['GET', '/api/blade-web/orderComplain/orderComplaint'],
+    ];
+    const expiredToken = await s.login(PHONES.carrier);
+    s.ctx.clockOffset += s.ctx.config.tokenTtl * 1000 + 1000;
+    try {
+      for (const [method, p] of paths) {
+        await t.test(`${method} ${p}`, async () => {
+          for (const token of [undefined, 'not-a-token', expiredToken]) {
+            const answer = method === 'GET' ? await s.get(p, { orderId: 1, number: 'x', id: 1 }, token) : await s.post(p, { orderId: 1 }, token);
+            assert.equal(answer.code, 401, `${token ?? 'no token'}: ${answer.msg}`);
+            assert.equal(answer.status, 401);
+          }
+        });
+      }
+    } finally {
+      s.ctx.clockOffset -= s.ctx.config.tokenTtl * 1000 + 1000;
+    }
+  });
+
+  it('withdraws only what the balance holds, to a bound WeChat account', async () => {
+    const carrier = await s.login(PHONES.carrier);
+    const before = (await s.post<{ balance: number }>(`${M}/myDetails`, {}, carrier)).data.balance;
+    const cases: [string, number][] = [
+      ['0', 400],
+      ['-5', 400],
+      ['12.345', 400],
+      ['abc', 400],
+      [String(before + 1), 400],
+      ['100.50', 200],
+    ];
+    for (const [money, code] of cases) {
+      const answer = await s.post(`${M}/cashWithdrawal`, { money, payWay: 2, payeeAccount: '' }, carrier);
+      assert.equal(answer.code, code, `${money}: ${answer.msg}`);
+    }
+    const afterDetails = (await s.post<{ balance: number }>(`${M}/myDetails`, {}, carrier)).data.balance;
+    assert.equal(Math.round((before - afterDetails) * 100), 10050);
+    const records = await s.get<{ records: Record<string, { typeValue: string; moneyValue: string }[]>[] }>(`${M}/transactionRecord`, { current: 1, size: 10 }, carrier);
+    const first = Object.values(records.data.records[0])[0][0];
+    assert.deepEqual([first.typeValue, first.moneyValue], ['提现', '-100.50']);
+
+    // The second demo shipper (moved to a new number above) has no WeChat account bound.
+    const unbound = await s.login('13900000051');
+    const refused = await s.post(`${M}/cashWithdrawal`, { money: '1', payWay: 2, payeeAccount: '' }, unbound);
+    assert.equal(refused.code, 400);
+    assert.match(refused.msg, /绑定微信/);
+  });
+});

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type RunningServer, startServer } from './app';
+import { cargoPicture } from './pictures';
+
+export interface Answer<T = unknown> {
+  status: number;
+  code: number;
+  msg: string;
+  data: T;
+  // Parsed JSON answer as a whole.
+  body: Record<string, unknown>;
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  get<T = unknown>(p: string, query?: Record<string, string | number>, token?: string): Promise<Answer<T>>;
+  post<T = unknown>(p: string, body?: unknown, token?: string): Promise<Answer<T>>;
+  raw(p: string, init?: RequestInit): Promise<Response>;
+  upload<T = unknown>(p: string, file: { name: string; content: Buffer; type?: string } | undefined, fields?: Record<string, string>, token?: string): Promise<Answer<T>>;
+  login(phone: string, password?: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export const DEMO_PASSWORD = 'yunqi123';
+
+/** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
+export async function startTestServer(options: { seedDemo?: boolean } = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-server-test-'));
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    devEndpoints: true,
+    logRequests: false,
+    seedDemo: options.seedDemo ?? true,
+    demoPassword: DEMO_PASSWORD,
+    webRoot: path.join(dataDir, 'no-web-build'),
+  });
+
+  async function parse<T>(res: Response): Promise<Answer<T>> {
+    const textBody = await res.text();
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(textBody) as Record<string, unknown>;
+    } catch {
+      throw new Error(`answer is not JSON (${res.status}): ${textBody.slice(0, 200)}`);
+    }
+    return { status: res.status, code: body.code as number, msg: body.msg as string, data: body.data as T, body };
+  }
+
+  const headers = (token?: string): Record<string, string> => ({
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Requested-With': 'XMLHttpRequest',
+    ...(token ? { accessToken: token } : {}),
+  });
+
+  const kit: TestServer = {
+    ...server,
+    dataDir,
+    async get<T>(p: string, query: Record<string, string | number> = {}, token?: string) {
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+      return parse<T>(await fetch(`${server.url}${p}${qs ? `?${qs}` : ''}`, { headers: headers(token) }));
+    },
+    async post<T>(p: string, body: unknown = {}, token?: string) {
+      return parse<T>(await fetch(`${server.url}${p}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) }));
+    },
+    raw: (p, init) => fetch(`${server.url}${p}`, init),
+    async upload<T>(p: string, file: { name: string; content: Buffer; type?: string } | undefined, fields: Record<string, string> = {}, token?: string) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (file) form.append('file', new Blob([new Uint8Array(file.content)], { type: file.type ?? 'image/jpeg' }), file.name);
+      return parse<T>(await fetch(`${server.url}${p}`, { method: 'POST', body: form, headers: token ? { accessToken: token } : {} }));
+    },
+    async login(phone: string, password = DEMO_PASSWORD) {
+      const answer = await kit.post<{ tokenInfo: { accessToken: string } }>('/api/blade-web/member/login', { account: phone, password });
+      if (answer.code !== 200 || !answer.data.tokenInfo) throw new Error(`login of ${phone} failed: ${answer.msg}`);
+      return answer.data.tokenInfo.accessToken;
+    },
+    async stop() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return kit;
+}
+
+let pictureCount = 0;
+/** Uploads a small PNG and answers its address. */
+export async function uploadPicture(s: TestServer): Promise<string> {
+  pictureCount += 1;
+  const answer = await s.upload<{ link: string }>('/api/blade-resource/oss/endpoint/put-file', { name: 'file.jpg', content: cargoPicture([pictureCount * 20 % 255, 120, 200]) });
+  if (answer.code !== 200) throw new Error(`upload failed: ${answer.msg}`);
+  return answer.data.link;
+}
+
+/** Reads the newest SMS code sent to a number from the dev outbox. */
+export async function smsCode(s: TestServer, phone: string): Promise<string> {
+  const answer = await s.get<{ code: string }[]>('/dev/sms', { phone });
+  if (!answer.data.length) throw new Error(`no SMS for ${phone}`);
+  return answer.data[0].code;
+}
+
+export const PHONES = { shipper: '13800000001', carrier: '13800000002', awaiting: '13800000003', refused: '13800000004', shipper2: '13800000005' };
