@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { Platform } from 'react-native';
 import { pathToFileURL } from 'url';
 
 import { setGlobalDispatch } from '../app/globalDispatch';
@@ -325,6 +326,17 @@ describe('uploads', () => {
       'Content-Type': 'multipart/form-data',
       'X-Requested-With': 'XMLHttpRequest',
     });
+  });
+
+  it('leave the multipart type and the transfer encoding to a browser, which sets the boundary itself', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      Storage.setToken({ accessToken: 'tok-web' });
+      await postFileForm('p', { a: 1 });
+      expect(net.created[0].headers).toEqual({ 'X-Requested-With': 'XMLHttpRequest', accessToken: 'tok-web' });
+    } finally {
+      os.restore();
+    }
   });
 
   it.each([
