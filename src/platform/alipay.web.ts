@@ -1,6 +1,6 @@
 import { parseQuery } from './queryText';
 import { sandboxMode } from './sandboxMode';
-import { paymentFacts, settlePayment, type SettleOutcome } from './sandboxPay';
+import { describePayment, paymentFacts, settlePayment, type SettleOutcome } from './sandboxPay';
 import { openSheet } from './sandboxSheet';
 import { ALIPAY_STATUS, type AlipayBridge } from './alipay.types';
 
@@ -52,6 +52,9 @@ export const alipay: AlipayBridge = {
           { text: '失败', value: 'failed' },
           { text: '支付', value: 'paid', primary: true },
         ],
+      });
+      void describePayment(orderText).then((lines) => {
+        if (lines.length > 0) sheet.setLines(lines);
       });
       outcome = await sheet.result;
     }

@@ -116,7 +116,8 @@ export function QrScannerView({ onScan, paused = false, style, children }: QrSca
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#1F1F1F', overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // Below the middle, clear of a scan frame the screen may draw there.
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: '30%' },
   button: { borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 22, paddingVertical: 10, paddingHorizontal: 24 },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
   hint: { color: '#BBBBBB', fontSize: 13, marginTop: 12 },

@@ -52,6 +52,7 @@ beforeEach(() => {
   mockGet.mockReset().mockResolvedValue(ACCOUNTS);
   mockPost.mockReset().mockImplementation(async (url: string, body: { outcome?: string }) => {
     if (url.endsWith('wechat/authorize')) return { code: 200, data: { code: 'auth-code-1' } };
+    if (url.endsWith('pay/describe')) return { code: 404, msg: '支付单不存在' };
     return { code: 200, data: { outcome: body.outcome, changed: body.outcome === 'paid' } };
   });
 });
@@ -140,6 +141,15 @@ describe('WeChat payment sheet', () => {
   it('shows the order it pays', () => {
     void wechat.pay(WECHAT_PAY);
     expect(sheetText()).toContain('wxprepay42');
+  });
+
+  it('shows the amount and the order number the sandbox knows for the request', async () => {
+    mockPost.mockResolvedValueOnce({ code: 200, data: { amount: 151.5, orderNumber: 'YD20261222001' } });
+    void wechat.pay(WECHAT_PAY);
+    await flush();
+    expect(mockPost).toHaveBeenCalledWith(`${SANDBOX}pay/describe`, { sign: WECHAT_PAY });
+    expect(sheetText()).toContain('金额：¥151.50');
+    expect(sheetText()).toContain('订单：YD20261222001');
   });
 
   it.each([

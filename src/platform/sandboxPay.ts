@@ -26,3 +26,14 @@ export function paymentFacts(fields: Record<string, unknown>): string[] {
   if (typeof subject === 'string' && subject) lines.push(`商品：${subject}`);
   return lines;
 }
+
+/** What the sandbox knows of a prepared payment (amount, order), as lines for the sheet; none when it cannot tell. */
+export async function describePayment(sign: unknown): Promise<string[]> {
+  const answer = (await originPost(`${settings.sandboxUrl}pay/describe`, { sign })) as {
+    code?: unknown;
+    data?: Record<string, unknown> | null;
+  } | null;
+  if (Number(answer?.code) !== 200 || !answer?.data) return [];
+  const { amount, orderNumber } = answer.data;
+  return paymentFacts({ amount: typeof amount === 'number' ? amount.toFixed(2) : amount, orderNumber });
+}

@@ -1,7 +1,7 @@
 import { originGet, originPost } from '../utils/request';
 import settings from '../utils/settings';
 import { sandboxMode } from './sandboxMode';
-import { paymentFacts, settlePayment, type SettleOutcome } from './sandboxPay';
+import { describePayment, paymentFacts, settlePayment, type SettleOutcome } from './sandboxPay';
 import { openSheet } from './sandboxSheet';
 import {
   WECHAT_ERR,
@@ -127,6 +127,9 @@ export const wechat: WechatBridge = {
           { text: '失败', value: 'failed' },
           { text: '支付', value: 'paid', primary: true },
         ],
+      });
+      void describePayment(request).then((lines) => {
+        if (lines.length > 0) sheet.setLines(lines);
       });
       outcome = await sheet.result;
     }
