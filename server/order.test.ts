@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
+
+const O = '/api/blade-web/order';
+
+type Side = 'shipper' | 'carrier';
+type Action = 'closeOrder' | 'cancelOrder' | 'confirmCancel' | 'refuseCancel' | 'unloadingCompleted' | 'confirm' | 'confirmReceipt';
+
+describe('orders', () => {
+  let s: TestServer;
+  let tokens: Record<Side, string>;
+  let pictures: string[];
+  let addresses: number[];
+
+  before(async () => {
+    s = await startTestServer();
+    tokens = { shipper: await s.login(PHONES.shipper), carrier: await s.login(PHONES.carrier) };
+    pictures = [await uploadPicture(s), await uploadPicture(s)];
+    const list = await s.get<{ records: { id: number }[] }>('/api/blade-web/commonaddress/addressList', { current: 1, size: 10 }, tokens.shipper);
+    addresses = list.data.records.map((r) => r.id);
+  });
+  after(async () => {
+    await s.stop();
+  });
+
+  async function publish(payType: '1' | '2', extra: Record<string, unknown> = {}): Promise<number> {
+    const answer = await s.post<number>(
+      '/api/blade-web/cargosources/save',
+      {
+        name: '测试货物',
+        count: 1,
+        weight: 10,
+        price: 0,
+        totalPrice: 1000,
+        ratio: '10',
+        expireTime: '7',
+        type: '1',
+        vehicleLength: '3',
+        vehicleModel: '3',
+        loadTime: '1',
+        unloadTime: '1',
+        remark: '',
+        payType: Number(payType),
+        settlementMethod: 2,
+        shareUrl: '',
+        loadAddress: { id: addresses[0] },
+        unloadAddress: { id: addresses[1] },
+        coverImage: pictures[0],
+        kilometer: '12.35',
+        loadId: addresses[0],
+        unloadId: addresses[1],
+        cargoPictureList: pictures.map((path, i) => ({ path, sort: i + 1 })),
+        ...extra,
+      },
+      tokens.shipper,
+    );
+    assert.equal(answer.code, 200, answer.msg);
+    return answer.data;
+  }
+
+  const orderRow = (id: number) => s.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as { id: number; number: string; status: number };
+
+  async function settle(sign: unknown, outcome = 'paid') {
+    return s.post<{ outcome: string; changed: boolean }>('/sandbox/pay/settle', { sign, outcome });
+  }
+
+  async function act(action: Action, side: Side, orderId: number) {
+    return s.get(`${O}/${action}`, { orderId }, tokens[side]);
+  }
+
+  async function take(listingId: number, payWay: '1' | '2' = '1') {
+    const answer = await s.post<{ orderNumber: string; sign: unknown }>(`${O}/payCommission`, { cargoId: listingId, payWay }, tokens.carrier);
+    assert.equal(answer.code, 200, answer.msg);
+    const row = s.ctx.db.prepare('SELECT id FROM orders WHERE number = ?').get(answer.data.orderNumber) as { id: number };
+    return { id: row.id, sign: answer.data.sign, number: answer.data.orderNumber };
+  }
+
+  /** A fresh order of the demo shipper and carrier in the given status. */
+  async function orderIn(status: number, payType: '1' | '2' = '1'): Promise<number> {
+    const listingId = await publish(payType);
+    if (status === 1 || status === 10) {
+      const waiting = s.ctx.db.prepare('SELECT id FROM orders WHERE listing_id = ? AND status = 1').get(listingId) as { id: number };
+      if (status === 10) assert.equal((await act('closeOrder', 'shipper', waiting.id)).code, 200);
+      return waiting.id;
+    }
+    const order = await take(listingId);
+    if (status === 2) return order.id;
+    assert.equal((await settle(order.sign)).data.changed, true);
+    if (status === 3) return order.id;
+    if (payType === '1') {
+      const freight = await s.post<{ sign: unknown }>(`${O}/confirmPayment`, { orderId: String(order.id), payWay: '2' }, tokens.shipper);
+      assert.equal(freight.code, 200, freight.msg);
+      assert.equal((await settle(freight.data.sign)).data.changed, true);
+    }
+    if (status === 4) return order.id;
+    if (status === 7 || status === 8 || status === 9) {
+      assert.equal((await act('cancelOrder', status === 8 ? 'shipper' : 'carrier', order.id)).code, 200);
+      if (status === 9) assert.equal((await act('confirmCancel', 'shipper', order.id)).code, 200);
+      return order.id;
+    }
+    assert.equal((await act(payType === '1' ? 'unloadingCompleted' : 'confirm', 'carrier', order.id)).code, 200);
+    if (status === 5 || payType === '2') return order.id;
+    assert.equal((await act('confirmReceipt', 'shipper', order.id)).code, 200);
+    return order.id;
+  }
+
+  /** Who may do what, written out by hand: [action, side, status, pay type, status afterwards]. */
+  const ALLOWED: [Action, Side, number, '1' | '2', number][] = [
+    ['closeOrder', 'shipper', 1, '1', 10],
+    ...[2, 3, 4, 5].flatMap((st): [Action, Side, number, '1' | '2', number][] => [
+      ['cancelOrder', 'carrier', st, '1', 7],
+      ['cancelOrder', 'shipper', st, '1', 8],
+    ]),
+    ['cancelOrder', 'carrier', 4, '2', 7],
+    ['cancelOrder', 'shipper', 4, '2', 8],
+    ['confirmCancel', 'shipper', 7, '1', 9],
+    ['confirmCancel', 'carrier', 8, '1', 9],
+    ['refuseCancel', 'shipper', 7, '1', 4],
+    ['refuseCancel', 'carrier', 8, '1', 4],
+    ['unloadingCompleted', 'carrier', 4, '1', 5],
+    ['confirm', 'carrier', 4, '2', 6],
+    ['confirmReceipt', 'shipper', 5, '1', 6],
+  ];
+  const ACTIONS: Action[] = ['closeOrder', 'cancelOrder', 'confirmCancel', 'refuseCancel', 'unloadingCompleted', 'confirm', 'confirmReceipt'];
+  const STATES: [number, '1' | '2'][] = [[1, '1'], [2, '1'], [3, '1'], [4, '1'], [4, '2'], [5, '1'], [6, '1'], [6, '2'], [7, '1'], [8, '1'], [9, '1'], [10, '1']];
+
+  it('lists orders by side and status with the fields the cards read', async () => {
+    const list = await s.get<{ records: Record<string, unknown>[]; pages: number }>(`${O}/carrierOrderList`, { current: 1, size: 5, status: 4 }, tokens.carrier);
+    assert.equal(list.code, 200);
+    assert.ok(list.data.pages >= 1);
+    for (const r of list.data.records) {
+      assert.equal(r.status, 4);
+      for (const field of ['id', 'number', 'statusValue', 'freight', 'freightServiceCharge', 'commission', 'commissionServiceCharge', 'cargoSourcesListVO']) assert.ok(field in r, field);
+      const listing = r.cargoSourcesListVO as Record<string, unknown>;
+      for (const field of ['coverImage', 'payType', 'payTypeValue', 'startAddress', 'endAddress', 'totalPrice', 'typeValue', 'vehicleLengthValue', 'vehicleModelValue', 'weight']) assert.ok(field in listing, field);
+    }
+    const all = await s.get<{ records: { status: number }[] }>(`${O}/shipperOrderList`, { current: 1, size: 50 }, tokens.shipper);
+    const seen = new Set(all.data.records.map((r) => r.status));
+    for (const st of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) assert.ok(seen.has(st), `the demo shipper has an order in status ${st}`);
+    assert.equal((await s.get(`${O}/shipperOrderList`, { current: 1, size: 10, status: 'x' }, tokens.shipper)).code, 400);
+    assert.equal((await s.get(`${O}/shipperOrderList`, { current: 0, size: 10 }, tokens.shipper)).code, 400);
+  });
+
+  it('settles a payment once, and only when paid', async () => {
+    const listingId = await publish('1');
+    const { id, sign } = await take(listingId, '1');
+    assert.equal(typeof sign, 'string');
+    assert.match(sign as string, /alipay\.trade\.app\.pay/);
+    assert.deepEqual((await settle(sign, 'cancelled')).data, { outcome: 'cancelled', changed: false });
+    assert.equal(orderRow(id).status, 2, 'a cancelled payment leaves the order waiting');
+
+    const wechat = await s.post<{ orderNumber: string; sign: Record<string, string> }>(`${O}/confirmCommission`, { orderId: String(id), payWay: '2' }, tokens.carrier);
+    assert.equal(wechat.code, 200, wechat.msg);
+    assert.equal(wechat.data.sign.package, 'Sign=WXPay');
+    for (const field of ['appId', 'partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign']) assert.equal(typeof wechat.data.sign[field], 'string');
+    assert.equal(wechat.data.orderNumber, orderRow(id).number);
+
+    const forged = { ...wechat.data.sign, sign: 'A'.repeat(64) };
+    assert.equal((await settle(forged)).code, 400, 'a request the server did not sign is refused');
+    assert.equal((await settle(`${(sign as string).replace('total_amount%22%3A%22', 'total_amount%22%3A%220')}`)).code, 400, 'a changed request is refused');
+
+    assert.deepEqual((await settle(wechat.data.sign)).data, { outcome: 'paid', changed: true });
+    assert.equal(orderRow(id).status, 3);
+    assert.deepEqual((await settle(wechat.data.sign)).data, { outcome: 'paid', changed: false }, 'the second settlement changes nothing');
+    assert.equal(orderRow(id).status, 3);
+
+    assert.equal((await s.post(`${O}/confirmPayment`, { orderId: String(id), payWay: '1' }, tokens.carrier)).code, 409, 'the carrier does not pay the freight');
+    assert.equal((await s.post(`${O}/confirmCommission`, { orderId: String(id), payWay: '1' }, tokens.carrier)).code, 409, 'the commission is paid already');
+    assert.equal((await s.post(`${O}/confirmPayment`, { orderId: String(id), payWay: '3' }, tokens.shipper)).code, 400);
+  });
+
+  it('moves money on completion and refunds on cancellation', async () => {
+    const balance = async (side: Side) => (await s.post<{ balance: number }>('/api/blade-web/member/myDetails', {}, tokens[side])).data.balance;
+    const cents = (n: number) => Math.round(n * 100);
+
+    let [shipperBefore, carrierBefore] = [await balance('shipper'), await balance('carrier')];
+    await orderIn(6, '1');
+    // Freight 1000.00 to the carrier; commission 100.00 less the platform's 5% to the shipper.
+    assert.equal(cents(await balance('carrier')) - cents(carrierBefore), 100000);
+    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 9500);
+
+    [shipperBefore, carrierBefore] = [await balance('shipper'), await balance('carrier')];
+    await orderIn(6, '2');
+    assert.equal(cents(await balance('carrier')) - cents(carrierBefore), 0, 'pay on arrival is settled offline');
+    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 9500);
+
+    [shipperBefore, carrierBefore] = [await balance('shipper'), await balance('carrier')];
+    const cancelled = await orderIn(9, '1');
+    // Both payments go back with their service charges (0.6%).
+    assert.equal(cents(await balance('carrier')) - cents(carrierBefore), 10060);
+    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 100600);
+    const detail = await s.get<{ canceler: string; cancelOrderTime: string; confirmCancelOrderTime: string }>(`${O}/carrierOrderDetail`, { number: orderRow(cancelled).number }, tokens.carrier);
+    assert.equal(detail.data.canceler, '2');
+    assert.match(detail.data.cancelOrderTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.match(detail.data.confirmCancelOrderTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const records = await s.get<{ records: Record<string, { typeValue: string; moneyValue: string; transactionNumber: string }[]>[]; pages: number }>(
+      '/api/blade-web/member/transactionRecord',
+      { current: 1, size: 50 },
+      tokens.carrier,
+    );
+    const groups = records.data.records[0];
+    const headings = Object.keys(groups);
+    assert.ok(headings.length >= 2, 'the demo history spans two months');
+    assert.ok(headings.every((h) => /^\d{4}年\d{2}月$/.test(h)));
+    assert.ok(headings[0] > headings[1], 'newest month first');
+    const refund = Object.values(groups).flat().find((r) => r.typeValue === '佣金退款' && r.transactionNumber === orderRow(cancelled).number);
+    assert.equal(refund?.moneyValue, '+100.60');
+  });
+
+  it('accepts a delivered order automatically 72 hours after unloading', async () => {
+    const orderId = await orderIn(5, '1');
+    const number = orderRow(orderId).number;
+    const before = await s.get<{ status: number; layTime: string }>(`${O}/shipperOrderDetail`, { number }, tokens.shipper);
+    assert.equal(before.data.status, 5);
+    assert.match(before.data.layTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    s.ctx.clockOffset += 71 * 3600 * 1000;
+    assert.equal((await s.get<{ status: number }>(`${O}/shipperOrderDetail`, { number }, tokens.shipper)).data.status, 5);
+    s.ctx.clockOffset += 3600 * 1000 + 2000;
+    const afterward = await s.get<{ status: number; statusValue: string }>(`${O}/carrierOrderDetail`, { number }, tokens.carrier);
+    assert.equal(afterward.data.status, 6);
+    assert.equal(afterward.data.statusValue, '已完成');
+  });
+
+  it('shows members their own orders only', async () => {
+    const orderId = await orderIn(4, '1');
+    const number = orderRow(orderId).number;
+    const stranger = await s.login(PHONES.shipper2);
+    assert.equal((await s.get(`${O}/shipperOrderDetail`, { number }, stranger)).code, 404);
+    assert.equal((await s.get(`${O}/carrierOrderDetail`, { number }, stranger)).code, 404);
+    assert.equal((await s.get(`${O}/carrierOrderDetail`, { number }, tokens.shipper)).code, 404, 'the shipper is not the carrier');
+    for (const action of ACTIONS) assert.equal((await s.get(`${O}/${action}`, { orderId }, stranger)).code, 404);
+    assert.equal(orderRow(orderId).status, 4);
+    const list = await s.get<{ records: { number: string }[] }>(`${O}/shipperOrderList`, { current: 1, size: 50 }, stranger);
+    assert.ok(!list.data.records.some((r) => r.number === number));
+
+    const carrier = await s.get<{ memberBasic: { phone: string } }>(`${O}/carrierOrderDetail`, { number }, tokens.carrier);
+    const shipperId = carrier.data.memberBasic as unknown as { id: number };
+    assert.equal((await s.get('/api/blade-web/member/senderDetails', { senderId: String(shipperId.id) }, tokens.carrier)).code, 200);
+    assert.equal((await s.get('/api/blade-web/member/senderDetails', { senderId: String(shipperId.id) }, stranger)).code, 403, 'no shared order, no certificates');
+  });
+
+  it('refuses taking one\'s own listing, a closed listing, or the same listing twice', async () => {
+    const own = await s.post(`${O}/payCommission`, { cargoId: await publish('1'), payWay: '1' }, tokens.shipper);
+    assert.equal(own.code, 403, 'the shipper has no carrying permission');
+    const two = await publish('1', { count: 2 });
+    await take(two);
+    assert.equal((await s.post(`${O}/payCommission`, { cargoId: two, payWay: '1' }, tokens.carrier)).code, 409);
+    const closed = await orderIn(10);
+    const listingId = (s.ctx.db.prepare('SELECT listing_id FROM orders WHERE id = ?').get(closed) as { listing_id: number }).listing_id;
+    assert.equal((await s.post(`${O}/payCommission`, { cargoId: listingId, payWay: '1' }, tokens.carrier)).code, 409);
+    assert.equal((await s.post(`${O}/payCommission`, { cargoId: "1 OR 1=1", payWay: '1' }, tokens.carrier)).code, 400);
+  });
+
+  it('pushes status changes to both sides over their streams', async () => {
+    const controller = new AbortController();
+    const res = await fetch(`${s.url}/push/stream?alias=${PHONES.shipper}&accessToken=${tokens.shipper}`, { signal: controller.signal });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
+    const reader = res.body!.getReader();
+    const listingId = await publish('2');
+    await take(listingId);
+    let received = '';
+    while (!received.includes('data: ')) received += new TextDecoder().decode((await reader.read()).value);
+    const data = JSON.parse(/data: (.*)\n/.exec(received)![1]) as { title: string; body: string; extras: Record<string, string> };
+    assert.equal(typeof data.title, 'string');
+    assert.ok(data.extras.orderNumber);
+    controller.abort();
+
+    const wrongAlias = await fetch(`${s.url}/push/stream?alias=${PHONES.carrier}&accessToken=${tokens.shipper}`);
+    assert.equal(wrongAlias.status, 401, "another member's alias is refused");
+    assert.equal((await fetch(`${s.url}/push/stream?alias=${PHONES.shipper}`)).status, 401);
+  });
+
+  // Last: it adds a great many orders, which the list checks above would have to page through.
+  it('allows each order action only to the right side in the right status', async (t) => {
+    for (const [status, payType] of STATES) {
+      for (const action of ACTIONS) {
+        for (const side of ['shipper', 'carrier'] as Side[]) {
+          const rule = ALLOWED.find(([a, sd, st, pt]) => a === action && sd === side && st === status && pt === payType);
+          await t.test(`${action} by the ${side} in status ${status} (pay type ${payType}): ${rule ? 'allowed' : 'refused'}`, async () => {
+            const orderId = await orderIn(status, payType);
+            const answer = await act(action, side, orderId);
+            if (rule) {
+              assert.equal(answer.code, 200, answer.msg);
+              assert.equal(orderRow(orderId).status, rule[4]);
+            } else {
+              assert.ok([404, 409].includes(answer.code), `${answer.code} ${answer.msg}`);
+              assert.ok(answer.msg.length > 0);
+              assert.equal(orderRow(orderId).status, status, 'nothing changed');
+            }
+          });
+        }
+      }
+    }
+  });
+});
