@@ -100,7 +100,8 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
       error={error}
       onErrorClick={requiredMessage}
       onExtraClick={() => handleChange('')}
-      style={{ fontSize: 14, color: '#444' }}
+      // minWidth 0: a browser's input would otherwise squeeze the label of a narrow field.
+      style={{ fontSize: 14, color: '#444', minWidth: 0 }}
       {...rest}
       value={controlled ? asText(value) : text}
       onChange={handleChange}

@@ -67,7 +67,10 @@ export default function Agreement({ route }: AgreementProps) {
   );
 }
 
-Agreement.navigationOptions = { title: '' };
+// The header shows the title the answer brought (kept in the route's parameters), none before it.
+Agreement.navigationOptions = ({ route }: { route: unknown }) => ({
+  title: (route as { params?: { title?: string } }).params?.title ?? '',
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFF' },
