@@ -37,7 +37,6 @@ const HEADER_KEYS = [
   'headerTitle',
   'headerLeft',
   'headerRight',
-  'headerShown',
   'headerStyle',
   'headerTitleStyle',
   'headerTintColor',

@@ -20,7 +20,7 @@ export type ScreenLoader = () => ScreenComponent;
 
 /**
  * Routes of the stack, one line each; `Login` is the first route. A built screen's line reads
- *   Login: () => require('./account/Login').default, // eslint-disable-line @typescript-eslint/no-require-imports -- the first route is in the first bundle          (the first route: part of the first bundle)
+ *   Login: () => require('./account/Login').default,               (the first route: part of the first bundle)
  *   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail')),   (every other route)
  * and a route not built yet shows `placeholder(<route>)`.
  */

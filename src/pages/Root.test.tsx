@@ -1,0 +1,346 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AntProvider from '@ant-design/react-native/lib/provider';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getGlobalDispatch } from '../app/globalDispatch';
+import { navigationRef } from '../app/navigation';
+import type { Action, AppDispatch } from '../app/types';
+import { warn } from '../libs/DropMsg';
+import { push } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import { navigationActions, renderWithStore } from '../test/renderWithStore';
+import { alert } from '../utils/alert';
+import { screenOperations } from '../utils/screen';
+import Toast from '../utils/toast';
+import Root, { openAppLink, parseAppLink } from './Root';
+
+type Listener<T> = ((value: T) => void) | null;
+
+const mockMemberDetail = jest.fn<Promise<Record<string, unknown>>, []>();
+const mockListeners: {
+  push: Listener<{ title: string; body: string }>;
+  url: Listener<string>;
+  appState: Listener<string>;
+  back: (() => boolean) | null;
+} = { push: null, url: null, appState: null, back: null };
+const mockCheckRemote = jest.fn();
+
+jest.mock('../models', () => {
+  const { updateData } = jest.requireActual('../models/reducers');
+  return {
+    models: [
+      {
+        namespace: 'user',
+        state: { memberInfo: {} },
+        reducers: { updateData },
+        effects: {
+          async getMyDetailInfo(_action: unknown, { put }: { put: (action: object) => Promise<unknown> }) {
+            const memberInfo = await mockMemberDetail();
+            await put({ type: 'updateData', payload: { memberInfo } });
+            return memberInfo;
+          },
+        },
+      },
+    ],
+  };
+});
+jest.mock('../platform/push', () => ({
+  push: {
+    addMessageListener: jest.fn((listener) => {
+      mockListeners.push = listener;
+      return () => (mockListeners.push = null);
+    }),
+    getInitialMessage: jest.fn(async () => null),
+    bindAlias: jest.fn(),
+  },
+}));
+jest.mock('../platform/links', () => ({
+  canOpenURL: jest.fn(),
+  openURL: jest.fn(),
+  getInitialURL: jest.fn(async () => null),
+  addURLListener: jest.fn((listener) => {
+    mockListeners.url = listener;
+    return () => (mockListeners.url = null);
+  }),
+}));
+jest.mock('../platform/appState', () => ({
+  addAppStateListener: jest.fn((listener) => {
+    mockListeners.appState = listener;
+    return () => (mockListeners.appState = null);
+  }),
+}));
+jest.mock('../platform/backKey', () => ({
+  addBackListener: jest.fn((handler) => {
+    mockListeners.back = handler;
+    return () => (mockListeners.back = null);
+  }),
+  showShortToast: jest.fn(),
+}));
+jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => {}) }));
+jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), fail: jest.fn() } }));
+jest.mock('../utils/alert', () => ({ __esModule: true, alert: jest.fn(), default: jest.fn() }));
+jest.mock('../libs/DropMsg', () => ({
+  __esModule: true,
+  default: () => null,
+  info: jest.fn(),
+  warn: jest.fn(),
+  error: jest.fn(),
+  success: jest.fn(),
+}));
+jest.mock('../components/VersionChecker', () => {
+  const { Component } = jest.requireActual('react');
+  return {
+    __esModule: true,
+    default: class VersionChecker extends Component {
+      checkRemote = mockCheckRemote;
+      render() {
+        return null;
+      }
+    },
+  };
+});
+
+const { showShortToast } = jest.requireMock('../platform/backKey') as { showShortToast: jest.Mock };
+const { getInitialURL } = jest.requireMock('../platform/links') as { getInitialURL: jest.Mock };
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const CONSENT_TITLE = '用户协议和隐私策略概要';
+
+function names(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+function topParams(): Record<string, unknown> | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index].params as Record<string, unknown> | undefined;
+}
+
+function renderRoot() {
+  const rendered = renderWithStore(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AntProvider>
+        <Root />
+      </AntProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...rendered, ops: screenOperations(rendered.store.dispatch) };
+}
+
+/** Waits until the start-up steps after the member-details check have run. */
+async function startedUp() {
+  await waitFor(() => expect(mockListeners.url).not.toBeNull());
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockMemberDetail.mockResolvedValue({});
+  await AsyncStorage.clear();
+  // Most cases run past the consent dialog.
+  await AsyncStorage.setItem('USER_AGREEMENT', JSON.stringify('true'));
+});
+
+describe('start-up', () => {
+  it('installs the dispatch, hides the splash after 500 ms and asks for the member details with an empty payload', async () => {
+    const { actions, store } = renderRoot();
+    expect(getGlobalDispatch()).toBe(store.dispatch);
+    expect(hideSplash).not.toHaveBeenCalled();
+    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 1500 });
+    expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });
+  });
+
+  it.each([
+    ['2', '2', ['Main'], 'Navigation/RESET'],
+    ['the number 2', 2, ['Main'], 'Navigation/RESET'],
+    ['3', '3', ['Login'], 'Navigation/NAVIGATE'],
+    ['1', '1', ['Login'], undefined],
+    ['absent', undefined, ['Login'], undefined],
+  ])('a member with status %s ends on the stack %#', async (_label, status, stack, navigation) => {
+    await AsyncStorage.setItem('TOKEN_INFO', JSON.stringify({ accessToken: 't' }));
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status });
+    const { actions } = renderRoot();
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(stack));
+    expect(navigationActions(actions).map((action) => action.type)).toEqual(navigation ? [navigation] : []);
+    // The stored login stays in every case.
+    expect(await AsyncStorage.getItem('TOKEN_INFO')).toBe(JSON.stringify({ accessToken: 't' }));
+  });
+
+  it('a failing member-details check leaves the login screen and the start-up goes on', async () => {
+    mockMemberDetail.mockRejectedValue(new Error('offline'));
+    getInitialURL.mockResolvedValueOnce('yunqi://yunqi/GoodsDetail/9');
+    renderRoot();
+    await startedUp();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('请登录后,再打开链接'));
+    expect(names()).toEqual(['Login']);
+  });
+
+  it('shows every push message in an alert, the one that opened the app included', async () => {
+    (push.getInitialMessage as jest.Mock).mockResolvedValueOnce({ title: '新订单', body: '您有一个新订单' });
+    renderRoot();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('新订单', '您有一个新订单'));
+    act(() => mockListeners.push?.({ title: '运单变更', body: '订单已完成' }));
+    expect(alert).toHaveBeenLastCalledWith('运单变更', '订单已完成');
+  });
+
+  it('checks the version on return to the foreground only once the start-up steps are done', async () => {
+    let finish: (info: Record<string, unknown>) => void = () => {};
+    mockMemberDetail.mockReturnValue(new Promise((done) => (finish = done)));
+    renderRoot();
+    await waitFor(() => expect(mockListeners.appState).not.toBeNull());
+    act(() => mockListeners.appState?.('active'));
+    expect(mockCheckRemote).not.toHaveBeenCalled();
+    await act(async () => finish({}));
+    await startedUp();
+    act(() => mockListeners.appState?.('background'));
+    expect(mockCheckRemote).not.toHaveBeenCalled();
+    act(() => mockListeners.appState?.('active'));
+    expect(mockCheckRemote).toHaveBeenCalledWith(false, false);
+  });
+
+  it('stops listening when it goes away', async () => {
+    const { unmount } = renderRoot();
+    await startedUp();
+    unmount();
+    expect(mockListeners).toEqual({ push: null, url: null, appState: null, back: null });
+  });
+});
+
+describe('the back key', () => {
+  it('goes back one screen off Main', async () => {
+    const { ops } = renderRoot();
+    await startedUp();
+    await act(async () => ops.goRouter('GoodsDetail', { id: '1' }));
+    let consumed: boolean | undefined;
+    await act(async () => {
+      consumed = mockListeners.back?.();
+    });
+    expect(consumed).toBe(true);
+    expect(names()).toEqual(['Login']);
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  it('on the tabs: the first press warns, a second within 2000 ms leaves, a later one warns again', async () => {
+    const now = jest.spyOn(Date, 'now');
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    renderRoot();
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(['Main']));
+    const press = (at: number) => {
+      now.mockReturnValue(at);
+      return mockListeners.back?.();
+    };
+    expect(press(10_000)).toBe(true);
+    expect(showShortToast).toHaveBeenLastCalledWith('再按一次退出应用');
+    expect(press(12_000)).toBe(false);
+    expect(press(20_000)).toBe(true);
+    expect(press(22_001)).toBe(true);
+    expect(showShortToast).toHaveBeenCalledTimes(3);
+    expect(names()).toEqual(['Main']);
+    now.mockRestore();
+  });
+});
+
+describe('app links', () => {
+  it.each([
+    ['yunqi://yunqi/GoodsDetail/123', { routeName: 'GoodsDetail', id: '123' }],
+    ['yunqi://yunqi/OrderDetail', { routeName: 'OrderDetail', id: undefined }],
+    ['yunqi://yunqi/', null],
+    ['yunqi://other/GoodsDetail/1', null],
+    ['https://yunqi/GoodsDetail/1', null],
+    ['yunqi:/yunqi/GoodsDetail/1', null],
+  ])('%s is read as %j', (url, link) => {
+    expect(parseAppLink(url)).toEqual(link);
+  });
+
+  const member = { id: 'm1' };
+  it.each<[string, string, Record<string, unknown> | undefined, Action | null, boolean]>([
+    ['opens the route with the id for a member', 'yunqi://yunqi/GoodsDetail/123', member, { type: 'Navigation/NAVIGATE', routeName: 'GoodsDetail', params: { id: '123' } }, false],
+    ['asks a visitor to log in', 'yunqi://yunqi/GoodsDetail/123', {}, null, true],
+    ['asks to log in before the member record is there', 'yunqi://yunqi/GoodsDetail/123', undefined, null, true],
+    ['ignores another scheme', 'http://yunqi/GoodsDetail/123', member, null, false],
+    ['ignores another host', 'yunqi://elsewhere/GoodsDetail/123', member, null, false],
+    ['ignores a route the app does not have', 'yunqi://yunqi/Nowhere/1', member, null, false],
+  ])('%s', (_name, url, memberInfo, navigation, banner) => {
+    const dispatch = jest.fn(async () => undefined) as unknown as AppDispatch & jest.Mock;
+    openAppLink(url, memberInfo, dispatch);
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual(navigation ? [navigation] : []);
+    expect(warn).toHaveBeenCalledTimes(banner ? 1 : 0);
+    if (banner) expect(warn).toHaveBeenCalledWith('请登录后,再打开链接');
+  });
+
+  it('handles the link that opened the app after the member check, so a member lands on it', async () => {
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    getInitialURL.mockResolvedValueOnce('yunqi://yunqi/GoodsDetail/123');
+    renderRoot();
+    await waitFor(() => expect(names()).toEqual(['Main', 'GoodsDetail']));
+    expect(topParams()).toEqual({ id: '123' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('opens links that arrive while the app runs', async () => {
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    renderRoot();
+    await startedUp();
+    await act(async () => mockListeners.url?.('yunqi://yunqi/OrderDetail/55'));
+    await waitFor(() => expect(names()).toEqual(['Main', 'OrderDetail']));
+    expect(topParams()).toEqual({ id: '55' });
+  });
+
+  it('says so when asking for the opening link fails', async () => {
+    getInitialURL.mockRejectedValueOnce(new Error('no intent'));
+    renderRoot();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('外部链接错误:no intent'));
+  });
+});
+
+describe('the consent dialog', () => {
+  beforeEach(() => AsyncStorage.removeItem('USER_AGREEMENT'));
+
+  it('shows every text until the user agrees, and refusing keeps it', async () => {
+    renderRoot();
+    expect(await screen.findByText(CONSENT_TITLE, {}, { timeout: 2000 })).toBeTruthy();
+    for (const text of [
+      '感谢您的信任与支持，在您使用我们软件过程中，我们可能会对您的部分信息进行收集、使用和共享，请认真阅读以下隐私政策，并确定完全了解我们对您个人信息的处理规则。',
+      '《用户协议》',
+      '《隐私策略》',
+      '请点击【同意】开始使用本软件',
+      '拒绝',
+      '同意',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('拒绝'));
+    expect(Toast.info).toHaveBeenCalledWith('您必须同意才能使用我们的软件');
+    expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+    expect(await AsyncStorage.getItem('USER_AGREEMENT')).toBeNull();
+  });
+
+  it.each([
+    ['《用户协议》', '1'],
+    ['《隐私策略》', '2'],
+  ])('%s hides the dialog, opens the agreement of type %s, and closing it brings the dialog back', async (title, type) => {
+    const { ops } = renderRoot();
+    fireEvent.press(await screen.findByText(title, {}, { timeout: 2000 }));
+    await waitFor(() => expect(names()).toEqual(['Login', 'Agreement']));
+    expect(topParams()).toMatchObject({ type, callBack: expect.any(Function) });
+    await waitFor(() => expect(screen.queryByText(CONSENT_TITLE)).toBeNull(), { timeout: 8000 });
+    await act(async () => ops.goBack());
+    expect(await screen.findByText(CONSENT_TITLE, {}, { timeout: 2000 })).toBeTruthy();
+    expect(names()).toEqual(['Login']);
+  }, 30_000);
+
+  it('agreeing stores the consent and hides the dialog for good', async () => {
+    const first = renderRoot();
+    fireEvent.press(await screen.findByText('同意', {}, { timeout: 2000 }));
+    // The dialog fades out before it goes.
+    await waitFor(() => expect(screen.queryByText(CONSENT_TITLE)).toBeNull(), { timeout: 8000 });
+    await waitFor(async () => expect(await AsyncStorage.getItem('USER_AGREEMENT')).toBe(JSON.stringify('true')));
+    first.unmount();
+
+    renderRoot();
+    await startedUp();
+    await act(() => new Promise((done) => setTimeout(done, 700)));
+    expect(screen.queryByText(CONSENT_TITLE)).toBeNull();
+  }, 30_000);
+});
