@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, Tuple, type Middleware, type Reducer as ReduxReducer } from '@reduxjs/toolkit';
 
 import { models as appModels, type ModelStates } from '../models';
-import { navigationMiddleware, routerReducer, type RouterState } from './navigation';
+import { clearNavigationQueue, navigationMiddleware, routerReducer, type RouterState } from './navigation';
 import type { Action, AppDispatch, Effect, EffectContext, LoadingState, Model } from './types';
 
 export type { AppDispatch } from './types';
@@ -122,6 +122,8 @@ export interface MakeStoreOptions {
 
 /** Builds a store from models (the registered ones unless given). Tests build their own with it. */
 export function makeStore(options: MakeStoreOptions = {}): AppStore {
+  // Navigation put into an earlier store that never met a navigator is not this store's to replay.
+  clearNavigationQueue();
   const list = options.models ?? registerModels();
   const slices: Record<string, ReduxReducer> = {};
   for (const model of list) slices[model.namespace] = modelReducer(model);

@@ -100,7 +100,6 @@ export default function DropMsg() {
   return (
     <Animated.View
       testID="drop-msg"
-      pointerEvents="none"
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[dropStyles.banner, { backgroundColor: DROP_COLORS[drop.kind], transform: [{ translateY }] }]}
     >
@@ -119,6 +118,7 @@ export default function DropMsg() {
 
 const dropStyles = StyleSheet.create({
   banner: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     left: 0,
