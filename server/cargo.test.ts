@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
+
+const C = '/api/blade-web/cargosources';
+const S = '/api/blade-web/subscribe';
+const A = '/api/blade-web/commonaddress';
+
+interface Listing {
+  id: number;
+  [field: string]: unknown;
+}
+
+describe('cargo listings, subscriptions and addresses', () => {
+  let s: TestServer;
+  let shipper: string;
+  let carrier: string;
+  let pictures: string[];
+  let addressIds: number[];
+
+  before(async () => {
+    s = await startTestServer();
+    shipper = await s.login(PHONES.shipper);
+    carrier = await s.login(PHONES.carrier);
+    pictures = [await uploadPicture(s), await uploadPicture(s), await uploadPicture(s)];
+    const list = await s.get<{ records: { id: number; detailedAddress: string }[] }>(`${A}/addressList`, { current: 1, size: 10 }, shipper);
+    // Demo addresses, newest first: 北京大兴, 武汉东西湖, 成都, 广州白云, 上海西北, 深圳平湖.
+    addressIds = list.data.records.map((r) => r.id).reverse();
+  });
+  after(async () => {
+    await s.stop();
+  });
+
+  const form = (extra: Record<string, unknown> = {}) => ({
+    name: '纸浆',
+    count: 2,
+    weight: 12.5,
+    price: 80,
+    totalPrice: 960,
+    ratio: '10',
+    expireTime: '3',
+    type: '1',
+    vehicleLength: '3',
+    vehicleModel: '3',
+    loadTime: '1',
+    unloadTime: '2',
+    remark: '含税价',
+    payType: 1,
+    settlementMethod: 1,
+    shareUrl: 'http://127.0.0.1/share/cargo',
+    loadAddress: { id: addressIds[0] },
+    unloadAddress: { id: addressIds[1] },
+    loadId: addressIds[0],
+    unloadId: addressIds[1],
+    coverImage: pictures[0],
+    kilometer: '1520.35',
+    cargoPictureList: pictures.map((path, i) => ({ path, sort: i + 1 })),
+    ...extra,
+  });
+
+  const listingCount = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+
+  it('publishes a listing that leads the hall with its display texts and commission', async () => {
+    const published = await s.post<number>(`${C}/save`, form(), shipper);
+    assert.equal(published.code, 200, published.msg);
+    assert.equal(typeof published.data, 'number');
+
+    const hall = await s.get<{ records: Listing[]; pages: number; total: number }>(`${C}/cargoList`, { current: 1, size: 10, isFresh: 'true', isChange: 'false' }, carrier);
+    assert.equal(hall.code, 200);
+    const first = hall.data.records[0];
+    assert.equal(first.id, published.data, 'newest first');
+    assert.equal(hall.data.pages, Math.ceil(hall.data.total / 10));
+    assert.deepEqual(
+      [first.payTypeValue, first.settlementMethodValue, first.ratioValue, first.typeValue, first.vehicleLengthValue, first.vehicleModelValue, first.loadTimeValue, first.unloadTimeValue],
+      ['预付订单', '计量', '10%', '普通货物', '6.8米', '厢式', '1小时内', '2小时'],
+    );
+    assert.equal(first.commission, 96);
+    assert.equal(first.commissionServiceCharge, 0.58);
+    assert.equal(first.startAddress, '深圳市龙岗区');
+    assert.equal(first.endAddress, '上海市普陀区');
+    assert.equal(first.coverImage, pictures[0]);
+    assert.deepEqual(first.cargoPictureUrlList, pictures.map((path) => ({ path })));
+    assert.equal((first.senderMember as { phone?: string }).phone, undefined, 'the hall does not hand out phone numbers');
+
+    const detail = await s.get<Listing>(`${C}/detail`, { id: published.data }, carrier);
+    assert.equal((detail.data.senderMember as { phone: string }).phone, PHONES.shipper);
+    assert.equal(detail.data.kilometer, 1520.35);
+    assert.equal((detail.data.loadAddress as { contactMan: string }).contactMan, '张建国');
+  });
+
+  it('refuses bad listings and stores nothing', async (t) => {
+    const others = await s.get<{ records: { id: number }[] }>(`${A}/addressList`, { current: 1, size: 10 }, await s.login(PHONES.shipper2));
+    const foreignListing = (s.ctx.db.prepare("SELECT l.id FROM listings l JOIN members m ON m.id = l.sender_id WHERE m.phone = ?").get(PHONES.shipper2) as { id: number }).id;
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['no name', { name: '' }, 400],
+      ['name too long', { name: '货'.repeat(31) }, 400],
+      ['vehicles 0', { count: 0 }, 400],
+      ['vehicles not whole', { count: 1.5 }, 400],
+      ['negative weight', { weight: -1 }, 400],
+      ['weight as words', { weight: '十吨' }, 400],
+      ['unknown ratio', { ratio: '99' }, 400],
+      ['unknown pay type', { payType: 3 }, 400],
+      ['unknown vehicle model', { vehicleModel: "1' OR '1'='1" }, 400],
+      ['no pictures', { cargoPictureList: [] }, 400],
+      ['ten pictures', { cargoPictureList: Array.from({ length: 10 }, () => ({ path: pictures[0] })) }, 400],
+      ['outside picture', { cargoPictureList: [{ path: 'http://evil.example/a.jpg', sort: 1 }] }, 400],
+      ['another member\'s address', { loadId: others.data.records[0].id, loadAddress: { id: others.data.records[0].id } }, 400],
+      ['name as a list', { name: ['a', 'b'] }, 400],
+      ['relist of another member\'s listing', { id: foreignListing }, 404],
+    ];
+    const before = listingCount();
+    for (const [name, extra, code] of cases) {
+      await t.test(name, async () => {
+        const answer = await s.post(`${C}/save`, form(extra), shipper);
+        assert.equal(answer.code, code, answer.msg);
+        assert.match(answer.msg, /[\u4e00-\u9fa5]/, 'a Chinese message');
+      });
+    }
+    const stranger = await s.post(`${C}/save`, form(), carrier);
+    assert.equal(stranger.code, 403, 'the carrier may not publish');
+    assert.equal(listingCount(), before);
+  });
+
+  it('reads a listing for the form over the two-slash path and relists a finished one over the other', async () => {
+    const mine = await s.get<{ records: (Listing & { statusValue: string })[] }>('/api/blade-web/member/myCargoSources', { current: 1, size: 50, type: 0, status: 2 }, shipper);
+    assert.ok(mine.data.records.length > 0);
+    assert.ok(mine.data.records.every((r) => r.statusValue === '已完成'));
+    const finished = mine.data.records[0].id;
+    const running = (await s.get<{ records: (Listing & { statusValue: string })[] }>('/api/blade-web/member/myCargoSources', { current: 1, size: 50, type: 0, status: 1 }, shipper)).data.records;
+    assert.ok(running.every((r) => r.statusValue === '进行中'));
+
+    const info = await s.post<Listing>('/api//blade-web/cargosources/repeat', { cargoSourcesId: finished }, shipper);
+    assert.equal(info.code, 200, info.msg);
+    assert.equal(info.data.id, finished);
+    assert.equal((await s.get<{ records: Listing[] }>(`${C}/cargoList`, { current: 1, size: 50 }, carrier)).data.records.some((r) => r.id === finished), false, 'reading changes nothing');
+
+    assert.equal((await s.post(`${C}/repeat`, { cargoSourcesId: finished }, shipper)).code, 200);
+    const hall = await s.get<{ records: Listing[] }>(`${C}/cargoList`, { current: 1, size: 10 }, carrier);
+    assert.equal(hall.data.records[0].id, finished, 'back in the hall, at the top');
+    assert.equal((await s.post(`${C}/repeat`, { cargoSourcesId: finished }, shipper)).code, 409, 'already running');
+    assert.equal((await s.post(`${C}/repeat`, { cargoSourcesId: finished }, carrier)).code, 404, "not the carrier's");
+  });
+
+  it('deletes only the member\'s own finished listings', async () => {
+    const running = (await s.get<{ records: Listing[] }>('/api/blade-web/member/myCargoSources', { current: 1, size: 10, type: 0, status: 1 }, shipper)).data.records[0];
+    assert.equal((await s.post('/api//blade-web/cargosources/remove', { ids: running.id }, shipper)).code, 409);
+    const finished = (await s.get<{ records: Listing[] }>('/api/blade-web/member/myCargoSources', { current: 1, size: 10, type: 0, status: 2 }, shipper)).data.records[0];
+    assert.equal((await s.post('/api//blade-web/cargosources/remove', { ids: finished.id }, carrier)).code, 404);
+    assert.equal((await s.post('/api//blade-web/cargosources/remove', { ids: finished.id }, shipper)).code, 200);
+    assert.equal((await s.get(`${C}/detail`, { id: finished.id }, shipper)).code, 404);
+    assert.equal((await s.get(`${C}/detail`, { id: '1; DROP TABLE listings' }, shipper)).code, 400);
+  });
+
+  it('recommends the listings that match a member\'s route lines', async () => {
+    const line = {
+      memberId: '',
+      vehicleType: '3',
+      vehicleLength: '3',
+      startAddress: '广东省不限',
+      startProvince: '广东省',
+      startCity: '不限',
+      startDistrict: '不限',
+      startProvinceCode: '440000',
+      startCityCode: '-1',
+      startDistrictCode: '-1',
+      endAddress: '上海市普陀区',
+      endProvince: '上海市',
+      endCity: '上海市',
+      endDistrict: '普陀区',
+      endProvinceCode: '310000',
+      endCityCode: '310100',
+      endDistrictCode: '310107',
+    };
+    const fresh = await s.login(PHONES.shipper2);
+    const details = await s.post<{ id: number }>('/api/blade-web/member/myDetails', {}, fresh);
+    assert.equal((await s.post(`${S}/subscribeSave`, { ...line, memberId: details.data.id }, fresh)).code, 200);
+    assert.equal((await s.post(`${S}/subscribeSave`, { ...line, memberId: details.data.id + 1 }, fresh)).code, 403, 'lines are saved for oneself only');
+    assert.equal((await s.post(`${S}/subscribeSave`, { ...line, vehicleType: '42' }, fresh)).code, 400);
+
+    const lines = await s.get<{ id: number; startAddress: string; endAddress: string; vehicleTypeValue: string; vehicleLengthValue: string }[]>(`${S}/subscribeList`, { memberId: details.data.id }, fresh);
+    assert.deepEqual(
+      lines.data.map((l) => [l.startAddress, l.endAddress, l.vehicleLengthValue, l.vehicleTypeValue]),
+      [['广东省不限', '上海市普陀区', '6.8米', '厢式']],
+    );
+
+    const matching = (await s.post<number>(`${C}/save`, form({ name: '匹配货物' }), shipper)).data;
+    const otherVehicle = (await s.post<number>(`${C}/save`, form({ name: '车型不符', vehicleModel: '1' }), shipper)).data;
+    const otherRoute = (await s.post<number>(`${C}/save`, form({ name: '路线不符', unloadId: addressIds[3], unloadAddress: { id: addressIds[3] } }), shipper)).data;
+    const recommended = await s.get<{ records: Listing[] }>(`${C}/userCargoList`, { current: 1, size: 50 }, fresh);
+    const ids = recommended.data.records.map((r) => r.id);
+    assert.ok(ids.includes(matching));
+    assert.ok(!ids.includes(otherVehicle));
+    assert.ok(!ids.includes(otherRoute));
+
+    assert.equal((await s.post(`${S}/remove`, { ids: lines.data[0].id }, carrier)).code, 404, "another member's line");
+    assert.equal((await s.post(`${S}/remove`, { ids: lines.data[0].id }, fresh)).code, 200);
+    assert.equal((await s.get<Listing[]>(`${S}/subscribeList`, {}, fresh)).data.length, 0);
+  });
+
+  it('keeps each member\'s address book to themselves', async () => {
+    const place = {
+      name: '郑州国际陆港',
+      address: '管城回族区经开第十五大街',
+      detailedAddress: '管城回族区经开第十五大街,郑州国际陆港',
+      longitude: '113.7414',
+      latitude: '34.7048',
+      province: '河南省',
+      city: '郑州市',
+      district: '管城回族区',
+      provinceCode: '41',
+      cityCode: '4101',
+      districtCode: '410104',
+    };
+    const cases: [Record<string, unknown>, number][] = [
+      [{ contactMan: '王五', phone: '139 0000 1111' }, 400],
+      [{ contactMan: '', phone: '13900001111' }, 400],
+      [{ contactMan: '王五', phone: '13900001111', longitude: '500' }, 400],
+      [{ contactMan: '王五', phone: '13900001111', districtCode: 'abc' }, 400],
+      [{ contactMan: '王五', phone: '13900001111' }, 200],
+    ];
+    for (const [extra, code] of cases) assert.equal((await s.post(`${A}/submit`, { ...place, ...extra }, carrier)).code, code, JSON.stringify(extra));
+    const mine = await s.get<{ records: { id: number; contactMan: string; fullAddress: string }[] }>(`${A}/addressList`, { current: 1, size: 10 }, carrier);
+    assert.equal(mine.data.records.length, 1);
+    assert.equal(mine.data.records[0].fullAddress, '河南省郑州市管城回族区管城回族区经开第十五大街,郑州国际陆港');
+    assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, shipper)).code, 404);
+    assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, carrier)).code, 200);
+  });
+});

@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { runAdmin } from './admin';
+import { PLACES } from './gazetteer';
+import { cargoPicture } from './pictures';
+import { PHONES, startTestServer, type TestServer } from './testkit';
+
+const KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
+
+describe('common data, files, map stand-in, releases and bad input', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(async () => {
+    await s.stop();
+  });
+
+  it('answers the six dictionaries as one flat list', async () => {
+    const all = ['ratio', 'cargo_type', 'car_length', 'demand', 'duration', 'display_time'];
+    const answer = await s.get<{ code: string; dictKey: string; dictValue: string }[]>('/api/blade-system/dict/fetchDicts', { code: '', types: all.join(',') });
+    assert.deepEqual([...new Set(answer.data.map((e) => e.code))], all);
+    for (const entry of answer.data) {
+      assert.ok(entry.dictKey && entry.dictValue);
+    }
+    const two = await s.get<{ code: string }[]>('/api/blade-system/dict/fetchDicts', { code: '', types: 'demand,car_length' });
+    assert.deepEqual([...new Set(two.data.map((e) => e.code))], ['demand', 'car_length']);
+    assert.equal((await s.get('/api/blade-system/dict/fetchDicts', { code: '', types: "ratio,x'--" })).code, 400);
+  });
+
+  it('serves the agreements as HTML and the three parameters', async () => {
+    for (const type of ['1', '2']) {
+      const answer = await s.get<{ title: string; content: string }>('/api/blade-web/pact/detail', { type });
+      assert.ok(answer.data.title.length > 0);
+      assert.match(answer.data.content, /<p style="text-align:center">/);
+      assert.match(answer.data.content, /<h3>/);
+    }
+    assert.equal((await s.get('/api/blade-web/pact/detail', { type: '3' })).code, 400);
+    const values = await Promise.all(['goods.favorable', 'pay.serviceCharge', 'baseUrl'].map((paramKey) => s.get<{ paramValue: string }>('/api/blade-web/cargosources/getParam', { paramKey })));
+    assert.equal(values[0].data.paramValue, '0.98');
+    assert.equal(values[1].data.paramValue, '0.006');
+    assert.equal(values[2].data.paramValue, `${s.url}/share/cargo`);
+    assert.equal((await s.get('/api/blade-web/cargosources/getParam', { paramKey: 'secret' })).code, 404);
+  });
+
+  it('stores pictures only, under generated names, and serves them back', async (t) => {
+    const picture = cargoPicture([10, 20, 30]);
+    const stored = await s.upload<{ link: string }>('/api/blade-resource/oss/endpoint/put-file', { name: '../../evil.jpg', content: picture });
+    assert.equal(stored.code, 200, stored.msg);
+    assert.match(stored.data.link, new RegExp(`^${s.url}/files/[0-9a-f]{32}\\.png$`));
+    const fetched = await fetch(stored.data.link);
+    assert.equal(fetched.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await fetched.arrayBuffer()), picture);
+    assert.ok(fs.readdirSync(path.join(s.dataDir, 'files')).every((name) => /^[0-9a-f]{32}\.(png|jpg)$/.test(name)));
+
+    const refused: [string, Buffer | undefined, RegExp][] = [
+      ['a script named .jpg', Buffer.from('<script>alert(1)</script>'), /图片/],
+      ['an empty file', Buffer.alloc(0), /图片/],
+      ['no file at all', undefined, /选择/],
+      ['more than 10 MB', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024 + 10)]), /10MB/],
+    ];
+    for (const [name, content, msg] of refused) {
+      await t.test(name, async () => {
+        const answer = await s.upload('/api/blade-resource/oss/endpoint/put-file', content ? { name: 'file.jpg', content } : undefined);
+        assert.equal(answer.status, 200, 'uploads answer 200 so the app shows the message');
+        assert.equal(answer.code, 400);
+        assert.match(answer.msg, msg);
+      });
+    }
+    for (const probe of ['/files/../yunqi.sqlite', '/files/%2e%2e%2fyunqi.sqlite', '/files/..%2f..%2fpackage.json']) {
+      const text = await (await s.raw(probe)).text();
+      assert.ok(!text.startsWith('SQLite format') && !text.includes('"dependencies"'), probe);
+    }
+  });
+
+  it('reads the ID number from the picture\'s name, or answers the fixed one', async () => {
+    const content = cargoPicture([1, 2, 3]);
+    const named = await s.upload<{ url: string; idCard: string }>('/api/blade-web/member/cardFile', { name: '11010119900307123x.jpg', content }, { realName: '张三' });
+    assert.equal(named.data.idCard, '11010119900307123X');
+    assert.match(named.data.url, /\/files\//);
+    const plain = await s.upload<{ idCard: string }>('/api/blade-web/member/cardFile', { name: 'file.jpg', content }, { realName: '张三' });
+    assert.equal(plain.data.idCard, '110101199001011234');
+  });
+
+  it('stands in for the AMap web service', async () => {
+    assert.ok(PLACES.length >= 200);
+    assert.ok(PLACES.every((p) => /^\d{6}$/.test(p.adcode)));
+    const bad = await (await s.raw(`/amap/v3/place/text?keywords=x&key=${'0'.repeat(32)}`)).json();
+    assert.equal(bad.status, '0');
+
+    const found = await (await s.raw(`/amap/v3/place/text?keywords=${encodeURIComponent('深圳 物流园')}&extensions=all&key=${KEY}&datatype=poi`)).json();
+    assert.equal(found.status, '1');
+    assert.ok(found.pois.length >= 2);
+    for (const poi of found.pois) {
+      assert.equal(poi.cityname, '深圳市');
+      assert.match(poi.location, /^\d+\.\d+,\d+\.\d+$/);
+      assert.match(poi.adcode, /^4403\d{2}$/);
+      for (const field of ['id', 'name', 'address', 'pname', 'adname']) assert.ok(poi[field], field);
+    }
+
+    const regeo = await (await s.raw(`/amap/v3/geocode/regeo?location=116.40,39.91&radius=10&key=${KEY}&extensions=all`)).json();
+    assert.equal(regeo.status, '1');
+    assert.equal(regeo.regeocode.addressComponent.province, '北京市');
+    assert.deepEqual(regeo.regeocode.addressComponent.city, [], 'a municipality has no city');
+    assert.match(regeo.regeocode.addressComponent.adcode, /^1101\d{2}$/);
+
+    const distance = await (await s.raw(`/amap/v3/distance?origins=121.4737,31.2304&destination=116.3975,39.9087&type=1&key=${KEY}`)).json();
+    assert.equal(distance.status, '1');
+    const km = Number(distance.results[0].distance) / 1000;
+    assert.ok(km > 1300 && km < 1700, `Shanghai to Beijing by road: ${km} km`);
+    assert.equal((await (await s.raw(`/amap/v3/distance?origins=abc&destination=1,1&key=${KEY}`)).json()).status, '0');
+  });
+
+  it('publishes hot-update releases with the admin command', async () => {
+    assert.equal((await s.get('/updates/latest', { appVersion: '1.0.0' })).data, null);
+    const bundle = path.join(s.dataDir, 'bundle.zip');
+    fs.writeFileSync(bundle, crypto.randomBytes(2048));
+    const lines: string[] = [];
+    runAdmin(['release', 'v3', '1.0.0', bundle, '修复已知问题'], s.ctx, (l) => lines.push(l));
+    assert.match(lines[0], /released v3/);
+    const feed = await s.get<{ label: string; size: number; appVersion: string; bundleUrl: string; hash: string; description: string }>('/updates/latest', { appVersion: '1.0.0' });
+    assert.deepEqual([feed.data.label, feed.data.size, feed.data.appVersion, feed.data.description], ['v3', 2048, '1.0.0', '修复已知问题']);
+    const download = Buffer.from(await (await fetch(feed.data.bundleUrl)).arrayBuffer());
+    assert.equal(crypto.createHash('sha256').update(download).digest('hex'), feed.data.hash);
+    assert.throws(() => runAdmin(['release', 'v3', '1.0.0', bundle], s.ctx, () => undefined), /已存在/);
+    assert.throws(() => runAdmin(['release', '../x', '1.0.0', bundle], s.ctx, () => undefined), /标签/);
+    assert.equal((await s.get('/updates/latest', { appVersion: 'abc' })).code, 400);
+  });
+
+  it('runs the admin review and permission commands', async () => {
+    const out: string[] = [];
+    runAdmin(['members'], s.ctx, (l) => out.push(l));
+    assert.ok(out.some((l) => l.startsWith(PHONES.awaiting) && l.includes('待审核')));
+    runAdmin(['grant', PHONES.carrier, 'payPower'], s.ctx, (l) => out.push(l));
+    const token = await s.login(PHONES.carrier);
+    assert.equal((await s.post<{ payPower: string }>('/api/blade-web/member/myDetails', {}, token)).data.payPower, '2');
+    runAdmin(['revoke', PHONES.carrier, 'payPower'], s.ctx, () => undefined);
+    assert.equal((await s.post<{ payPower: string }>('/api/blade-web/member/myDetails', {}, token)).data.payPower, '1');
+    runAdmin(['refuse', PHONES.awaiting, '照片', '不清晰'], s.ctx, () => undefined);
+    const refused = await s.post<{ status: string; reason: string }>('/api/blade-web/member/login', { account: PHONES.awaiting, password: 'yunqi123' });
+    assert.deepEqual([refused.data.status, refused.data.reason], ['3', '照片 不清晰']);
+    assert.throws(() => runAdmin(['grant', PHONES.carrier, 'rootPower'], s.ctx, () => undefined), /unknown permission/);
+    assert.throws(() => runAdmin(['approve', '123'], s.ctx, () => undefined), /phone/);
+  });
+
+  it('answers malformed and hostile requests cleanly', async (t) => {
+    const token = await s.login(PHONES.shipper);
+    const cases: [string, () => Promise<Response>, number][] = [
+      ['broken JSON', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":' }), 400],
+      ['a JSON list as body', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '[1,2]' }), 400],
+      ['an object where text belongs', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":{"$gt":""},"password":"x"}' }), 400],
+      ['prototype pollution', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"__proto__":{"admin":true}}' }), 400],
+      ['SQL in the account', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: "' OR '1'='1", password: "' OR '1'='1" }) }), 400],
+      ['SQL in a query', () => s.raw(`/api/blade-web/order/shipperOrderDetail?number=${encodeURIComponent("x' OR 1=1 --")}`, { headers: { accessToken: token } }), 400],
+      ['an unknown API path', () => s.raw('/api/blade-web/nothing/here'), 404],
+      ['a body too large', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'x'.repeat(2 * 1024 * 1024) }) }), 413],
+      ['an XML body', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/xml' }, body: '<a/>' }), 415],
+    ];
+    for (const [name, send, status] of cases) {
+      await t.test(name, async () => {
+        const res = await send();
+        const body = (await res.json()) as { code: number; msg: string };
+        assert.equal(res.status, status);
+        assert.equal(body.code, status);
+        assert.match(body.msg, /[\u4e00-\u9fa5]/);
+      });
+    }
+    const members = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+    assert.equal(members.n, 5);
+  });
+
+  it('accepts two slashes after the API root and tells how to build the web app', async () => {
+    const token = await s.login(PHONES.shipper);
+    const doubled = await s.get<{ records: unknown[] }>('/api//blade-web/cargosources/cargoList', { current: 1, size: 10 }, token);
+    assert.equal(doubled.code, 200);
+    const page = await s.raw('/some/screen');
+    assert.match(await page.text(), /npm run build:web/);
+    const share = await s.raw('/share/cargo?cargoId=1&referralCode=YQSHIP01&appUrl=yunqi://yunqi/GoodsDetail/1');
+    assert.match(await share.text(), /yunqi:\/\/yunqi\/GoodsDetail\/1/);
+  });
+});
