@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 30 },
   headBand: { height: 100, backgroundColor: '#EA3C2B', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  head: { width: 60, height: 60, borderRadius: 30 },
+  head: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: '#FFF' },
   headTexts: { marginLeft: 15 },
   headTitle: { color: '#FFF', fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
   headHint: { color: '#FFF', fontSize: 13 },
