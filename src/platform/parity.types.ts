@@ -1,0 +1,16 @@
+/**
+ * Compile-time check that every facility's browser module offers what its interface module (which the
+ * type checker reads for every platform) promises; the phone modules are what the interface modules
+ * re-export, so they match by construction. Nothing here runs.
+ */
+type Offers<Impl, Interface> = Impl extends Interface ? true : false;
+type Check<T extends true> = T;
+
+export type PlatformParity = [
+  Check<Offers<typeof import('./wechat.web'), typeof import('./wechat')>>,
+  Check<Offers<typeof import('./alipay.web'), typeof import('./alipay')>>,
+  Check<Offers<typeof import('./push.web'), typeof import('./push')>>,
+  Check<Offers<typeof import('./photoPicker.web'), typeof import('./photoPicker')>>,
+  Check<Offers<typeof import('./permissions.web'), typeof import('./permissions')>>,
+  Check<Offers<typeof import('./qrScanner.web'), typeof import('./qrScanner')>>,
+];
