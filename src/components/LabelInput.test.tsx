@@ -53,12 +53,20 @@ describe('LabelInput text entry', () => {
     dismiss.mockRestore();
   });
 
-  it('starts from defaultValue, else value, converted to text; setValue replaces the text', () => {
-    const a = setup({ defaultValue: 12, value: 'x' });
-    expect(a.ref.current?.getValue()).toBe('12');
-    act(() => a.ref.current?.setValue(345));
-    expect(a.ref.current?.getValue()).toBe('345');
-    expect(a.input.props.value).toBe('345');
+  it.each([
+    ['defaultValue over value', { defaultValue: 12, value: 'x' }, '12'],
+    ['value without defaultValue', { value: 7 }, '7'],
+    ['neither', {}, ''],
+  ])('starts from %s, converted to text', (_name, props, start) => {
+    const { ref } = setup(props);
+    expect(ref.current?.getValue()).toBe(start);
+  });
+
+  it('replaces its text with setValue', () => {
+    const { ref, input } = setup({ defaultValue: 12 });
+    act(() => ref.current?.setValue(345));
+    expect(ref.current?.getValue()).toBe('345');
+    expect(input.props.value).toBe('345');
   });
 
   it('hands the normalised text to a caller that keeps the text itself', () => {

@@ -92,7 +92,8 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
     onChange?.(next);
   };
 
-  const controlled = value !== undefined && onChange !== undefined;
+  // A caller's own `value` is what the field shows; the widget's text still follows every change.
+  const controlled = value !== undefined;
   return (
     <InputItem
       clear
