@@ -1,3 +1,4 @@
+import Provider from '@ant-design/react-native/lib/provider';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Modal, StyleSheet, Text } from 'react-native';
 import ActionButton from './ActionButton';
@@ -6,7 +7,9 @@ import HeadDialog from './HeadDialog';
 import HeaderButton, { decodeGlyph } from './HeaderButton';
 import IconButton from './IconButton';
 import ImageViewer from './ImageViewer';
+import ShareModal from './ShareModal';
 import ShareWechat from './ShareWechat';
+import TextButton from './TextButton';
 
 const picture = { uri: 'file://icon.png' };
 
@@ -120,5 +123,35 @@ describe('ShareWechat', () => {
     render(<ShareWechat title="分享" onClick={onClick} />);
     fireEvent.press(screen.getByText(caption));
     expect(onClick).toHaveBeenCalledWith(target);
+  });
+});
+
+describe('ShareModal', () => {
+  it('holds the share panel with its caption and hands the target on', () => {
+    const onClick = jest.fn();
+    render(
+      <Provider>
+        <ShareModal visible onClick={onClick} onClose={jest.fn()} />
+      </Provider>,
+    );
+    expect(screen.getByText('运骐货源新鲜出炉,赶快分享给好友!')).toBeTruthy();
+    fireEvent.press(screen.getByText('微信好友'));
+    expect(onClick).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('TextButton', () => {
+  it.each([
+    [{}, '按钮'],
+    [{ text: '分享' }, '分享'],
+    [{ type: 'icon', text: '分享' }, null],
+    [{ type: 'icon', children: <Text>自定义</Text> }, '自定义'],
+  ])('with %j shows %s', (props, shown) => {
+    const onPress = jest.fn();
+    render(<TextButton testID="tb" onPress={onPress} {...props} />);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText('分享')).toBeNull();
+    fireEvent.press(screen.getByTestId('tb'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
