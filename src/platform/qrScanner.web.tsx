@@ -10,7 +10,8 @@ export type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.typ
 
 /**
  * A browser reads codes from pictures the user uploads or pastes, through the browser's own barcode
- * detector. Browsers without one (desktop Linux Chromium, Firefox) say so instead of reading.
+ * detector where it has one, else with a JavaScript decoder over the picture's pixels (desktop Linux
+ * Chromium and Firefox have no detector). The decoder is loaded only when a picture is read.
  */
 
 interface DetectedBarcode {
@@ -46,12 +47,32 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
+// Large photos are scaled down before decoding: a QR code stays readable and the pixel scan stays quick.
+const DECODE_MAX_SIDE = 1024;
+
+async function decodePixels(image: HTMLImageElement): Promise<QrImageScan> {
+  const scale = Math.min(1, DECODE_MAX_SIDE / Math.max(image.naturalWidth || 1, image.naturalHeight || 1));
+  const width = Math.max(1, Math.round((image.naturalWidth || 1) * scale));
+  const height = Math.max(1, Math.round((image.naturalHeight || 1) * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return { status: 'unsupported' };
+  context.drawImage(image, 0, 0, width, height);
+  const { default: jsQR } = await import('jsqr');
+  const pixels = context.getImageData(0, 0, width, height);
+  const code = jsQR(pixels.data, width, height, { inversionAttempts: 'attemptBoth' });
+  return code?.data ? { status: 'found', data: code.data } : { status: 'notFound' };
+}
+
 const qrScanner: QrScanner = {
   async scanFromImage(uri): Promise<QrImageScan> {
-    const detector = await qrDetector();
-    if (!detector) return { status: 'unsupported' };
     try {
-      const codes = await detector.detect(await loadImage(uri));
+      const image = await loadImage(uri);
+      const detector = await qrDetector();
+      if (!detector) return await decodePixels(image);
+      const codes = await detector.detect(image);
       const first = codes.find((code) => code.rawValue);
       return first ? { status: 'found', data: first.rawValue } : { status: 'notFound' };
     } catch {
