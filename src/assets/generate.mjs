@@ -2,6 +2,7 @@
 // Draws the app's pictures as PNG files: `node src/assets/generate.mjs`.
 // Every picture is a list of flat shapes given by signed distance functions in design units; each is
 // rasterised at three pixels per unit with edge anti-aliasing and written with a small PNG encoder.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -189,7 +190,6 @@ const RED_LIGHT = hex('#F26B5B');
 const RED_DARK = hex('#C92A1B');
 const WHITE = hex('#FFFFFF');
 const INK = hex('#444444');
-const GREY = hex('#888888');
 const PAPER = hex('#F7F9FC');
 const CARD_LINE = hex('#C5D1DE');
 const TEXT_BAR = hex('#B8C4D2');
