@@ -1,11 +1,11 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import LabelInput from '../../components/LabelInput';
 import { checkMulPermiss, getPermisKeyList } from '../../components/permission';
-import { pickFromCamera, pickFromLibrary, type PickedPhoto } from '../../platform/photoPicker';
+import type { PickedPhoto } from '../../platform/photoPicker';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
+import { Block, BlockTitle } from './CertificateBlock';
 import CertificatePicture from './CertificatePicture';
 import {
   CERTIFICATE_SLOTS,
@@ -16,43 +16,10 @@ import {
   type CertificateValues,
   type RegistrationRoute,
 } from './certificateSlots';
-
-const titleBar = require('../../assets/register/title_bar.png');
+import { choosePhoto } from './choosePhoto';
 
 export interface RegisterImgProps {
   route: { params?: RegistrationRoute & { resultPageFlag?: boolean } };
-}
-
-const PHOTO_QUALITY = 0.2;
-
-/** Asks how to take the picture; resolves with the photo, null on a cancel; rejects when the camera or library fails. */
-function choosePhoto(library: boolean): Promise<PickedPhoto | null> {
-  const options = library ? ['拍照', '相册选择', '取消'] : ['拍照', '取消'];
-  return new Promise((resolve, reject) => {
-    ActionSheet.showActionSheetWithOptions(
-      { title: '选择上传照片方式', options, cancelButtonIndex: options.length - 1 },
-      (index) => {
-        const choice = options[index];
-        if (choice === '拍照') pickFromCamera({ quality: PHOTO_QUALITY }).then(resolve, reject);
-        else if (choice === '相册选择') pickFromLibrary({ quality: PHOTO_QUALITY }).then(resolve, reject);
-        else resolve(null);
-      },
-    );
-  });
-}
-
-function BlockTitle({ title, mark, markStyle }: { title?: string; mark: string; markStyle: object }) {
-  return (
-    <View style={styles.blockTitle}>
-      {title ? <Image source={titleBar} style={styles.titleBar} /> : null}
-      {title ? <Text style={styles.titleText}>{title}</Text> : null}
-      <Text style={markStyle}>{mark}</Text>
-    </View>
-  );
-}
-
-function Block({ children }: { children: ReactNode }) {
-  return <View style={styles.block}>{children}</View>;
 }
 
 /** The last step of registration, and the resubmission of a refused member's certificates. */
@@ -268,10 +235,6 @@ const styles = StyleSheet.create({
   sexSelected: { backgroundColor: '#EA3C2B' },
   sexText: { fontSize: 14, color: '#444' },
   sexTextSelected: { fontSize: 14, color: '#FFF' },
-  block: { backgroundColor: '#FFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
-  blockTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  titleBar: { width: 4, height: 16, marginRight: 8 },
-  titleText: { fontSize: 15, color: '#444' },
   required: { fontSize: 13, color: '#FD6678', marginLeft: 4 },
   optional: { fontSize: 13, color: '#FFB655', marginLeft: 4 },
   note: { fontSize: 12, color: '#D43030' },

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+const titleBar = require('../../assets/register/title_bar.png');
+
+/** The title line of a certificate block: a bar, the title, then its mark or a note. */
+export function BlockTitle({ title, mark, markStyle }: { title?: string; mark: string; markStyle: TextStyle }) {
+  return (
+    <View style={styles.blockTitle}>
+      {title ? <Image source={titleBar} style={styles.titleBar} /> : null}
+      {title ? <Text style={styles.titleText}>{title}</Text> : null}
+      <Text style={markStyle}>{mark}</Text>
+    </View>
+  );
+}
+
+export function Block({ children }: { children: ReactNode }) {
+  return <View style={styles.block}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#FFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  blockTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  titleBar: { width: 4, height: 16, marginRight: 8 },
+  titleText: { fontSize: 15, color: '#444' },
+});
