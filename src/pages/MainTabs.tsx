@@ -132,5 +132,6 @@ const tabStyle = StyleSheet.create({
   item: { height: TAB_BAR_HEIGHT - 4, paddingVertical: 0 },
   icon: { width: 24, height: 24 },
   raisedIcon: { width: 48, height: 48 },
-  raisedIconBox: { width: 48, height: 48, marginBottom: 20 },
+  // The publish button stands 20 out of the row of pictures, its label in line with the others.
+  raisedIconBox: { width: 48, height: 48, marginTop: -20 },
 });

@@ -136,8 +136,9 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockMemberDetail.mockResolvedValue({});
   await AsyncStorage.clear();
-  // Most cases run past the consent dialog.
+  // Most cases run past the consent dialog, with a stored login.
   await AsyncStorage.setItem('USER_AGREEMENT', JSON.stringify('true'));
+  await AsyncStorage.setItem('TOKEN_INFO', JSON.stringify({ accessToken: 't' }));
 });
 
 describe('start-up', () => {
@@ -156,7 +157,6 @@ describe('start-up', () => {
     ['1', '1', ['Login'], undefined],
     ['absent', undefined, ['Login'], undefined],
   ])('a member with status %s ends on the stack %#', async (_label, status, stack, navigation) => {
-    await AsyncStorage.setItem('TOKEN_INFO', JSON.stringify({ accessToken: 't' }));
     mockMemberDetail.mockResolvedValue({ id: 'm1', status });
     const { actions } = renderRoot();
     await startedUp();
@@ -164,6 +164,14 @@ describe('start-up', () => {
     expect(navigationActions(actions).map((action) => action.type)).toEqual(navigation ? [navigation] : []);
     // The stored login stays in every case.
     expect(await AsyncStorage.getItem('TOKEN_INFO')).toBe(JSON.stringify({ accessToken: 't' }));
+  });
+
+  it('without a stored token asks for no member details and the start-up goes on', async () => {
+    await AsyncStorage.removeItem('TOKEN_INFO');
+    const { actions } = renderRoot();
+    await startedUp();
+    expect(actions.map((action) => action.type)).not.toContain('user/getMyDetailInfo');
+    expect(names()).toEqual(['Login']);
   });
 
   it('a failing member-details check leaves the login screen and the start-up goes on', async () => {

@@ -69,8 +69,13 @@ function showPushMessage(message: PushMessage): void {
   alert(message.title, message.body);
 }
 
-/** The member-details check: status 2 goes to the tabs (keeping the login), 3 to the login screen. */
+/**
+ * The member-details check: status 2 goes to the tabs (keeping the login), 3 to the login screen.
+ * Without a stored token there is no member to check: asking the server would only bring back a 401
+ * and its "login timed out" banner on the very first start.
+ */
 async function checkMemberStatus(dispatch: AppDispatch): Promise<void> {
+  if (!(await Storage.getToken())) return;
   let memberInfo: Payload | undefined;
   try {
     memberInfo = await dispatch<Payload | undefined>({ type: 'user/getMyDetailInfo', payload: {} });
