@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -49,15 +50,24 @@ function createPinch() {
     },
     onPanResponderTerminationRequest: () => g.current === 1,
   });
-  return { scale, handlers: responder.panHandlers };
+  const zoomBy = (factor: number) => {
+    g.current = Math.min(MAX_ZOOM, Math.max(1, g.current * factor));
+    scale.setValue(g.current);
+  };
+  return { scale, handlers: responder.panHandlers, zoomBy };
 }
 
 /** One picture that zooms with two fingers; a tap closes the viewer. */
 function ZoomablePicture({ uri, width, height, onTap }: { uri: string; width: number; height: number; onTap?: () => void }) {
   const [failed, setFailed] = useState(false);
   const [pinch] = useState(createPinch);
+  // A browser without touch zooms with the mouse wheel (the web View passes `onWheel` on).
+  const wheel =
+    Platform.OS === 'web'
+      ? { onWheel: (e: { nativeEvent: { deltaY: number } }) => pinch.zoomBy(e.nativeEvent.deltaY < 0 ? 1.2 : 1 / 1.2) }
+      : null;
   return (
-    <View style={{ width, height }} {...pinch.handlers}>
+    <View style={{ width, height }} {...pinch.handlers} {...(wheel as object)}>
       <Pressable onPress={onTap} style={styles.picture}>
         <Animated.Image
           source={failed ? logo : { uri }}
