@@ -14,6 +14,8 @@ export class Context {
   clockOffset = 0;
   /** Bumped by every change to listings, so cached counts know when to recount. */
   listingsVersion = 0;
+  /** Bumped by every statement that writes, so caches of read results know they may be stale. */
+  writeVersion = 0;
 
   constructor(
     readonly db: DB,
@@ -32,6 +34,16 @@ export class Context {
     let statement = this.statements.get(sql);
     if (!statement) {
       statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        const run = statement.run.bind(statement);
+        const bump = () => {
+          this.writeVersion += 1;
+        };
+        statement.run = ((...args: unknown[]) => {
+          bump();
+          return run(...args);
+        }) as typeof statement.run;
+      }
       this.statements.set(sql, statement);
     }
     return statement;
@@ -39,6 +51,11 @@ export class Context {
 
   /** Runs `work` as one transaction: all of its changes or none. */
   tx<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.db.transaction(work)();
+    } finally {
+      // A rolled-back transaction may have left stale entries behind as well.
+      this.writeVersion += 1;
+    }
   }
 }

@@ -152,7 +152,8 @@ const MIGRATIONS: string[] = [
     create_time INTEGER NOT NULL,
     expires_at INTEGER NOT NULL
   );
-  CREATE INDEX listings_hall ON listings(open, deleted, create_time, id);
+  CREATE INDEX listings_hall ON listings(open, deleted, create_time, id, expires_at);
+  CREATE INDEX listings_expiry ON listings(open, expires_at);
   CREATE INDEX listings_sender ON listings(sender_id, deleted, id);
 
   CREATE TABLE orders (

@@ -41,10 +41,16 @@ export function randomReferralCode(): string {
   return out;
 }
 
-/** A business number: prefix, compact local date-time and random digits ("YD20261222140509123456"). */
+let sequence = crypto.randomInt(0, 10000);
+
+/**
+ * A business number: prefix, compact local date-time, a running sequence and two random digits
+ * ("YD20261222140509012345"). The sequence keeps numbers of the same second apart.
+ */
 export function businessNumber(prefix: string, now: number): string {
   const d = new Date(now);
-  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${randomDigits(6)}`;
+  sequence = (sequence + 1) % 10000;
+  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(sequence, 4)}${randomDigits(2)}`;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };

@@ -127,22 +127,27 @@ export const serviceCharge = (amountCents: number): number => Math.round(amountC
 
 type Picture = { path: string; sort: number };
 
-export function listingRecord(l: ListingRow, sender: MemberRow | undefined, origin: string, withSenderPhone: boolean) {
+/**
+ * The listing record. Lists (`brief`) leave out the two address records and the sorted picture list,
+ * which only the detail and the publish form read.
+ */
+export function listingRecord(l: ListingRow, sender: MemberRow | undefined, origin: string, withSenderPhone: boolean, brief = false) {
   let pictures: Picture[] = [];
   try {
     pictures = JSON.parse(l.pictures) as Picture[];
   } catch {
     pictures = [];
   }
-  const load = JSON.parse(l.load_address) as AddressSnapshot;
-  const unload = JSON.parse(l.unload_address) as AddressSnapshot;
+  const addresses = brief
+    ? {}
+    : { loadAddress: JSON.parse(l.load_address) as AddressSnapshot, unloadAddress: JSON.parse(l.unload_address) as AddressSnapshot };
   return {
     id: l.id,
     number: l.number,
     name: l.name,
     coverImage: absoluteUrl(origin, l.cover_image),
     cargoPictureUrlList: pictures.map((p) => ({ path: absoluteUrl(origin, p.path) })),
-    cargoPictureList: pictures.map((p) => ({ path: absoluteUrl(origin, p.path), sort: p.sort })),
+    ...(brief ? {} : { cargoPictureList: pictures.map((p) => ({ path: absoluteUrl(origin, p.path), sort: p.sort })) }),
     payType: l.pay_type,
     payTypeValue: PAY_TYPE_VALUES[l.pay_type] ?? '',
     settlementMethod: l.settlement_method,
@@ -171,8 +176,7 @@ export function listingRecord(l: ListingRow, sender: MemberRow | undefined, orig
     remark: l.remark,
     startAddress: l.start_address,
     endAddress: l.end_address,
-    loadAddress: load,
-    unloadAddress: unload,
+    ...addresses,
     loadId: l.load_id,
     unloadId: l.unload_id,
     shareUrl: l.share_url,

@@ -159,16 +159,43 @@ export interface Authenticated {
   tokenHash: string;
 }
 
+interface CachedAuth {
+  auth: Authenticated;
+  expiresAt: number;
+  writeVersion: number;
+  at: number;
+}
+
+const authCache = new WeakMap<Context, Map<string, CachedAuth>>();
+/** How long a token check is reused while nothing was written; changes by other processes show after it. */
+const AUTH_CACHE_MS = 1000;
+
 export function authenticate(ctx: Context, token: string | undefined): Authenticated | undefined {
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
+  const now = ctx.now();
+  let cache = authCache.get(ctx);
+  if (!cache) {
+    cache = new Map();
+    authCache.set(ctx, cache);
+  }
+  const hit = cache.get(tokenHash);
+  if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < AUTH_CACHE_MS && now >= hit.at && hit.expiresAt > now) return hit.auth;
+  const auth = lookUpToken(ctx, tokenHash);
+  if (cache.size > 10000) cache.clear();
+  if (auth) cache.set(tokenHash, { auth, expiresAt: auth.expiresAt, writeVersion: ctx.writeVersion, at: now });
+  else cache.delete(tokenHash);
+  return auth;
+}
+
+function lookUpToken(ctx: Context, tokenHash: string): (Authenticated & { expiresAt: number }) | undefined {
   const row = ctx.q('SELECT member_id, scope, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
     | { member_id: number; scope: TokenScope; expires_at: number }
     | undefined;
   if (!row || row.expires_at <= ctx.now()) return undefined;
   const member = memberById(ctx, row.member_id);
   if (!member || member.disabled) return undefined;
-  return { member, scope: row.scope, tokenHash };
+  return { member, scope: row.scope, tokenHash, expiresAt: row.expires_at };
 }
 
 export function revokeTokens(ctx: Context, memberId: number, exceptHash?: string): void {

@@ -226,7 +226,7 @@ export function orderListRecord(order: OrderRow, listing: ListingRow, sender: Me
     payTypeValue: ORDER_PAY_TYPE_VALUES[order.pay_type] ?? '',
     createTime: formatTime(listing.create_time),
     underOrderTime: formatTime(order.under_order_time),
-    cargoSourcesListVO: listingRecord(listing, sender, origin, false),
+    cargoSourcesListVO: listingRecord(listing, sender, origin, false, true),
   };
 }
 

@@ -27,13 +27,31 @@ function listingRecords(ctx: Context, rows: ListingRow[], origin: string) {
   const senders = new Map<number, MemberRow | undefined>();
   return rows.map((row) => {
     if (!senders.has(row.sender_id)) senders.set(row.sender_id, memberById(ctx, row.sender_id));
-    return listingRecord(row, senders.get(row.sender_id), origin, false);
+    return listingRecord(row, senders.get(row.sender_id), origin, false, true);
   });
+}
+
+/**
+ * Listing records of the hall as JSON text, by listing and origin. An entry is used while no listing
+ * has changed and for at most two seconds, so a shipper's new name or picture shows soon after.
+ */
+class HallRecordCache {
+  private readonly entries = new Map<string, { version: number; at: number; json: string }>();
+  constructor(private readonly ctx: Context) {}
+
+  get(row: { id: number }, origin: string, now: number, build: () => unknown): string {
+    const key = `${row.id}|${origin}`;
+    const hit = this.entries.get(key);
+    if (hit && hit.version === this.ctx.listingsVersion && now - hit.at < 2000 && now >= hit.at) return hit.json;
+    if (this.entries.size > 5000) this.entries.clear();
+    const json = JSON.stringify(build());
+    this.entries.set(key, { version: this.ctx.listingsVersion, at: now, json });
+    return json;
+  }
 }
 
 interface CountCache {
   version: number;
-  at: number;
   total: number;
 }
 
@@ -54,27 +72,54 @@ function dictChoice(body: Input, key: string, code: string, label: string): stri
 }
 
 export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
-  let hallCount: CountCache = { version: -1, at: 0, total: 0 };
+  let hallCount: CountCache = { version: -1, total: 0 };
 
-  /** Open listings, newest first. The count is kept until a listing changes or a second has passed. */
+  const hallRecords = new HallRecordCache(ctx);
+
+  /**
+   * Open listings, newest first. The count is kept until a listing changes; listings whose display
+   * period ran out are closed by the sweep, which counts as a change.
+   */
   function hallPage(p: Page) {
     const now = ctx.now();
-    const rows = ctx
-      .q('SELECT * FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(now, p.size, p.offset) as ListingRow[];
-    if (hallCount.version !== ctx.listingsVersion || now - hallCount.at > 1000 || now < hallCount.at) {
-      const total = (ctx.q('SELECT COUNT(*) AS n FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ?').get(now) as { n: number }).n;
-      hallCount = { version: ctx.listingsVersion, at: now, total };
+    const ids = ctx
+      .q('SELECT id FROM listings INDEXED BY listings_hall WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
+      .all(now, p.size, p.offset) as { id: number }[];
+    if (hallCount.version !== ctx.listingsVersion) {
+      const total = (ctx.q('SELECT COUNT(*) AS n FROM listings WHERE open = 1 AND deleted = 0').get() as { n: number }).n;
+      hallCount = { version: ctx.listingsVersion, total };
     }
-    return { rows, total: hallCount.total };
+    return { ids, total: hallCount.total };
   }
 
-  app.get(`${C}/cargoList`, async (req) => {
+  // Whole hall pages as JSON text, by page and origin: the hall is the same for every member. A page
+  // is reused while no listing changed, for at most a second.
+  const hallPages = new Map<string, { version: number; at: number; json: string }>();
+
+  app.get(`${C}/cargoList`, async (req, reply) => {
     requireMember(ctx, req);
     const p = page(queryOf(req));
     sweep(ctx);
-    const { rows, total } = hallPage(p);
-    return ok(paged(listingRecords(ctx, rows, originOf(req)), total, p));
+    const origin = originOf(req);
+    const key = `${p.current}|${p.size}|${origin}`;
+    const now = ctx.now();
+    const cached = hallPages.get(key);
+    let json = cached && cached.version === ctx.listingsVersion && now - cached.at < 1000 && now >= cached.at ? cached.json : undefined;
+    if (!json) {
+      const { ids, total } = hallPage(p);
+      const records = ids.map((row) =>
+        hallRecords.get(row, origin, now, () => {
+          const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(row.id) as ListingRow;
+          return listingRecord(listing, memberById(ctx, listing.sender_id), origin, false, true);
+        }),
+      );
+      const { records: _records, ...pageInfo } = paged([], total, p);
+      // The envelope is written around the cached records' JSON text.
+      json = `{"code":200,"msg":"操作成功","data":${JSON.stringify(pageInfo).slice(0, -1)},"records":[${records.join(',')}]}}`;
+      if (hallPages.size > 1000) hallPages.clear();
+      hallPages.set(key, { version: ctx.listingsVersion, at: now, json });
+    }
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.get(`${C}/detail`, async (req) => {
@@ -199,7 +244,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const member = requireMember(ctx, req);
     const p = page(queryOf(req));
     sweep(ctx);
-    const match = `l.open = 1 AND l.deleted = 0 AND l.expires_at > ? AND l.sender_id <> ? AND EXISTS (
+    const match = `l.open = 1 AND l.deleted = 0 AND +l.expires_at > ? AND l.sender_id <> ? AND EXISTS (
       SELECT 1 FROM subscriptions s WHERE s.member_id = ?
         AND (s.start_province_code = '-1' OR s.start_province_code = l.start_province_code)
         AND (s.start_city_code = '-1' OR s.start_city_code = l.start_city_code)

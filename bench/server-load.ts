@@ -1,0 +1,102 @@
+import { Worker } from 'node:worker_threads';
+
+export interface LoadResult {
+  name: string;
+  requests: number;
+  errors: number;
+  seconds: number;
+  throughput: number;
+  p50: number;
+  p99: number;
+  max: number;
+}
+
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+// Plain JavaScript run in each worker thread: keeps its share of the connections busy with
+// keep-alive GET requests until the deadline and hands back every request's latency.
+const WORKER_SOURCE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, headers, connections, seconds, okPrefix } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const latencies = [];
+let errors = 0;
+const deadline = process.hrtime.bigint() + BigInt(Math.round(seconds * 1e9));
+function once() {
+  return new Promise((resolve) => {
+    const t0 = process.hrtime.bigint();
+    const req = http.request({ host: target.hostname, port: target.port, path: target.pathname + target.search, method: 'GET', agent, headers }, (res) => {
+      let first = '';
+      res.on('data', (c) => { if (first.length < okPrefix.length) first += c.toString('utf8', 0, Math.min(c.length, 64)); });
+      res.on('end', () => {
+        latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+        if (res.statusCode !== 200 || !first.startsWith(okPrefix)) errors += 1;
+        resolve();
+      });
+    });
+    req.on('error', () => { errors += 1; resolve(); });
+    req.end();
+  });
+}
+async function loop() { while (process.hrtime.bigint() < deadline) await once(); }
+Promise.all(Array.from({ length: connections }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ latencies: Float64Array.from(latencies), errors });
+});
+`;
+
+/**
+ * Keeps `connections` keep-alive requests in flight for `seconds`, spread over `threads` worker
+ * threads so that the client is not what limits the rate, and measures each request from sending
+ * to the end of its answer.
+ */
+export async function runLoad(options: {
+  name: string;
+  url: string;
+  headers?: Record<string, string>;
+  connections: number;
+  seconds: number;
+  threads?: number;
+  /** Answers that do not begin with this text count as errors. */
+  okPrefix?: string;
+}): Promise<LoadResult> {
+  const threads = Math.max(1, Math.min(options.threads ?? 4, options.connections));
+  const started = process.hrtime.bigint();
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const connections = Math.floor(options.connections / threads) + (i < options.connections % threads ? 1 : 0);
+      return new Promise<{ latencies: Float64Array; errors: number }>((resolve, reject) => {
+        const worker = new Worker(WORKER_SOURCE, {
+          eval: true,
+          workerData: { url: options.url, headers: options.headers ?? {}, connections, seconds: options.seconds, okPrefix: options.okPrefix ?? '' },
+        });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const total = parts.reduce((n, p) => n + p.latencies.length, 0);
+  const latencies = new Float64Array(total);
+  let at = 0;
+  for (const p of parts) {
+    latencies.set(p.latencies, at);
+    at += p.latencies.length;
+  }
+  latencies.sort();
+  return {
+    name: options.name,
+    requests: total,
+    errors: parts.reduce((n, p) => n + p.errors, 0),
+    seconds,
+    throughput: total / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1] ?? 0,
+  };
+}
