@@ -42,6 +42,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Paths of the server's own services, which never fall back to the web app. */
+const SERVICE_PATH = /^\/(api|amap|files|sandbox|push|updates|dev|share)(\/|$)/;
+
 function envelopeStatus(code: number): number {
   return code >= 400 && code < 600 ? code : 400;
 }
@@ -137,9 +140,15 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
-    // Files added to the build after start-up are served too.
+    // Files added to the build after start-up are served too; other paths get the app (it routes itself).
     app.get('/*', (req, reply) => {
-      const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+      if (SERVICE_PATH.test(req.url.split('?')[0])) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+      let rel: string;
+      try {
+        rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+      } catch {
+        return reply.code(400).send({ code: 400, msg: '请求地址不正确', data: null });
+      }
       const file = path.resolve(webRoot, rel);
       if (rel && file.startsWith(webRoot + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) return reply.sendFile(rel);
       return reply.sendFile('index.html');
@@ -148,7 +157,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => {
     const pathOnly = req.url.split('?')[0];
-    if (/^\/(api|amap|files|sandbox|push|updates|dev)(\/|$)/.test(pathOnly) || req.method !== 'GET') {
+    if (SERVICE_PATH.test(pathOnly) || req.method !== 'GET') {
       return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     }
     if (!hasWeb) {

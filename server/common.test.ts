@@ -172,6 +172,27 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     assert.equal(members.n, 5);
   });
 
+  it('serves the web build with a fallback to its page, but never for service paths', async () => {
+    const webRoot = path.join(s.dataDir, 'web');
+    fs.mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
+    const { startServer } = await import('./app');
+    const web = await startServer({ dataDir: path.join(s.dataDir, 'web-data'), port: 0, webRoot, logRequests: false, seedDemo: false });
+    try {
+      const get = (p: string) => fetch(`${web.url}${p}`);
+      assert.match(await (await get('/')).text(), /id="root"/);
+      assert.match(await (await get('/OrderDetail/12')).text(), /id="root"/, 'unknown pages get the app');
+      assert.equal(await (await get('/assets/app.js')).text(), 'console.log(1)');
+      const api = await get('/api/blade-web/unknown');
+      assert.equal(api.status, 404);
+      assert.equal(((await api.json()) as { code: number }).code, 404);
+      assert.equal((await get('/files/nothing.png')).status, 404);
+    } finally {
+      await web.close();
+    }
+  });
+
   it('accepts two slashes after the API root and tells how to build the web app', async () => {
     const token = await s.login(PHONES.shipper);
     const doubled = await s.get<{ records: unknown[] }>('/api//blade-web/cargosources/cargoList', { current: 1, size: 10 }, token);

@@ -110,14 +110,23 @@ describe('members and accounts', () => {
     assert.equal(refused.data.status, '3');
     assert.match(refused.data.reason, /身份证照片模糊/);
     const limited = refused.data.tokenInfo.accessToken;
-    // The refused member's token authorises only the resubmission.
-    assert.equal((await s.post(`${M}/myDetails`, {}, limited)).code, 401);
+    // The refused member's token authorises only the resubmission and reading the own record.
+    assert.equal((await s.post<{ status: string }>(`${M}/myDetails`, {}, limited)).data.status, '3');
+    assert.equal((await s.get(`${M}/transactionRecord`, { current: 1, size: 10 }, limited)).code, 401);
     assert.equal((await s.get('/api/blade-web/cargosources/cargoList', { current: 1, size: 10 }, limited)).code, 401);
     const resubmitted = await s.post(`${M}/resubmit`, { ...(await certificates()), phone: '' }, limited);
     assert.equal(resubmitted.code, 200, resubmitted.msg);
     assert.equal((await s.post(`${M}/resubmit`, { ...(await certificates()), phone: '' }, limited)).code, 401, 'the token is spent');
     const again = await s.post<{ status: string }>(`${M}/login`, { account: PHONES.refused, password: 'yunqi123' });
     assert.equal(again.data.status, '1', 'back to review');
+  });
+
+  it('locks an account for a quarter hour after ten wrong passwords', async () => {
+    for (let i = 0; i < 10; i += 1) assert.equal((await s.post(`${M}/login`, { account: PHONES.awaiting, password: `wrong${i}` })).code, 400);
+    const locked = await s.post(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' });
+    assert.equal(locked.code, 429, 'even the right password waits');
+    s.ctx.clockOffset += 15 * 60_000 + 1000;
+    assert.equal((await s.post<{ status: string }>(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' })).data.status, '1');
   });
 
   it('sends SMS codes at most once a minute and tells registered numbers apart', async () => {

@@ -50,6 +50,11 @@ export function checkSmsCode(ctx: Context, phone: string, code: string, phoneTyp
   return row.id;
 }
 
+/** Counts a failed check that used a right code (the other data of the request was wrong). */
+export function failSmsCode(ctx: Context, id: number): void {
+  ctx.q('UPDATE sms_codes SET failures = failures + 1, used = CASE WHEN failures + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(MAX_FAILURES, id);
+}
+
 export function spendSmsCode(ctx: Context, id: number): void {
   const result = ctx.q('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(id);
   if (result.changes !== 1) refuse('验证码错误或已过期');

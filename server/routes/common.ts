@@ -4,7 +4,8 @@ import type { Context } from '../context';
 import { addressRecord, type AddressRow } from '../domain/cargo';
 import { agreements, DICT_CODES, dictionaries } from '../dicts';
 import { absoluteUrl, MAX_UPLOAD_BYTES, storePicture } from '../files';
-import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
+import { authenticate } from '../domain/members';
+import { bodyOf, ok, originOf, queryOf, requireMember, tokenOf } from '../http';
 import { id, oneOf, page, paged, refuse, text } from '../validate';
 
 /** The ID number the stand-in for ID-card reading answers when the file name carries none. */
@@ -40,7 +41,22 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
+/** Uploads without a login, by address, in the last ten minutes: registration needs about a dozen. */
+const ANONYMOUS_UPLOADS = 200;
+const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
+
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
+  const anonymousUploads = new Map<string, number[]>();
+
+  function checkUploadAllowance(req: FastifyRequest): void {
+    if (authenticate(ctx, tokenOf(req))) return;
+    const now = ctx.now();
+    const recent = (anonymousUploads.get(req.ip) ?? []).filter((t) => now - t < UPLOAD_WINDOW_MS && t <= now);
+    if (recent.length >= ANONYMOUS_UPLOADS) refuse('上传太频繁，请稍后再试', 429);
+    if (anonymousUploads.size > 10000) anonymousUploads.clear();
+    anonymousUploads.set(req.ip, [...recent, now]);
+  }
+
   app.get('/blade-web/pact/detail', async (req) => {
     const type = oneOf(queryOf(req), 'type', '协议类型', ['1', '2']) as string;
     return ok(agreements[type]);
@@ -57,6 +73,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Uploads are open before login too: registration sends its certificate pictures before the member exists.
   app.post('/blade-resource/oss/endpoint/put-file', { config: { upload: true } }, async (req) => {
+    checkUploadAllowance(req);
     const upload = await readUpload(req);
     if (!upload.file) refuse('请选择要上传的图片');
     const stored = storePicture(ctx, upload.file!.content);
@@ -64,6 +81,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/blade-web/member/cardFile', { config: { upload: true } }, async (req) => {
+    checkUploadAllowance(req);
     const upload = await readUpload(req);
     if (!upload.file) refuse('请选择身份证正面照片');
     text(upload.fields, 'realName', { label: '姓名', max: 20 });

@@ -12,7 +12,7 @@ import {
   revokeTokens,
 } from '../domain/members';
 import { groupByMonth, listTransactions, moveMoney } from '../domain/money';
-import { checkSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms';
+import { checkSmsCode, failSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms';
 import { absoluteUrl, pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireAuth, requireMember } from '../http';
 import { businessNumber, formatTime, hashPassword, verifyPassword } from '../util';
@@ -138,13 +138,25 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(true);
   });
 
+  /** Failed password logins by account in the last quarter hour; ten of them lock the account for that long. */
+  const failedLogins = new Map<string, number[]>();
+  const LOCK_MS = 15 * 60 * 1000;
+
   app.post(`${M}/login`, async (req) => {
     const b = bodyOf(req);
     const account = text(b, 'account', { label: '手机号', required: true, max: 20 });
     const password = text(b, 'password', PASSWORD);
+    const now = ctx.now();
+    const recent = (failedLogins.get(account) ?? []).filter((t) => now - t < LOCK_MS && t <= now);
+    if (recent.length >= 10) refuse('密码错误次数过多，请15分钟后再试', 429);
     const member = memberByPhone(ctx, account);
     // The same answer for an unknown number and a wrong password.
-    if (!member || !verifyPassword(password, member.password_hash)) refuse('用户名或密码错误');
+    if (!member || !verifyPassword(password, member.password_hash)) {
+      if (failedLogins.size > 10000) failedLogins.clear();
+      failedLogins.set(account, [...recent, now]);
+      refuse('用户名或密码错误');
+    }
+    failedLogins.delete(account);
     const m = member!;
     if (m.disabled) return ok({ status: '0' });
     if (m.status === 1) return ok({ status: '1' });
@@ -251,7 +263,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const member = memberByPhone(ctx, number);
     const smsId = checkSmsCode(ctx, number, code, [2]);
     // One message for a wrong name and a wrong number, so that neither can be probed alone.
-    if (!member || member.full_name !== fullName || member.id_card.toUpperCase() !== idCard.toUpperCase()) refuse('姓名或身份证号与账号不符');
+    if (!member || member.full_name !== fullName || member.id_card.toUpperCase() !== idCard.toUpperCase()) {
+      // Counts against the code, so that names and numbers cannot be tried out with one code.
+      failSmsCode(ctx, smsId);
+      refuse('姓名或身份证号与账号不符');
+    }
     ctx.tx(() => {
       spendSmsCode(ctx, smsId);
       ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(newPassword), ctx.now(), member!.id);
@@ -275,8 +291,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(true);
   });
 
+  // Also with the token of a refused login: the app reads the review state at start-up.
   app.post(`${M}/myDetails`, async (req) => {
-    const { member } = requireAuth(ctx, req);
+    const { member } = requireAuth(ctx, req, true);
     return ok(memberRecord(ctx, member, originOf(req)));
   });
 

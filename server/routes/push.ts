@@ -8,6 +8,12 @@ const HEARTBEAT_MS = 25_000;
 
 /** Server-sent events of push messages for one account alias (the member's phone). */
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
+  const open = new Set<() => void>();
+  // Streams never end by themselves: end them so that the server can close.
+  app.addHook('preClose', async () => {
+    for (const end of [...open]) end();
+  });
+
   app.get('/push/stream', async (req, reply) => {
     const q = queryOf(req);
     const alias = typeof q.alias === 'string' ? q.alias : '';
@@ -34,7 +40,13 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
     const close = () => {
       clearInterval(heartbeat);
       unsubscribe();
+      open.delete(end);
     };
+    const end = () => {
+      close();
+      res.end();
+    };
+    open.add(end);
     req.raw.on('close', close);
     res.on('error', close);
   });
