@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types';
 
-export type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types';
+export type { PhotoPicker, PickedPhoto, PickManyOptions, PickOptions } from './photoPicker.types';
 
 function pickerOptions(options: PickOptions = {}): ImagePicker.ImagePickerOptions {
   const { quality = 1, width, height, crop = false } = options;
@@ -15,10 +15,13 @@ function pickerOptions(options: PickOptions = {}): ImagePicker.ImagePickerOption
   };
 }
 
+function allPhotos(result: ImagePicker.ImagePickerResult): PickedPhoto[] {
+  if (result.canceled || !result.assets) return [];
+  return result.assets.map((asset) => ({ uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? undefined }));
+}
+
 function firstPhoto(result: ImagePicker.ImagePickerResult): PickedPhoto | null {
-  if (result.canceled || !result.assets?.length) return null;
-  const [asset] = result.assets;
-  return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? undefined };
+  return allPhotos(result)[0] ?? null;
 }
 
 const photoPicker: PhotoPicker = {
@@ -28,6 +31,13 @@ const photoPicker: PhotoPicker = {
   async pickFromLibrary(options) {
     return firstPhoto(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));
   },
+  async pickManyFromLibrary(options = {}) {
+    const { selectionLimit = 0, ...rest } = options;
+    const photos = allPhotos(
+      await ImagePicker.launchImageLibraryAsync({ ...pickerOptions({ ...rest, crop: false }), allowsMultipleSelection: true, selectionLimit }),
+    );
+    return selectionLimit > 0 ? photos.slice(0, selectionLimit) : photos;
+  },
 };
 
-export const { pickFromCamera, pickFromLibrary } = photoPicker;
+export const { pickFromCamera, pickFromLibrary, pickManyFromLibrary } = photoPicker;

@@ -9,6 +9,12 @@ export interface PickOptions {
   crop?: boolean;
 }
 
+/** Choosing several photos from the library at once. */
+export interface PickManyOptions extends PickOptions {
+  /** Most photos the user may choose (no limit when not given); `crop` does not apply. */
+  selectionLimit?: number;
+}
+
 export interface PickedPhoto {
   /** "file://…" on the phone, a "blob:" address in a browser; both upload as they are. */
   uri: string;
@@ -22,4 +28,6 @@ export interface PhotoPicker {
   pickFromCamera(options?: PickOptions): Promise<PickedPhoto | null>;
   /** The photo chosen, or null when the user cancelled; rejects when the library cannot be used. */
   pickFromLibrary(options?: PickOptions): Promise<PickedPhoto | null>;
+  /** The photos chosen, in the order chosen, at most `selectionLimit`; empty when the user cancelled. */
+  pickManyFromLibrary(options?: PickManyOptions): Promise<PickedPhoto[]>;
 }

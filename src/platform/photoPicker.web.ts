@@ -1,6 +1,6 @@
-import type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types';
+import type { PhotoPicker, PickedPhoto, PickManyOptions, PickOptions } from './photoPicker.types';
 
-export type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types';
+export type { PhotoPicker, PickedPhoto, PickManyOptions, PickOptions } from './photoPicker.types';
 
 /**
  * In a browser a hidden file input stands in for the camera and the library (`capture` asks a phone
@@ -8,23 +8,24 @@ export type { PhotoPicker, PickedPhoto, PickOptions } from './photoPicker.types'
  * asked and handed on as a "blob:" address.
  */
 
-function chooseFile(capture: boolean): Promise<File | null> {
+function chooseFiles(capture: boolean, multiple = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       if (done) return;
       done = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     // Closing the browser's file dialog without a file sends "cancel".
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('cancel', () => finish([]));
     document.body.append(input);
     input.click();
   });
@@ -82,13 +83,23 @@ async function prepare(file: File, options: PickOptions): Promise<PickedPhoto> {
 
 async function pick(capture: boolean, options: PickOptions = {}): Promise<PickedPhoto | null> {
   if (typeof document === 'undefined') throw new Error('no document to pick a picture in');
-  const file = await chooseFile(capture);
+  const [file] = await chooseFiles(capture);
   return file ? prepare(file, options) : null;
+}
+
+/** A browser's file dialog cannot limit the count: the first `selectionLimit` files are taken. */
+async function pickMany(options: PickManyOptions = {}): Promise<PickedPhoto[]> {
+  if (typeof document === 'undefined') throw new Error('no document to pick a picture in');
+  const { selectionLimit = 0, ...rest } = options;
+  const files = await chooseFiles(false, true);
+  const taken = selectionLimit > 0 ? files.slice(0, selectionLimit) : files;
+  return Promise.all(taken.map((file) => prepare(file, { ...rest, crop: false })));
 }
 
 const photoPicker: PhotoPicker = {
   pickFromCamera: (options) => pick(true, options),
   pickFromLibrary: (options) => pick(false, options),
+  pickManyFromLibrary: pickMany,
 };
 
-export const { pickFromCamera, pickFromLibrary } = photoPicker;
+export const { pickFromCamera, pickFromLibrary, pickManyFromLibrary } = photoPicker;
