@@ -2,18 +2,24 @@ import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import AntProvider from '@ant-design/react-native/lib/provider';
 import * as Font from 'expo-font';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createApp } from './app/store';
 import DropMsg from './libs/DropMsg';
 import GestureRoot from './platform/GestureRoot';
 import Root from './pages/Root';
-import { WEB_COLUMN_MAX_WIDTH, colors } from './utils/theme';
+import { WEB_COLUMN_MAX_WIDTH, colors, height, width } from './utils/theme';
 
 const { store } = createApp();
 // The store's dispatch returns promises; react-redux only needs the store's shape.
 const reduxStore = store as unknown as ComponentProps<typeof Provider>['store'];
+
+// A browser knows no insets; given them up front, the first frame does not wait for a measurement.
+const safeAreaMetrics: Metrics | null =
+  Platform.OS === 'web'
+    ? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+    : initialWindowMetrics;
 
 /** The toolkit's icon font arrives after the first frame; icons show once it is there. */
 function loadIconFont(): void {
@@ -35,7 +41,7 @@ export default function App() {
   useEffect(loadIconFont, []);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PhoneColumn>
           <Provider store={reduxStore}>
             <AntProvider>
