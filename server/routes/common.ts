@@ -16,6 +16,24 @@ interface Upload {
   file?: { name: string; content: Buffer };
 }
 
+/**
+ * Reads and drops the rest of a refused upload (for at most five seconds), so that the client, still
+ * sending, receives the answer instead of a closed connection.
+ */
+function drain(req: FastifyRequest): Promise<void> {
+  return new Promise((resolve) => {
+    const raw = req.raw;
+    if (raw.readableEnded) return resolve();
+    const timer = setTimeout(resolve, 5000);
+    raw.on('end', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    raw.on('error', () => resolve());
+    raw.resume();
+  });
+}
+
 /** Reads a multipart body: text fields and at most one file (up to 10 MB). */
 async function readUpload(req: FastifyRequest): Promise<Upload> {
   if (!req.isMultipart()) refuse('请以表单方式上传文件');
@@ -33,7 +51,10 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
     }
   } catch (error) {
     const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过10MB');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      await drain(req);
+      refuse('图片不能超过10MB');
+    }
     if (code === 'FST_FILES_LIMIT') refuse('一次只能上传一张图片');
     if (code && code.startsWith('FST_')) refuse('上传内容格式不正确');
     throw error;

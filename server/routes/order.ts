@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { ListingRow } from '../domain/cargo';
 import { takeListing, WECHAT_APP_ID } from '../domain/take';
@@ -51,14 +51,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${O}/carrierOrderList`, orderList('carrier'));
 
   function orderDetail(side: Side) {
-    return async (req: FastifyRequest) => {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
       const member = requireMember(ctx, req);
       const orderNumber = text(queryOf(req), 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
       sweep(ctx);
       const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
-      const order = ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, member.id) as OrderRow | undefined;
-      if (!order) refuse('订单不存在', 404);
-      return ok(orderDetailRecord(ctx, order!, side, originOf(req)));
+      const origin = originOf(req);
+      const json = ctx.cachedJson(`order|${orderNumber}|${side}|${member.id}|${origin}`, () => {
+        const order = ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, member.id) as OrderRow | undefined;
+        return order ? ok(orderDetailRecord(ctx, order, side, origin)) : undefined;
+      });
+      if (json === undefined || json === 'undefined') refuse('订单不存在', 404);
+      return reply.type('application/json; charset=utf-8').send(json);
     };
   }
   app.get(`${O}/shipperOrderDetail`, orderDetail('shipper'));
