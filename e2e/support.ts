@@ -222,6 +222,20 @@ export async function apiPost<T = unknown>(serverUrl: string, path: string, body
   return (await json<T>(answer)).data;
 }
 
+/** A GET of the server's API (`path` below /api/) with the parameters in the query, the answer's `data`. */
+export async function apiGet<T = unknown>(
+  serverUrl: string,
+  path: string,
+  params: Record<string, string> = {},
+  token?: string,
+): Promise<T> {
+  const query = new URLSearchParams(params).toString();
+  const answer = await fetch(`${serverUrl}/api/${path}${query ? `?${query}` : ''}`, {
+    headers: token ? { accessToken: token } : {},
+  });
+  return (await json<T>(answer)).data;
+}
+
 /** The newest SMS code the server sent to the phone (development outbox). */
 export async function readSmsCode(serverUrl: string, phone: string): Promise<string> {
   const answer = await fetch(`${serverUrl}/dev/sms?phone=${phone}`);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
@@ -49,6 +49,12 @@ function headerSettings(options: BottomTabNavigationOptions): StackNavigationOpt
   return settings as StackNavigationOptions;
 }
 
+function sameSettings(a: StackNavigationOptions, b: StackNavigationOptions): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return HEADER_KEYS.every((key) => left[key] === right[key]);
+}
+
 /** Hands the selected tab's header settings to `Main`'s header in the stack. */
 function TabHeaderSync({
   options,
@@ -60,8 +66,17 @@ function TabHeaderSync({
   children: ReactElement;
 }) {
   const focused = useIsFocused();
+  const sent = useRef<StackNavigationOptions | null>(null);
   useEffect(() => {
-    if (focused) navigation.getParent()?.setOptions(headerSettings(options));
+    if (!focused) {
+      sent.current = null;
+      return;
+    }
+    const settings = headerSettings(options);
+    // Options records are rebuilt on every render; only a real change goes to the stack.
+    if (sent.current && sameSettings(sent.current, settings)) return;
+    sent.current = settings;
+    navigation.getParent()?.setOptions(settings);
   }, [focused, options, navigation]);
   return children;
 }

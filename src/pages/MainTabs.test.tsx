@@ -1,0 +1,61 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '../app/navigation';
+import { renderWithStore } from '../test/renderWithStore';
+import { screenOperations } from '../utils/screen';
+import Navigator from './Navigator';
+
+jest.mock('../models', () => ({ models: [] }));
+
+const mockOptionCalls = { count: 0 };
+// Stand-in tabs: Home gives its header a button (a new function on every call, as screens write them).
+jest.mock('./Placeholder', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    placeholder: (name: string) => {
+      const Screen = () => <Text>{`page ${name}`}</Text>;
+      Screen.navigationOptions = () => {
+        mockOptionCalls.count++;
+        return name === 'Home' ? { title: '货源大厅', headerRight: () => <Text>筛选</Text> } : { title: `title ${name}` };
+      };
+      return Screen;
+    },
+  };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function openTabs() {
+  const { store } = renderWithStore(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Navigator />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const ops = screenOperations(store.dispatch);
+  await act(async () => ops.resetRouter('Main'));
+  return ops;
+}
+
+it("Main's header shows the selected tab's title and buttons, and only that tab's", async () => {
+  const ops = await openTabs();
+  expect(await screen.findByText('筛选')).toBeTruthy();
+  expect(screen.getByText('货源大厅')).toBeTruthy();
+
+  await act(async () => ops.goRouter('Order'));
+  expect(await screen.findByText('title Order')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('筛选')).toBeNull());
+
+  await act(async () => ops.goRouter('Home'));
+  expect(await screen.findByText('筛选')).toBeTruthy();
+});
+
+it('the header hand-over settles instead of re-rendering for ever', async () => {
+  await openTabs();
+  await screen.findByText('筛选');
+  await act(() => new Promise((done) => setTimeout(done, 300)));
+  const settled = mockOptionCalls.count;
+  await act(() => new Promise((done) => setTimeout(done, 500)));
+  expect(mockOptionCalls.count).toBe(settled);
+});
