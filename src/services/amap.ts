@@ -26,8 +26,17 @@ export interface DistanceParams {
   [field: string]: unknown;
 }
 
+/** The caller's fields in their order, then the fixed ones; a fixed field takes the place of a caller's field of its name. */
+function amapQuery(params: Params, fixed: Params): Params {
+  const query: Params = {};
+  for (const name of Object.keys(params)) {
+    if (!Object.prototype.hasOwnProperty.call(fixed, name)) query[name] = params[name];
+  }
+  return { ...query, ...fixed };
+}
+
 function call<T>(path: string, params: Params, fixed: Params): Promise<OriginResult<T>> {
-  return originGet<T>(`${settings.amapUrl}${path}`, { ...params, ...fixed });
+  return originGet<T>(`${settings.amapUrl}${path}`, amapQuery(params ?? {}, fixed));
 }
 
 export function searchByName(params: SearchByNameParams): Promise<OriginResult<AmapPlaceAnswer>> {

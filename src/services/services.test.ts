@@ -86,6 +86,73 @@ describe('server calls', () => {
     }
   });
 
+  // The server's API, call by call: form and address.
+  it.each([
+    ['register', 'POST', 'blade-web/member/register'],
+    ['login', 'POST', 'blade-web/member/login'],
+    ['wxLogin', 'GET', 'blade-web/member/wxLogin'],
+    ['wxBindByUser', 'POST', 'blade-web/member/wxBindPhone'],
+    ['codeCheck', 'GET', 'blade-web/member/codeCheck'],
+    ['getPhoneCode', 'GET', 'blade-web/member/verification'],
+    ['getIdCard', 'UPLOAD', 'blade-web/member/cardFile'],
+    ['checkPhoneCode', 'POST', 'blade-web/member/mobileAuthorization'],
+    ['passwordUpdate', 'POST', 'blade-web/member/passwordUpdate'],
+    ['phoneUpdate', 'POST', 'blade-web/member/phoneUpdate'],
+    ['headImgUpdate', 'GET', 'blade-web/member/headImgUpdate'],
+    ['logout', 'GET', 'blade-web/member/quitLogin'],
+    ['cashOut', 'POST', 'blade-web/member/cashWithdrawal'],
+    ['forgetPwd', 'POST', 'blade-web/member/forget'],
+    ['repeatSubmitInfo', 'POST', 'blade-web/member/resubmit'],
+    ['getMyDetailInfo', 'POST', 'blade-web/member/myDetails'],
+    ['myTeams', 'GET', 'blade-web/member/myTeam'],
+    ['contactPhone', 'GET', 'blade-web/member/contact'],
+    ['transactionRecord', 'GET', 'blade-web/member/transactionRecord'],
+    ['myCargoSources', 'GET', 'blade-web/member/myCargoSources'],
+    ['repeatMycargo', 'POST', 'blade-web/cargosources/repeat'],
+    ['payerDetailInfo', 'GET', 'blade-web/member/senderDetails'],
+    ['getAddress', 'GET', 'blade-web/commonaddress/addressList'],
+    ['addAddress', 'POST', 'blade-web/commonaddress/submit'],
+    ['delAddress', 'POST', 'blade-web/commonaddress/remove'],
+    ['getGoods', 'GET', 'blade-web/cargosources/cargoList'],
+    ['getDetail', 'GET', 'blade-web/cargosources/detail'],
+    ['publish', 'POST', 'blade-web/cargosources/save'],
+    ['userCargoList', 'GET', 'blade-web/cargosources/userCargoList'],
+    ['getParam', 'GET', 'blade-web/cargosources/getParam'],
+    ['cargoRepeatInfo', 'POST', '/blade-web/cargosources/repeat'],
+    ['deteleOrder', 'POST', '/blade-web/cargosources/remove'],
+    ['subscribeList', 'GET', 'blade-web/subscribe/subscribeList'],
+    ['subscribeSave', 'POST', 'blade-web/subscribe/subscribeSave'],
+    ['subscribeRemove', 'POST', 'blade-web/subscribe/remove'],
+    ['submitOrder', 'POST', 'blade-web/order/payCommission'],
+    ['shipperOrderList', 'GET', 'blade-web/order/shipperOrderList'],
+    ['carrierOrderList', 'GET', 'blade-web/order/carrierOrderList'],
+    ['shipperOrderDetail', 'GET', 'blade-web/order/shipperOrderDetail'],
+    ['carrierOrderDetail', 'GET', 'blade-web/order/carrierOrderDetail'],
+    ['payConfirmCommission', 'POST', 'blade-web/order/confirmCommission'],
+    ['payConfirmPayment', 'POST', 'blade-web/order/confirmPayment'],
+    ['closeOrder', 'GET', 'blade-web/order/closeOrder'],
+    ['cancelOrder', 'GET', 'blade-web/order/cancelOrder'],
+    ['confirmCancel', 'GET', 'blade-web/order/confirmCancel'],
+    ['refuseCancel', 'GET', 'blade-web/order/refuseCancel'],
+    ['unloadingComplate', 'GET', 'blade-web/order/unloadingCompleted'],
+    ['confirmReceiptOrder', 'GET', 'blade-web/order/confirmReceipt'],
+    ['confirmMoney', 'GET', 'blade-web/order/confirm'],
+    ['complaintOrder', 'GET', 'blade-web/orderComplain/orderComplaint'],
+    ['getAgreement', 'GET', 'blade-web/pact/detail'],
+    ['fetchDicts', 'GET', 'blade-system/dict/fetchDicts'],
+    ['putFile', 'UPLOAD', 'blade-resource/oss/endpoint/put-file'],
+  ] as const)('%s is a %s of %s', async (name, form, servicePath) => {
+    await (services[name] as (params?: object) => Promise<unknown>)({ probe: 1 });
+    const request = last();
+    expect(request.method).toBe(form === 'GET' ? 'GET' : 'POST');
+    if (form === 'GET') expect(request.url).toBe(`/api/${servicePath}?probe=1`);
+    else expect(request.url).toBe(`/api/${servicePath}`);
+    const type = String(request.headers['content-type']);
+    if (form === 'POST') expect(JSON.parse(request.body.toString())).toEqual({ probe: 1 });
+    if (form === 'UPLOAD') expect(parseMultipart(request).map((part) => [part.name, part.data.toString()])).toEqual([['probe', '1']]);
+    expect(type.split(';')[0]).toBe(form === 'UPLOAD' ? 'multipart/form-data' : 'application/json');
+  });
+
   it('every call of the table is offered as a function', () => {
     for (const name of Object.keys(contract)) expect(typeof services[name as keyof typeof services]).toBe('function');
     expect(Object.values(contract).filter((entry) => entry.path.startsWith('/')).map((entry) => entry.path)).toEqual([
@@ -103,20 +170,20 @@ describe('AMap', () => {
   it.each([
     [
       'searchByName',
-      () => searchByName({ keywords: '%E5%8C%97%E4%BA%AC', extensions: 'all', key: 'caller', datatype: 'all' }),
+      () => searchByName({ key: 'caller', datatype: 'all', keywords: '%E5%8C%97%E4%BA%AC', extensions: 'all' }),
       '/amap/v3/place/text?keywords=%E5%8C%97%E4%BA%AC&extensions=all&key=fixed-key-0123456789abcdef01234567&datatype=poi',
     ],
     [
       'searchByPoi',
-      () => searchByPoi({ location: '116.4,39.9', radius: 500, extensions: 'base' }),
-      '/amap/v3/geocode/regeo?location=116.4,39.9&radius=10&extensions=all&key=fixed-key-0123456789abcdef01234567',
+      () => searchByPoi({ radius: 500, location: '116.4,39.9', extensions: 'base' }),
+      '/amap/v3/geocode/regeo?location=116.4,39.9&radius=10&key=fixed-key-0123456789abcdef01234567&extensions=all',
     ],
     [
       'distance',
-      () => distance({ origins: '116.4,39.9', destination: '117.2,39.1', type: 0 }),
+      () => distance({ type: 0, origins: '116.4,39.9', destination: '117.2,39.1' }),
       '/amap/v3/distance?origins=116.4,39.9&destination=117.2,39.1&type=1&key=fixed-key-0123456789abcdef01234567',
     ],
-  ])('%s puts the fixed fields over the caller fields', async (_name, call, url) => {
+  ])('%s sends the caller fields, then the fixed fields in place of any of the same name', async (_name, call, url) => {
     await expect(call()).resolves.toEqual({ status: '1', info: 'OK' });
     expect(last().url).toBe(url);
     expect(last().headers).not.toHaveProperty('accesstoken');

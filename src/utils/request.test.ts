@@ -266,10 +266,24 @@ describe('answers', () => {
     });
   });
 
-  it('originGet: a failure gives only ret false and the toast', async () => {
-    server.handle(() => ({ body: 'not json' }));
-    await expect(originGet(`${server.origin}/amap/v3/distance`)).resolves.toEqual({ ret: expect.objectContaining({ code: false }) });
+  it.each([
+    ['a body that is not JSON', () => server.handle(() => ({ body: 'not json' })), () => `${server.origin}/amap/v3/distance`],
+    ['a JSON null', () => server.handle(() => ({ body: 'null' })), () => `${server.origin}/amap/v3/distance`],
+    ['a refused connection', () => undefined, () => 'http://127.0.0.1:1/amap/v3/distance'],
+  ])('originGet: %s gives only ret {code false} and the network toast', async (_name, arrange, address) => {
+    arrange();
+    await expect(originGet(address(), { origins: '1,1' })).resolves.toEqual({ ret: { code: false } });
+    expect(fail).toHaveBeenCalledTimes(1);
     expect(fail).toHaveBeenCalledWith('请确保网络通畅', 2);
+  });
+
+  it.each([
+    ['"200" as text is a success', { code: '200', msg: 'ok', data: 1 }, { data: 1, ret: { code: true } }],
+    ['"401" as text is an expired login', { code: '401', msg: '' }, { code: '401', msg: '', ret: { code: 0 } }],
+    ['a missing code is a refusal', { msg: '出错了', data: null }, { msg: '出错了', data: null, ret: { code: false, msg: '出错了' } }],
+  ])('compares the code as a number: %s', async (_name, body, result) => {
+    server.handle(() => ({ body }));
+    await expect(get('a')).resolves.toEqual(result);
   });
 
   it('originGet gives a refusal of AMap unchanged and without a toast', async () => {
@@ -404,6 +418,40 @@ describe('uploads', () => {
         expect(call.at - calls[i - 1].at).toBeGreaterThanOrEqual(PROGRESS_SPACING);
       }
     }
+  });
+});
+
+describe('upload progress percentages', () => {
+  /** An upload request that reports the given progress events, then answers. */
+  function scriptedUpload(events: [loaded: number, total: number][]) {
+    const request = {
+      status: 200,
+      responseText: JSON.stringify({ code: 200, data: null }),
+      upload: { onprogress: null as null | ((event: { loaded: number; total: number }) => void) },
+      onload: null as null | (() => void),
+      onerror: null,
+      onabort: null,
+      open: () => undefined,
+      setRequestHeader: () => undefined,
+      abort: () => undefined,
+      send() {
+        for (const [loaded, total] of events) request.upload.onprogress?.({ loaded, total });
+        request.onload?.();
+      },
+    };
+    return request;
+  }
+
+  it.each([
+    ['cuts the fraction off', [[2, 3]], [66]],
+    ['never shows 100 before the last byte', [[999, 1000]], [99]],
+    ['shows 100 once everything is sent', [[4096, 4096]], [100]],
+    ['skips events without a total', [[10, 0]], []],
+  ] as [string, [number, number][], number[]][])('%s', async (_name, events, percents) => {
+    setTransport({ ...net.transport, createUploadRequest: () => scriptedUpload(events) as never });
+    const seen: number[] = [];
+    await postFileForm('p', { a: 1, uploadingCall: (percent: number) => seen.push(percent) });
+    expect(seen).toEqual(percents);
   });
 });
 

@@ -239,17 +239,22 @@ export function postForm<T = unknown>(path: string, fields: Params = {}): Promis
 /** A raw answer: the parsed JSON unchanged, or only `ret` when the request failed. */
 export type OriginResult<T> = T & { ret?: RequestRet };
 
+/** A failed raw request: the network toast and only `ret` {code false}, none of the service's fields. */
+function rawFailure<T>(): OriginResult<T> {
+  Toast.fail(NETWORK_MESSAGE, TOAST_SECONDS);
+  return { ret: { code: false } } as OriginResult<T>;
+}
+
 async function rawRequest<T>(url: string, init: { method: string; headers?: Record<string, string>; body?: string }): Promise<OriginResult<T>> {
   let text: string;
   try {
     text = await fetchText(url, init);
-  } catch (error) {
-    return transportFailure(error) as OriginResult<T>;
+  } catch {
+    return rawFailure<T>();
   }
   const parsed = parseJson(text);
-  if (!parsed.ok) return transportFailure(parsed.error) as OriginResult<T>;
   // Callers read fields of the answer: an empty or non-record answer counts as a failure.
-  if (!isRecord(parsed.value)) return transportFailure(new Error(EMPTY_ANSWER_MESSAGE)) as OriginResult<T>;
+  if (!parsed.ok || !isRecord(parsed.value)) return rawFailure<T>();
   return parsed.value as OriginResult<T>;
 }
 
