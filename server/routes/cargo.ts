@@ -94,7 +94,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Whole hall pages as JSON text, by page and origin: the hall is the same for every member. A page
   // is reused while no listing changed, for at most a second.
-  const hallPages = new Map<string, { version: number; at: number; json: string }>();
+  const hallPages = new Map<string, { version: number; at: number; body: Buffer }>();
 
   app.get(`${C}/cargoList`, async (req, reply) => {
     requireMember(ctx, req);
@@ -104,8 +104,8 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const key = `${p.current}|${p.size}|${origin}`;
     const now = ctx.now();
     const cached = hallPages.get(key);
-    let json = cached && cached.version === ctx.listingsVersion && now - cached.at < 1000 && now >= cached.at ? cached.json : undefined;
-    if (!json) {
+    let body = cached && cached.version === ctx.listingsVersion && now - cached.at < 1000 && now >= cached.at ? cached.body : undefined;
+    if (!body) {
       const { ids, total } = hallPage(p);
       const records = ids.map((row) =>
         hallRecords.get(row, origin, now, () => {
@@ -115,11 +115,12 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
       );
       const { records: _records, ...pageInfo } = paged([], total, p);
       // The envelope is written around the cached records' JSON text.
-      json = `{"code":200,"msg":"操作成功","data":${JSON.stringify(pageInfo).slice(0, -1)},"records":[${records.join(',')}]}}`;
+      // Kept encoded, so that a cached page costs no encoding either.
+      body = Buffer.from(`{"code":200,"msg":"操作成功","data":${JSON.stringify(pageInfo).slice(0, -1)},"records":[${records.join(',')}]}}`);
       if (hallPages.size > 1000) hallPages.clear();
-      hallPages.set(key, { version: ctx.listingsVersion, at: now, json });
+      hallPages.set(key, { version: ctx.listingsVersion, at: now, body });
     }
-    return reply.type('application/json; charset=utf-8').send(json);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get(`${C}/detail`, async (req) => {
