@@ -25,6 +25,20 @@ describe('Agreement', () => {
     expect(screen.getByText('暂无内容')).toBeTruthy();
   });
 
+  it('says there is no content while the answer is on its way, and shows the text once it comes', async () => {
+    let answer: (record: unknown) => void = () => {};
+    const getAgreement = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen(<Agreement route={{ params: { type: '1' } }} />, { 'common/getAgreement': getAgreement });
+    await act(settle);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    await act(async () => {
+      answer({ title: 'T', content: '<p>第一条</p>' });
+      await settle();
+    });
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    expect(screen.getByText('第一条')).toBeTruthy();
+  });
+
   it('calls back its opener exactly once when it closes', async () => {
     const callBack = jest.fn();
     const { unmount } = await setup({ title: 'T', content: '<p>x</p>' }, callBack);

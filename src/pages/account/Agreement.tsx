@@ -53,6 +53,7 @@ export default function Agreement({ route }: AgreementProps) {
     [],
   );
 
+  // Until the answer brings a text, and when it brings none, the page says there is none.
   const content = agreement?.content;
   return (
     <ScrollView style={styles.page} contentContainerStyle={content ? undefined : styles.emptyPage}>
@@ -60,9 +61,9 @@ export default function Agreement({ route }: AgreementProps) {
         <View style={styles.block}>
           <HtmlView html={content} maxImageWidth={MAX_IMAGE_WIDTH} baseUrl={serverOrigin()} />
         </View>
-      ) : agreement ? (
+      ) : (
         <Text style={styles.empty}>暂无内容</Text>
-      ) : null}
+      )}
     </ScrollView>
   );
 }
