@@ -2,7 +2,7 @@ import { publishRelease } from './adminActions';
 import { loadConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
-import { approveMember, type MemberRow, PERMISSIONS, type Permission, refuseMember, setPermission } from './domain/members';
+import { approveMember, type MemberRow, PERMISSIONS, type Permission, refuseMember, setDisabled, setPermission } from './domain/members';
 import { formatTime, yuan } from './util';
 import { PHONE, Refusal } from './validate';
 
@@ -11,6 +11,8 @@ const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data di
   members                                   list all members with review state and permissions
   approve <phone>                           pass the review of a member
   refuse <phone> <reason>                   refuse the review, with the reason the member sees
+  disable <phone>                           stop a member's logins (login answers status 0)
+  enable <phone>                            allow them again
   grant <phone> <permission>                grant a permission (${PERMISSIONS.join(', ')})
   revoke <phone> <permission>               revoke a permission
   release <label> <appVersion> <bundlePath> [description]
@@ -24,7 +26,7 @@ function describe(m: MemberRow): string {
     const column = { carrierPower: m.carrier_power, payPower: m.pay_power, prepaidPower: m.prepaid_power, carrierPowerGratis: m.carrier_power_gratis, payPowerGratis: m.pay_power_gratis }[p];
     return column === '2';
   });
-  return [m.phone, m.full_name || '-', STATUS_TEXT[m.status] ?? String(m.status), m.referral_code, `¥${yuan(m.balance_cents).toFixed(2)}`, granted.join(',') || '-', m.reason ? `原因：${m.reason}` : ''].join('\t').trim();
+  return [m.phone, m.full_name || '-', `${STATUS_TEXT[m.status] ?? String(m.status)}${m.disabled ? '(已停用)' : ''}`, m.referral_code, `¥${yuan(m.balance_cents).toFixed(2)}`, granted.join(',') || '-', m.reason ? `原因：${m.reason}` : ''].join('\t').trim();
 }
 
 function phoneArg(value: string | undefined): string {
@@ -55,6 +57,10 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
       out(describe(refuseMember(ctx, phoneArg(rest[0]), reason)));
       return;
     }
+    case 'disable':
+    case 'enable':
+      out(describe(setDisabled(ctx, phoneArg(rest[0]), command === 'disable')));
+      return;
     case 'grant':
     case 'revoke':
       out(describe(setPermission(ctx, phoneArg(rest[0]), permissionArg(rest[1]), command === 'grant')));

@@ -142,6 +142,12 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     runAdmin(['refuse', PHONES.awaiting, '照片', '不清晰'], s.ctx, () => undefined);
     const refused = await s.post<{ status: string; reason: string }>('/api/blade-web/member/login', { account: PHONES.awaiting, password: 'yunqi123' });
     assert.deepEqual([refused.data.status, refused.data.reason], ['3', '照片 不清晰']);
+    const shipper2 = await s.login(PHONES.shipper2);
+    runAdmin(['disable', PHONES.shipper2], s.ctx, () => undefined);
+    assert.equal((await s.post<{ status: string }>('/api/blade-web/member/login', { account: PHONES.shipper2, password: 'yunqi123' })).data.status, '0');
+    assert.equal((await s.post('/api/blade-web/member/myDetails', {}, shipper2)).code, 401, 'a disabled member is logged out');
+    runAdmin(['enable', PHONES.shipper2], s.ctx, () => undefined);
+    await s.login(PHONES.shipper2);
     assert.throws(() => runAdmin(['grant', PHONES.carrier, 'rootPower'], s.ctx, () => undefined), /unknown permission/);
     assert.throws(() => runAdmin(['approve', '123'], s.ctx, () => undefined), /phone/);
   });

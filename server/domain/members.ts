@@ -323,6 +323,16 @@ export function refuseMember(ctx: Context, phone: string, reason: string): Membe
   });
 }
 
+/** A disabled member's login answers status "0" and every token of theirs stops working. */
+export function setDisabled(ctx: Context, phone: string, disabled: boolean): MemberRow {
+  return ctx.tx(() => {
+    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+    ctx.q('UPDATE members SET disabled = ?, update_time = ? WHERE id = ?').run(disabled ? 1 : 0, ctx.now(), m.id);
+    if (disabled) revokeTokens(ctx, m.id);
+    return memberById(ctx, m.id)!;
+  });
+}
+
 export function setPermission(ctx: Context, phone: string, permission: Permission, granted: boolean): MemberRow {
   const column = PERMISSION_COLUMNS[permission];
   return ctx.tx(() => {
