@@ -153,6 +153,18 @@ describe('server calls', () => {
     expect(type.split(';')[0]).toBe(form === 'UPLOAD' ? 'multipart/form-data' : 'application/json');
   });
 
+  it('fetchDicts asks for several codes in one request and gives their entries as one flat list', async () => {
+    const entries = [
+      { code: 'ratio', dictKey: '1', dictValue: '5%' },
+      { code: 'demand', dictKey: '2', dictValue: '高栏' },
+      { code: 'ratio', dictKey: '2', dictValue: '10%' },
+    ];
+    server.handle(() => ({ body: { code: 200, msg: 'ok', data: entries } }));
+    const result = await services.fetchDicts({ code: '', types: ['ratio', 'demand'] });
+    expect(server.seen).toHaveLength(1);
+    expect(result).toEqual({ data: entries, ret: { code: true } });
+  });
+
   it('every call of the table is offered as a function', () => {
     for (const name of Object.keys(contract)) expect(typeof services[name as keyof typeof services]).toBe('function');
     expect(Object.values(contract).filter((entry) => entry.path.startsWith('/')).map((entry) => entry.path)).toEqual([

@@ -81,6 +81,18 @@ describe('query building', () => {
     expect(buildQuery(params)).toBe(query);
   });
 
+  it.each([
+    ['get', () => get('n', null as never), 'GET', '/api/n'],
+    ['postForm', () => postForm('n', null as never), 'POST', '/api/n'],
+    ['postFileForm', () => postFileForm('n', null), 'POST', '/api/n'],
+    ['originGet', () => originGet(`${server.origin}/amap/n`, null as never), 'GET', '/amap/n'],
+  ])('%s with null parameters sends the bare request instead of throwing', async (_name, send, method, url) => {
+    server.handle(() => ({ body: { code: 200, data: 1, status: '1' } }));
+    await expect(send()).resolves.toBeDefined();
+    expect(last().method).toBe(method);
+    expect(last().url).toBe(url);
+  });
+
   it('requests the bare path without "?" and keeps the key order', async () => {
     await get('blade-web/member/contact');
     expect(last().url).toBe('/api/blade-web/member/contact');

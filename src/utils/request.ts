@@ -96,7 +96,8 @@ function textForm(value: unknown): string {
 }
 
 /** Pairs of key "=" value joined by "&", nothing encoded; lists comma-joined; absent values left out. */
-export function buildPairs(params: Params = {}): string {
+export function buildPairs(params: Params | null = {}): string {
+  if (!isRecord(params)) return '';
   return Object.keys(params)
     .filter((key) => params[key] !== undefined && params[key] !== null)
     .map((key) => `${key}=${textForm(params[key])}`)
@@ -104,7 +105,7 @@ export function buildPairs(params: Params = {}): string {
 }
 
 /** "?" and the pairs, or nothing at all when there are none. */
-export function buildQuery(params: Params = {}): string {
+export function buildQuery(params: Params | null = {}): string {
   const pairs = buildPairs(params);
   return pairs ? `?${pairs}` : '';
 }
@@ -359,7 +360,8 @@ function uploadHeaders(): Record<string, string> {
  * name "<key>.jpg"; `uploadingCall` receives the integer percentage sent. An HTTP status other than
  * 200 ends without a result.
  */
-export async function postFileForm<T = unknown>(path: string, fields: Params = {}): Promise<RequestResult<T> | undefined> {
+export async function postFileForm<T = unknown>(path: string, given: Params | null = {}): Promise<RequestResult<T> | undefined> {
+  const fields: Params = isRecord(given) ? given : {};
   const onProgress = typeof fields.uploadingCall === 'function' ? (fields.uploadingCall as (percent: number) => void) : null;
   let form: UploadForm;
   let headers: Record<string, string>;
