@@ -84,6 +84,12 @@ function ZoomablePicture({ uri, width, height, onTap }: { uri: string; width: nu
 export default function ImageViewer({ images = [], visible = false, onClose }: ImageViewerProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // Each opening starts on the first picture, so the count starts there too.
+  const [openedBefore, setOpenedBefore] = useState(visible);
+  if (visible !== openedBefore) {
+    setOpenedBefore(visible);
+    if (visible) setIndex(0);
+  }
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop} testID="image-viewer">

@@ -1,6 +1,6 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Modal, StyleSheet, Text } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 import ActionButton from './ActionButton';
 import AgreementLink from './AgreementLink';
 import HeadDialog from './HeadDialog';
@@ -101,6 +101,17 @@ describe('ImageViewer', () => {
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the pictures as they are swiped and starts on the first one again at each opening', () => {
+    const images = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
+    const { rerender } = render(<ImageViewer visible images={images} />);
+    expect(screen.getByText('1/3')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * 2, y: 0 } } });
+    expect(screen.getByText('3/3')).toBeTruthy();
+    rerender(<ImageViewer visible={false} images={images} />);
+    rerender(<ImageViewer visible images={images} />);
+    expect(screen.getByText('1/3')).toBeTruthy();
   });
 
   it('shows the logo instead of a picture that cannot be loaded, and closes on a tap', () => {
