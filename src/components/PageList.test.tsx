@@ -27,7 +27,7 @@ function deferred() {
 /** Renders a list the way an owner screen does and lets the test change the owner's slice and busy flag. */
 function setup(initial: Partial<PageListProps<Row>> = {}) {
   const handle = createRef<PageListHandle>();
-  const fetchData = jest.fn<unknown, [PageRequest]>();
+  const fetchData = jest.fn<Promise<unknown> | undefined, [PageRequest]>();
   let props: Partial<PageListProps<Row>> = { data: [], fetchData, ...initial };
   const ui = () => <PageList<Row> ref={handle} renderItem={({ item }) => <Text>{item.name}</Text>} {...props} />;
   const view = render(ui());

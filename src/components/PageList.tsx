@@ -23,7 +23,9 @@ export interface PageListHandle {
   onFresh(filters?: Payload): void;
 }
 
-export interface PageListProps<T> extends FlatListProps<T> {
+export interface PageListProps<T> extends Omit<FlatListProps<T>, 'data'> {
+  /** The items to show (the slice's `dataList`); none when absent. */
+  data?: FlatListProps<T>['data'];
   /** Pages the server reported; a list that has none yet counts as one page. */
   totalPage?: number | null;
   /** The busy flag of the owner's load effect. */

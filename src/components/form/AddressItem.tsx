@@ -1,0 +1,76 @@
+import SwipeAction from '@ant-design/react-native/lib/swipe-action';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { Address } from '../../services/types';
+import Touchable from '../Touchable';
+
+/** The loading place's icon. */
+export const start_addr_icon: ImageSourcePropType = require('../../assets/common/start_addr_icon.png');
+/** The unloading place's icon. */
+export const dest_addr_icon: ImageSourcePropType = require('../../assets/common/dest_addr_icon.png');
+const arrowRight = require('../../assets/common/arrow_right.png');
+
+export interface AddressItemProps {
+  item?: Address | null;
+  /** Shown at the left, 40 points. */
+  icon?: ImageSourcePropType;
+  /** A tap on the row, with its address (none when the row has no address). */
+  onClick?: (item: Address | undefined) => void;
+  /** "删除" on the swiped row. */
+  onDel?: (item: Address) => void;
+  /** The row can be swiped to delete its address. */
+  isEdit?: boolean;
+}
+
+/** An address row; with an address and `isEdit`, swiping it left reveals "删除". */
+export default function AddressItem({ item, icon, onClick, onDel, isEdit = true }: AddressItemProps) {
+  const row = (
+    <Touchable style={styles.row} onPress={() => onClick?.(item ?? undefined)} testID="address-item">
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      <View style={styles.body}>
+        {item ? (
+          <>
+            <View style={styles.names}>
+              <Text style={styles.name}>{item.contactMan ?? ''}</Text>
+              <Text style={styles.name}>{item.phone ?? ''}</Text>
+            </View>
+            <Text style={styles.address}>{item.detailedAddress ?? ''}</Text>
+          </>
+        ) : (
+          <Text style={styles.empty}>请选择地址</Text>
+        )}
+      </View>
+      <Image source={arrowRight} style={styles.arrow} />
+    </Touchable>
+  );
+  if (!item || !isEdit) return row;
+  return (
+    <SwipeAction
+      closeOnAction
+      right={[{ text: '删除', backgroundColor: '#F4333C', color: '#FFFFFF', onPress: () => onDel?.(item) }]}
+      testID="address-swipe"
+    >
+      {row}
+    </SwipeAction>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  icon: { width: 40, height: 40, marginRight: 10 },
+  body: { flex: 1 },
+  names: { flexDirection: 'row', gap: 10 },
+  name: { fontSize: 15, fontWeight: 'bold', color: '#444' },
+  address: { marginTop: 5, fontSize: 13, color: '#888' },
+  empty: { fontSize: 15, color: '#888' },
+  arrow: { width: 16, height: 16, marginLeft: 10 },
+});

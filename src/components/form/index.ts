@@ -1,0 +1,11 @@
+export { default as AddressItem, dest_addr_icon, start_addr_icon, type AddressItemProps } from './AddressItem';
+export { FieldRegistry, type FieldRef, type RegisterOptions } from './fieldRegistry';
+export { renderFormItems, renderInputItem, renderPickerItem } from './formItems';
+export { FormPage } from './FormPage';
+export { default as FormPicker, type FormPickerProps } from './FormPicker';
+export { default as FormTextArea, type FormTextAreaProps } from './FormTextArea';
+export { default as GoodsPayType, type GoodsPayTypeProps, type PayTypeOption } from './GoodsPayType';
+export { default as ImageUpload, type ImageUploadHandle, type ImageUploadProps } from './ImageUpload';
+export { InputType, type InputTypeName } from './InputType';
+export type { FormField, FormItem, FormItemRecord, FormValues, PickerEntry } from './types';
+export { useFormBuilder, type FormBuilder } from './useFormBuilder';
