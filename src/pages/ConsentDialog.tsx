@@ -48,7 +48,7 @@ function AgreementTitle({ title, onPress }: { title: string; onPress: () => void
 }
 
 const style = StyleSheet.create({
-  text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default },
+  text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default, marginTop: 8 },
   links: { flexDirection: 'row', marginTop: 10 },
   link: { flex: 1, alignItems: 'center', marginVertical: 5 },
   linkText: { fontSize: 14, lineHeight: 20, color: '#888888', textAlign: 'center' },
