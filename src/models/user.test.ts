@@ -405,6 +405,21 @@ describe('addresses', () => {
     expect(successBanner).toHaveBeenCalledWith('地址添加成功');
   });
 
+  it('sends the picked place without its map id', async () => {
+    api.addAddress.mockResolvedValue(ok(null));
+    const { store } = makeRecordingStore();
+    const place = { id: 'B0FFG1', name: '深圳平湖物流园', longitude: '114.1', latitude: '22.6', districtCode: '440307' };
+    await store.dispatch({ type: 'user/addAddress', payload: { ...place, contactMan: '李四', phone: '13800000009' } });
+    expect(api.addAddress).toHaveBeenCalledWith({
+      name: '深圳平湖物流园',
+      longitude: '114.1',
+      latitude: '22.6',
+      districtCode: '440307',
+      contactMan: '李四',
+      phone: '13800000009',
+    });
+  });
+
   it('a refused address keeps the picked place', async () => {
     api.addAddress.mockResolvedValue(refused());
     const { store } = makeRecordingStore({ preloadedState: { amap: { selectedPoi: { name: 'x' } } } });

@@ -265,7 +265,9 @@ const userModel = defineModel<UserState>({
     },
 
     async addAddress({ payload }: Action, { put }: EffectContext) {
-      const answer = await services.addAddress({ ...payload });
+      // The picked place's own map id is not part of an address; the server gives the address its id.
+      const { id: _placeId, ...address } = payload ?? {};
+      const answer = await services.addAddress(address);
       if (answer.ret.code !== true) return undefined;
       await put({ type: 'amap/setPoi', payload: { selectedPoi: {} } });
       successBanner('地址添加成功');
