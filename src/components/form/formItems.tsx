@@ -46,9 +46,11 @@ export function renderInputItem(item: FormItemRecord, registry: FieldRegistry): 
   }
   const inputSettings = settings as Omit<LabelInputProps, 'type'>;
   return (
-    <LabelInput ref={fieldRef(item, registry)} {...inputSettings} type={fieldType as LabelInputProps['type']}>
-      {item.label}
-    </LabelInput>
+    <View style={styles.inputRow}>
+      <LabelInput ref={fieldRef(item, registry)} {...inputSettings} type={fieldType as LabelInputProps['type']}>
+        {item.label}
+      </LabelInput>
+    </View>
   );
 }
 
@@ -72,6 +74,7 @@ export function renderFormItems(items: readonly FormItem[], registry: FieldRegis
 }
 
 const styles = StyleSheet.create({
+  inputRow: { backgroundColor: '#FFF' },
   areaRow: { backgroundColor: '#FFF', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6 },
   areaLabel: { fontSize: 15, color: '#444', marginBottom: 12 },
 });
