@@ -35,8 +35,8 @@ export class FormPage<P extends BaseScreenProps = BaseScreenProps, S = object> e
   }
 
   /**
-   * Registers a field the screen draws itself (call it after `renderInputItems`, while rendering);
-   * attach the ref it gives to the field.
+   * Registers a field the screen draws itself (while rendering), validated before the items with
+   * `first`, else after them; attach the ref it gives to the field.
    */
   registerField(key: string, options?: RegisterOptions): FieldRef {
     return this.fields.register(key, options);

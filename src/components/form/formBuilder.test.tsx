@@ -47,15 +47,15 @@ class ClassForm extends FormPage<FormScreenProps & { checkVersion?: never }> {
   }
 }
 
-/** The same screen as a function screen with the hook. */
+/** The same screen as a function screen with the hook; it registers its picture field before drawing the items. */
 const HookForm = forwardRef<FormApi, FormScreenProps>(function HookForm({ items, pictures }, ref) {
   const form = useFormBuilder(items);
   useImperativeHandle(ref, () => form, [form]);
-  const inputs = form.render();
+  const pictureField = pictures !== undefined && <Pictures count={pictures} fieldRef={form.registerField('imgs', { first: true })} />;
   return (
     <View>
-      {pictures !== undefined && <Pictures count={pictures} fieldRef={form.registerField('imgs', { first: true })} />}
-      {inputs}
+      {pictureField}
+      {form.render()}
     </View>
   );
 });

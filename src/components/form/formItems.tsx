@@ -15,7 +15,7 @@ export interface ItemRenderers {
 
 /** The key a field is registered under, and the ref its widget gets (none for an item without a key). */
 function fieldRef(item: FormItemRecord, registry: FieldRegistry) {
-  return item.ref ? registry.register(item.ref) : undefined;
+  return item.ref ? registry.registerItem(item.ref) : undefined;
 }
 
 /** An item's own settings for its widget: everything but its key. */

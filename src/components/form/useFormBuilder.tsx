@@ -12,7 +12,10 @@ export interface FormBuilder {
   /** The field under the key, while it is shown. */
   field(key: string): FormField | undefined;
   setValue(key: string, value: unknown): void;
-  /** Registers a field the screen draws itself (after `render()`); attach the ref it gives to the field. */
+  /**
+   * Registers a field the screen draws itself (while rendering), validated before the items with
+   * `first`, else after them; attach the ref it gives to the field.
+   */
   registerField(key: string, options?: RegisterOptions): FieldRef;
 }
 
