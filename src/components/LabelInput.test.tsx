@@ -28,6 +28,15 @@ describe('LabelInput text entry', () => {
     expect(ref.current?.getValue()).toBe(expected);
   });
 
+  it('lets a blank between words be typed, one keystroke at a time', () => {
+    const onChange = jest.fn();
+    const { ref, input, type } = setup({ onChange });
+    for (const typed of ['人民路', '人民路 ', '人民路 1', '人民路 1号 ']) act(() => type(typed));
+    expect(input.props.value).toBe('人民路 1号 ');
+    expect(ref.current?.getValue()).toBe('人民路 1号');
+    expect(onChange).toHaveBeenLastCalledWith('人民路 1号');
+  });
+
   it.each([
     ['a phone field takes eleven digits although the toolkit shows them in groups', { type: 'phone' as const, maxLength: 11 }, '138 0000 0001', '13800000001'],
     ['a pasted code with blanks around its 8 characters keeps all 8', { maxLength: 8 }, '  AB12CD34  ', 'AB12CD34'],

@@ -88,7 +88,10 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
     // blanks, a pasted code without the blanks around it.
     if (maxLength !== undefined) next = next.slice(0, maxLength);
     if (maxLength !== undefined && next.length === maxLength) Keyboard.dismiss();
-    store(next);
+    // The field shows what is typed, blanks between words included ("人民路 1号" needs the blank
+    // while it is being typed); what the field keeps, and reports, is trimmed.
+    const cut = maxLength !== undefined && normalizeInput(raw, type).length > maxLength;
+    store(type === 'phone' || cut ? next : raw);
     onChange?.(next);
   };
 
