@@ -228,6 +228,18 @@ describe('the back key', () => {
     expect(showShortToast).not.toHaveBeenCalled();
   });
 
+  it('leaves the app from the login screen when nothing lies under it', async () => {
+    renderRoot();
+    await startedUp();
+    expect(names()).toEqual(['Login']);
+    let consumed: boolean | undefined;
+    await act(async () => {
+      consumed = mockListeners.back?.();
+    });
+    expect(consumed).toBe(false);
+    expect(names()).toEqual(['Login']);
+  });
+
   it('on the tabs: the first press warns, a second within 2000 ms leaves, a later one warns again', async () => {
     const now = jest.spyOn(Date, 'now');
     mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { setGlobalDispatch } from '../app/globalDispatch';
 import { useAppDispatch } from '../app/hooks';
-import { NavigationActions, getCurrentRouteName } from '../app/navigation';
+import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
 import type { RootState } from '../app/store';
 import type { AppDispatch, Payload } from '../app/types';
 import VersionChecker from '../components/VersionChecker';
@@ -49,11 +49,14 @@ export function openAppLink(url: string, memberInfo: Payload | undefined, dispat
 /**
  * The hardware back key: off `Main` it goes back one screen; on the tabs a second press within
  * 2000 ms leaves the app, any other press shows "再按一次退出应用". True consumes the key.
+ * A screen with nothing under it (the login screen at start) lets the system have the key, so the
+ * app can be left from there too instead of swallowing every press.
  */
 export function createBackKeyHandler(dispatch: AppDispatch, now: () => number = Date.now): () => boolean {
   let lastPress: number | null = null;
   return () => {
     if (getCurrentRouteName() !== 'Main') {
+      if (navigationRef.isReady() && !navigationRef.canGoBack()) return false;
       dispatch(NavigationActions.back());
       return true;
     }
