@@ -1,7 +1,6 @@
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import AntProvider from '@ant-design/react-native/lib/provider';
-import * as Font from 'expo-font';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -21,9 +20,10 @@ const safeAreaMetrics: Metrics | null =
     ? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
     : initialWindowMetrics;
 
-/** The toolkit's icon font arrives after the first frame; icons show once it is there. */
+/** The toolkit's icon font (and the font loader) arrive after the first frame; icons show once it is there. */
 function loadIconFont(): void {
-  Font.loadAsync({ antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf') }).catch(() => {});
+  const antoutline = require('@ant-design/icons-react-native/fonts/antoutline.ttf');
+  import('expo-font').then((Font) => Font.loadAsync({ antoutline })).catch(() => {});
 }
 
 /** In a browser the screens are drawn in a phone-wide column in the middle of a grey page. */

@@ -13,12 +13,11 @@ import { addBackListener, showShortToast } from '../platform/backKey';
 import { addURLListener, getInitialURL } from '../platform/links';
 import { push, type PushMessage } from '../platform/push';
 import { hideSplash } from '../platform/splash';
-import { alert } from '../utils/alert';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
 import { getResetAction } from '../utils/Utils';
-import ConsentDialog from './ConsentDialog';
+import type ConsentDialogComponent from './ConsentDialog';
 import Navigator from './Navigator';
 import { isRouteName } from './routeTable';
 
@@ -68,8 +67,21 @@ export function createBackKeyHandler(dispatch: AppDispatch, now: () => number = 
   };
 }
 
+// The alert dialog and the consent dialog are fetched when first needed: the first frame does without them.
+let alertModule: typeof import('../utils/alert') | null = null;
+
 function showPushMessage(message: PushMessage): void {
-  alert(message.title, message.body);
+  if (alertModule) {
+    alertModule.alert(message.title, message.body);
+    return;
+  }
+  import('../utils/alert').then(
+    (loaded) => {
+      alertModule = loaded;
+      loaded.alert(message.title, message.body);
+    },
+    () => {},
+  );
 }
 
 /**
@@ -98,6 +110,7 @@ export default function Root() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [isAgree, setIsAgree] = useState(true);
+  const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
   const versionChecker = useRef<VersionChecker>(null);
   const isCheckVersion = useRef(false);
 
@@ -146,6 +159,14 @@ export default function Root() {
 
     const agreementTimer = setTimeout(async () => {
       const agreed = await Storage.checkAgreement();
+      if (!agreed) {
+        try {
+          const { default: Dialog } = await import('./ConsentDialog');
+          if (active) setConsentDialog(() => Dialog);
+        } catch {
+          // The dialog's code could not be fetched; the next start asks again.
+        }
+      }
       if (active) setIsAgree(agreed);
     }, AGREEMENT_CHECK_DELAY_MS);
 
@@ -166,15 +187,17 @@ export default function Root() {
     <CheckVersionContext.Provider value={checkVersion}>
       <Navigator />
       <VersionChecker ref={versionChecker} />
-      <ConsentDialog
-        visible={!isAgree}
-        onRefuse={() => Toast.info('您必须同意才能使用我们的软件')}
-        onAgree={() => {
-          Storage.agreeAgreement();
-          setIsAgree(true);
-        }}
-        onOpenAgreement={openAgreement}
-      />
+      {ConsentDialog && (
+        <ConsentDialog
+          visible={!isAgree}
+          onRefuse={() => Toast.info('您必须同意才能使用我们的软件')}
+          onAgree={() => {
+            Storage.agreeAgreement();
+            setIsAgree(true);
+          }}
+          onOpenAgreement={openAgreement}
+        />
+      )}
     </CheckVersionContext.Provider>
   );
 }
