@@ -121,6 +121,68 @@ describe('members and accounts', () => {
     assert.equal(again.data.status, '1', 'back to review');
   });
 
+
+  it('answers the member record with the types and texts the screens read', async () => {
+    const token = await s.login(PHONES.carrier);
+    const record = (await s.post<Record<string, unknown>>(`${M}/myDetails`, {}, token)).data;
+    const kinds: [string, string | RegExp][] = [
+      ['id', 'number'],
+      ['phone', /^\d{11}$/],
+      ['status', /^2$/],
+      ['memberType', /^\d$/],
+      ['carrierPower', /^2$/],
+      ['payPower', /^[12]$/],
+      ['prepaidPower', /^[12]$/],
+      ['carrierPowerGratis', /^[12]$/],
+      ['payPowerGratis', /^[12]$/],
+      ['balance', 'number'],
+      ['contributionValue', 'number'],
+      ['isBindWechat', 'boolean'],
+      ['referralCode', /^[A-Z0-9]{8}$/],
+      ['bus_number', /^粤B\d{5}$/],
+    ];
+    for (const [field, kind] of kinds) {
+      if (typeof kind === 'string') assert.equal(typeof record[field], kind, field);
+      else assert.match(String(record[field]), kind, field);
+      if (kind instanceof RegExp) assert.equal(typeof record[field], 'string', `${field} is text`);
+    }
+    const vehicles = record.carInfoList as Record<string, unknown>[];
+    assert.equal(vehicles.length, 2);
+    for (const v of vehicles) {
+      assert.equal(v.bus_number, v.busNumber, 'the Mine screen reads the plate as bus_number');
+      for (const field of ['busNumber', 'travelCardPositive', 'travelCardNegative']) assert.equal(typeof v[field], 'string', field);
+    }
+    assert.ok(Array.isArray(record.otherMaterial));
+  });
+
+  it('names the licences in the record as the certification view shows them', async () => {
+    const phone = '13900000012';
+    const [drivingFront, drivingBack, vehicleFront, vehicleBack] = await Promise.all([uploadPicture(s), uploadPicture(s), uploadPicture(s), uploadPicture(s)]);
+    // The registration form sends the driving licence as travelCard… and the vehicle licence as driveCard….
+    const registered = await register(phone, {
+      businessLicense: '',
+      travelCardPositive: drivingFront,
+      travelCardNegative: drivingBack,
+      driveCardPositive: vehicleFront,
+      driveCardNegative: vehicleBack,
+    });
+    assert.equal(registered.code, 200, registered.msg);
+    assert.equal((await s.post('/dev/admin/approve', { phone })).code, 200);
+    const login = await s.post<{ memberInfo: Record<string, unknown> }>(`${M}/login`, { account: phone, password: 'secret-1' });
+    const record = login.data.memberInfo;
+    const file = (url: unknown) => new URL(String(url)).pathname;
+    assert.deepEqual(
+      [file(record.driveCardPositive), file(record.driveCardNegative)],
+      [file(drivingFront), file(drivingBack)],
+      'driveCard… is the driving licence',
+    );
+    const [vehicle] = record.carInfoList as Record<string, string>[];
+    assert.deepEqual([file(vehicle.travelCardPositive), file(vehicle.travelCardNegative)], [file(vehicleFront), file(vehicleBack)], 'the vehicle carries its licence');
+    assert.deepEqual(record.identity, [
+      { key: '1', value: '车主' },
+      { key: '2', value: '司机' },
+    ]);
+  });
   it('locks an account for a quarter hour after ten wrong passwords', async () => {
     for (let i = 0; i < 10; i += 1) assert.equal((await s.post(`${M}/login`, { account: PHONES.awaiting, password: `wrong${i}` })).code, 400);
     const locked = await s.post(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' });

@@ -77,6 +77,8 @@ export function memberRecord(ctx: Context, m: MemberRow, origin: string) {
   const vehicles = ctx.q('SELECT bus_number, travel_card_positive, travel_card_negative FROM vehicles WHERE member_id = ? ORDER BY id').all(m.id) as VehicleRow[];
   const carInfoList = vehicles.map((v) => ({
     busNumber: v.bus_number,
+    // The Mine screen reads the plate of the first vehicle under this name.
+    bus_number: v.bus_number,
     travelCardPositive: absoluteUrl(origin, v.travel_card_positive),
     travelCardNegative: absoluteUrl(origin, v.travel_card_negative),
   }));
@@ -111,10 +113,13 @@ export function memberRecord(ctx: Context, m: MemberRow, origin: string) {
     identityCardPositive: absoluteUrl(origin, m.identity_card_positive),
     identityCardNegative: absoluteUrl(origin, m.identity_card_negative),
     manCar: absoluteUrl(origin, m.man_car),
-    driveCardPositive: absoluteUrl(origin, m.drive_card_positive),
-    driveCardNegative: absoluteUrl(origin, m.drive_card_negative),
-    travelCardPositive: absoluteUrl(origin, m.travel_card_positive),
-    travelCardNegative: absoluteUrl(origin, m.travel_card_negative),
+    // Registration sends the driving licence in the `travelCard` fields and the vehicle licence in the
+    // `driveCard` fields (and the columns keep them so); the record names them the other way round:
+    // `driveCard…` is the driving licence, `travelCard…` the vehicle licence, as in `carInfoList`.
+    driveCardPositive: absoluteUrl(origin, m.travel_card_positive),
+    driveCardNegative: absoluteUrl(origin, m.travel_card_negative),
+    travelCardPositive: absoluteUrl(origin, m.drive_card_positive),
+    travelCardNegative: absoluteUrl(origin, m.drive_card_negative),
     businessLicense: absoluteUrl(origin, m.business_license),
     otherMaterial,
     carInfoList,
