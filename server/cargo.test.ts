@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { fullAddress } from './domain/cargo';
 import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const C = '/api/blade-web/cargosources';
@@ -197,6 +198,21 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal((await s.get<Listing[]>(`${S}/subscribeList`, {}, fresh)).data.length, 0);
   });
 
+  it('writes the full address of a place without repeating a region level', () => {
+    const cases: [string, string, string, string, string][] = [
+      ['广东省', '深圳市', '龙岗区', '龙岗区平湖街道,深圳平湖物流园', '广东省深圳市龙岗区平湖街道,深圳平湖物流园'],
+      ['广东省', '深圳市', '龙岗区', '深圳市龙岗区平湖街道', '广东省深圳市龙岗区平湖街道'],
+      ['广东省', '深圳市', '龙岗区', '广东省深圳市龙岗区平湖街道', '广东省深圳市龙岗区平湖街道'],
+      ['广东省', '深圳市', '龙岗区', '平湖街道华南城', '广东省深圳市龙岗区平湖街道华南城'],
+      ['上海市', '上海市', '普陀区', '普陀区真南路,上海西北物流园区', '上海市普陀区真南路,上海西北物流园区'],
+      ['上海市', '上海市', '普陀区', '上海市普陀区真南路', '上海市普陀区真南路'],
+      ['河南省', '郑州市', '', '经开第十五大街', '河南省郑州市经开第十五大街'],
+    ];
+    for (const [province, city, district, detailed, full] of cases) {
+      assert.equal(fullAddress({ province, city, district, detailed_address: detailed }), full, detailed);
+    }
+  });
+
   it('keeps each member\'s address book to themselves', async () => {
     const place = {
       name: '郑州国际陆港',
@@ -221,7 +237,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     for (const [extra, code] of cases) assert.equal((await s.post(`${A}/submit`, { ...place, ...extra }, carrier)).code, code, JSON.stringify(extra));
     const mine = await s.get<{ records: { id: number; contactMan: string; fullAddress: string }[] }>(`${A}/addressList`, { current: 1, size: 10 }, carrier);
     assert.equal(mine.data.records.length, 1);
-    assert.equal(mine.data.records[0].fullAddress, '河南省郑州市管城回族区管城回族区经开第十五大街,郑州国际陆港');
+    assert.equal(mine.data.records[0].fullAddress, '河南省郑州市管城回族区经开第十五大街,郑州国际陆港', 'the district is not written twice');
     assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, shipper)).code, 404);
     assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, carrier)).code, 200);
   });

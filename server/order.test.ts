@@ -142,6 +142,39 @@ describe('orders', () => {
     assert.equal((await s.get(`${O}/shipperOrderList`, { current: 0, size: 10 }, tokens.shipper)).code, 400);
   });
 
+  it('answers the detail for each side with the other member, both places and the times', async () => {
+    const list = await s.get<{ records: { number: string }[] }>(`${O}/shipperOrderList`, { current: 1, size: 1, status: 5 }, tokens.shipper);
+    const { number } = list.data.records[0];
+    const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+    const sides: [string, string, string][] = [
+      ['shipperOrderDetail', tokens.shipper, PHONES.carrier],
+      ['carrierOrderDetail', tokens.carrier, PHONES.shipper],
+    ];
+    for (const [path, token, otherPhone] of sides) {
+      const detail = (await s.get<Record<string, unknown>>(`${O}/${path}`, { number }, token)).data;
+      assert.equal(detail.number, number);
+      assert.equal(detail.payType, '1', path);
+      assert.equal(detail.payTypeValue, '预付', path);
+      for (const field of ['createTime', 'underOrderTime', 'payFreightTime', 'layTime']) assert.match(String(detail[field]), TIME, `${path} ${field}`);
+      assert.equal(detail.cancelOrderTime, '', 'no cancellation asked');
+      const other = detail.memberBasic as Record<string, unknown>;
+      assert.equal(other.phone, otherPhone, `${path}: the member on the other side`);
+      for (const field of ['id', 'fullName', 'headImg', 'identityValue', 'status']) assert.ok(field in other, `${path} memberBasic.${field}`);
+      for (const key of ['loaderAddressBasic', 'dischargeAddressBasic']) {
+        const place = detail[key] as Record<string, unknown>;
+        for (const field of ['contactMan', 'phone', 'fullAddress', 'latitude', 'longitude']) assert.ok(place[field], `${path} ${key}.${field}`);
+      }
+      assert.deepEqual(
+        [(detail.loaderAddressBasic as { fullAddress: string }).fullAddress, (detail.dischargeAddressBasic as { fullAddress: string }).fullAddress],
+        ['上海市普陀区真南路,上海西北物流园区', '广东省深圳市龙岗区平湖街道,深圳平湖物流园'],
+      );
+      const listing = detail.cargoSourcesList as Record<string, unknown>;
+      for (const field of ['id', 'coverImage', 'startAddress', 'endAddress', 'totalPrice', 'typeValue', 'vehicleLengthValue', 'vehicleModelValue', 'weight', 'ratioValue']) {
+        assert.ok(field in listing, `${path} cargoSourcesList.${field}`);
+      }
+    }
+  });
+
   it('settles a payment once, and only when paid', async () => {
     const listingId = await publish('1');
     const { id, sign } = await take(listingId, '1');

@@ -106,9 +106,13 @@ export function addressRecord(a: AddressRow): AddressSnapshot & { createTime: st
   };
 }
 
-function fullAddress(a: AddressRow): string {
-  const region = [a.province, a.city === a.province ? '' : a.city, a.district].join('');
-  return a.detailed_address.startsWith(region) ? a.detailed_address : `${region}${a.detailed_address}`;
+/** The region and the street address, without repeating the levels the street address starts with. */
+export function fullAddress(a: Pick<AddressRow, 'province' | 'city' | 'district' | 'detailed_address'>): string {
+  const levels = [a.province, a.city === a.province ? '' : a.city, a.district].filter(Boolean);
+  for (let i = 0; i < levels.length; i += 1) {
+    if (a.detailed_address.startsWith(levels.slice(i).join(''))) return `${levels.slice(0, i).join('')}${a.detailed_address}`;
+  }
+  return `${levels.join('')}${a.detailed_address}`;
 }
 
 /** Short place name of an address: the city (the province for municipalities) and the district. */

@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { ORDER_PAY_TYPE_VALUES, PLATFORM_FEE_RATE } from '../dicts';
 import { formatTime, yuan } from '../util';
 import { refuse } from '../validate';
-import { type ListingRow, listingRecord, reopenIfRoom, type AddressSnapshot } from './cargo';
+import { type AddressSnapshot, fullAddress, type ListingRow, listingRecord, reopenIfRoom } from './cargo';
 import { memberBasic, memberById, type MemberRow } from './members';
 import { moveMoney } from './money';
 
@@ -234,7 +234,8 @@ function placeBasic(snapshot: AddressSnapshot) {
   return {
     contactMan: snapshot.contactMan,
     phone: snapshot.phone,
-    fullAddress: snapshot.fullAddress,
+    // Worked out again, so that listings stored before a change of the rule read the same.
+    fullAddress: fullAddress({ ...snapshot, detailed_address: snapshot.detailedAddress }),
     latitude: snapshot.latitude,
     longitude: snapshot.longitude,
   };
