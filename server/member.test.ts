@@ -283,7 +283,10 @@ describe('members and accounts', () => {
     const phoneCode = await smsCode(s, '13900000051');
     const moved = await s.post<{ memberInfo: { phone: string } }>(`${M}/phoneUpdate`, { newPhone: '13900000051', verificationCode: phoneCode }, fresh);
     assert.equal(moved.data.memberInfo.phone, '13900000051');
-    assert.equal((await s.get(`${M}/verification`, { phone: PHONES.carrier, phoneType: 3 })).code, 400, 'a number in use cannot be taken');
+    s.ctx.clockOffset += 61_000;
+    const inUse = await s.get(`${M}/verification`, { phone: PHONES.carrier, phoneType: 3 });
+    assert.deepEqual([inUse.code, inUse.data], [200, true], 'a number in use is reported as registered');
+    assert.equal((await s.get<unknown[]>('/dev/sms', { phone: PHONES.carrier })).data.length, 0, 'and gets no code');
 
     const picture = await uploadPicture(s);
     const avatar = await s.get<{ memberInfo: { headImg: string } }>(`${M}/headImgUpdate`, { headImg: picture }, fresh);

@@ -61,9 +61,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const number = phone(q, 'phone');
     const phoneType = Number(oneOf(q, 'phoneType', '验证码类型', ['1', '2', '3', '4']));
     const registered = !!memberByPhone(ctx, number);
-    if (phoneType === 1 && registered) return ok(true);
+    // `true` tells the app that the number is registered already and no code was sent: for a
+    // registration it goes on to linking WeChat, for a change of phone it waits for no code.
+    if ((phoneType === 1 || phoneType === 3) && registered) return ok(true);
     if ((phoneType === 2 || phoneType === 4) && !registered) refuse('该手机号尚未注册');
-    if (phoneType === 3 && registered) refuse('该手机号已被其他账号使用');
     ctx.tx(() => sendSmsCode(ctx, number, phoneType));
     return ok(false);
   });
