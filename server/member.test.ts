@@ -182,6 +182,22 @@ describe('members and accounts', () => {
       { key: '1', value: '车主' },
       { key: '2', value: '司机' },
     ]);
+
+    // A resubmission after a refusal puts the new vehicle licence on the same vehicle.
+    assert.equal((await s.post('/dev/admin/refuse', { phone, reason: '行驶证照片不清晰' })).code, 200);
+    const refused = await s.post<{ tokenInfo: { accessToken: string } }>(`${M}/login`, { account: phone, password: 'secret-1' });
+    const [newFront, newBack] = await Promise.all([uploadPicture(s), uploadPicture(s)]);
+    const resubmitted = await s.post(
+      `${M}/resubmit`,
+      { ...(await certificates()), businessLicense: '', travelCardPositive: drivingFront, travelCardNegative: drivingBack, driveCardPositive: newFront, driveCardNegative: newBack, phone: '' },
+      refused.data.tokenInfo.accessToken,
+    );
+    assert.equal(resubmitted.code, 200, resubmitted.msg);
+    assert.equal((await s.post('/dev/admin/approve', { phone })).code, 200);
+    const again = await s.post<{ memberInfo: { carInfoList: Record<string, string>[] } }>(`${M}/login`, { account: phone, password: 'secret-1' });
+    const vehicles = again.data.memberInfo.carInfoList;
+    assert.equal(vehicles.length, 1);
+    assert.deepEqual([file(vehicles[0].travelCardPositive), file(vehicles[0].travelCardNegative)], [file(newFront), file(newBack)]);
   });
   it('locks an account for a quarter hour after ten wrong passwords', async () => {
     for (let i = 0; i < 10; i += 1) assert.equal((await s.post(`${M}/login`, { account: PHONES.awaiting, password: `wrong${i}` })).code, 400);

@@ -55,6 +55,22 @@ function certificates(ctx: Context, body: Input) {
   return { fullName, sex, idCard, pictures };
 }
 
+/**
+ * The vehicle licence given with the certificates belongs to the member's first vehicle, which the
+ * certification view shows: a registration creates it, a resubmission replaces its pictures.
+ */
+function keepVehicleLicence(ctx: Context, memberId: number, pictures: Record<PictureColumn, string>): void {
+  if (!pictures.drive_card_positive) return;
+  const first = ctx.q('SELECT id FROM vehicles WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId) as { id: number } | undefined;
+  if (first) {
+    ctx.q('UPDATE vehicles SET travel_card_positive = ?, travel_card_negative = ? WHERE id = ?').run(pictures.drive_card_positive, pictures.drive_card_negative, first.id);
+  } else {
+    ctx
+      .q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)')
+      .run(memberId, '', pictures.drive_card_positive, pictures.drive_card_negative);
+  }
+}
+
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/verification`, async (req) => {
     const q = queryOf(req);
@@ -130,11 +146,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
         pictures: certs!.pictures,
         otherMaterial,
       });
-      if (certs!.pictures.drive_card_positive) {
-        ctx
-          .q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)')
-          .run(memberId, '', certs!.pictures.drive_card_positive, certs!.pictures.drive_card_negative);
-      }
+      keepVehicleLicence(ctx, memberId, certs!.pictures);
     });
     return ok(true);
   });
@@ -286,6 +298,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       ctx
         .q(`UPDATE members SET full_name = ?, sex = ?, id_card = ?, ${columns}, status = 1, reason = '', update_time = ? WHERE id = ?`)
         .run(certs.fullName, certs.sex, certs.idCard.toUpperCase(), ...PICTURE_COLUMNS.map((c) => certs.pictures[c]), ctx.now(), auth.member.id);
+      keepVehicleLicence(ctx, auth.member.id, certs.pictures);
       // The resubmission is the one thing that login allowed.
       ctx.q('DELETE FROM tokens WHERE member_id = ? AND scope = ?').run(auth.member.id, 'resubmit');
     });
