@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../app/navigation';
@@ -58,4 +59,16 @@ it('the header hand-over settles instead of re-rendering for ever', async () => 
   const settled = mockOptionCalls.count;
   await act(() => new Promise((done) => setTimeout(done, 500)));
   expect(mockOptionCalls.count).toBe(settled);
+});
+
+it("Main's header keeps the stack's title style: 18 in normal weight", async () => {
+  const ops = await openTabs();
+  for (const [tab, title] of [
+    ['Home', '货源大厅'],
+    ['Order', 'title Order'],
+  ]) {
+    await act(async () => ops.goRouter(tab));
+    const style = StyleSheet.flatten((await screen.findByText(title)).props.style);
+    expect(style).toMatchObject({ fontSize: 18, fontWeight: 'normal' });
+  }
 });

@@ -10,7 +10,7 @@ import { NavigationActions } from '../app/navigation';
 import { tabbarPictures } from '../assets/tabbar';
 import { withScreenProps } from '../utils/screen';
 import { colors, fontSizes } from '../utils/theme';
-import { ownOptions } from './Navigator';
+import { ownOptions, stackOptions } from './Navigator';
 import { tabScreens, type TabRoute } from './routeTable';
 
 const Tab = createBottomTabNavigator();
@@ -30,8 +30,9 @@ export const TAB_ITEMS: Record<TabRoute, TabItem> = {
   Mine: { label: '我的', icon: tabbarPictures.mine, selectedIcon: tabbarPictures.mine_selected },
 };
 
-// Header settings a tab screen gives `Main` while it is selected; unset ones are cleared so that one
-// tab's buttons never stay on another's header.
+// Header settings a tab screen gives `Main` while it is selected; unset ones fall back to the stack's
+// own (none for the title and buttons), so one tab's buttons never stay on another's header and the
+// header keeps its title style and borderless bar.
 const HEADER_KEYS = [
   'title',
   'headerTitle',
@@ -45,7 +46,9 @@ const HEADER_KEYS = [
 
 function headerSettings(options: BottomTabNavigationOptions): StackNavigationOptions {
   const settings: Record<string, unknown> = {};
-  for (const key of HEADER_KEYS) settings[key] = (options as Record<string, unknown>)[key];
+  const own = options as Record<string, unknown>;
+  const stack = stackOptions as Record<string, unknown>;
+  for (const key of HEADER_KEYS) settings[key] = own[key] ?? stack[key];
   return settings as StackNavigationOptions;
 }
 
