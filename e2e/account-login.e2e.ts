@@ -53,7 +53,7 @@ test('empty fields, a wrong password, a reset and a sign-in with the new passwor
   await text('登录密码为必填').waitFor();
 
   await signIn('138 0000 0002', 'not-the-password');
-  await text('用户名或密码错误').waitFor();
+  await text('用户名密码不对').waitFor();
   await shot(page, 'account-login-refused');
 
   await text('忘记密码').click();
@@ -78,7 +78,7 @@ test('empty fields, a wrong password, a reset and a sign-in with the new passwor
   // Back on the login screen, which keeps what was typed there before.
   await field('请输入身份证号').waitFor({ state: 'detached' });
   await signIn(CARRIER.phone, CARRIER.password);
-  await text('用户名或密码错误').waitFor();
+  await text('用户名密码不对').waitFor();
   await signIn(CARRIER.phone, NEW_PASSWORD);
   await text('我的').waitFor();
   await shot(page, 'account-login-tabs');

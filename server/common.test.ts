@@ -144,7 +144,8 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     assert.deepEqual([refused.data.status, refused.data.reason], ['3', '照片 不清晰']);
     const shipper2 = await s.login(PHONES.shipper2);
     runAdmin(['disable', PHONES.shipper2], s.ctx, () => undefined);
-    assert.equal((await s.post<{ status: string }>('/api/blade-web/member/login', { account: PHONES.shipper2, password: 'yunqi123' })).data.status, '0');
+    const disabled = await s.post('/api/blade-web/member/login', { account: PHONES.shipper2, password: 'yunqi123' });
+    assert.deepEqual([disabled.code, disabled.msg], [403, '账号已停用，请联系平台客服']);
     assert.equal((await s.post('/api/blade-web/member/myDetails', {}, shipper2)).code, 401, 'a disabled member is logged out');
     runAdmin(['enable', PHONES.shipper2], s.ctx, () => undefined);
     await s.login(PHONES.shipper2);

@@ -88,8 +88,8 @@ describe('members and accounts', () => {
         const answer = await register(phone, extra);
         assert.equal(answer.code, 400);
         assert.match(answer.msg, msg);
-        const login = await s.post(`${M}/login`, { account: phone, password: 'secret-1' });
-        assert.equal(login.code, 400, 'no member was created');
+        const login = await s.post<{ status: string }>(`${M}/login`, { account: phone, password: 'secret-1' });
+        assert.equal(login.data.status, '0', 'no member was created');
       });
     }
     const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
@@ -97,11 +97,11 @@ describe('members and accounts', () => {
   });
 
   it('answers each login state as the app expects', async () => {
-    const wrong = await s.post(`${M}/login`, { account: PHONES.carrier, password: 'nope' });
-    assert.equal(wrong.code, 400);
-    assert.equal(wrong.msg, '用户名或密码错误');
+    const wrong = await s.post<{ status: string; tokenInfo?: unknown }>(`${M}/login`, { account: PHONES.carrier, password: 'nope' });
+    assert.equal(wrong.code, 200);
+    assert.deepEqual(wrong.data, { status: '0' }, 'refused credentials carry no token');
     const unknown = await s.post(`${M}/login`, { account: '13999999999', password: 'nope' });
-    assert.equal(unknown.msg, '用户名或密码错误', 'unknown numbers answer like wrong passwords');
+    assert.deepEqual(unknown.data, { status: '0' }, 'unknown numbers answer like wrong passwords');
 
     const awaiting = await s.post<{ status: string }>(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' });
     assert.equal(awaiting.data.status, '1');
@@ -200,7 +200,9 @@ describe('members and accounts', () => {
     assert.deepEqual([file(vehicles[0].travelCardPositive), file(vehicles[0].travelCardNegative)], [file(newFront), file(newBack)]);
   });
   it('locks an account for a quarter hour after ten wrong passwords', async () => {
-    for (let i = 0; i < 10; i += 1) assert.equal((await s.post(`${M}/login`, { account: PHONES.awaiting, password: `wrong${i}` })).code, 400);
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await s.post<{ status: string }>(`${M}/login`, { account: PHONES.awaiting, password: `wrong${i}` })).data.status, '0');
+    }
     const locked = await s.post(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' });
     assert.equal(locked.code, 429, 'even the right password waits');
     s.ctx.clockOffset += 15 * 60_000 + 1000;

@@ -328,7 +328,7 @@ export function refuseMember(ctx: Context, phone: string, reason: string): Membe
   });
 }
 
-/** A disabled member's login answers status "0" and every token of theirs stops working. */
+/** A disabled member's login is refused and every token of theirs stops working. */
 export function setDisabled(ctx: Context, phone: string, disabled: boolean): MemberRow {
   return ctx.tx(() => {
     const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);

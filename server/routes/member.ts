@@ -157,21 +157,22 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(`${M}/login`, async (req) => {
     const b = bodyOf(req);
-    const account = text(b, 'account', { label: '手机号', required: true, max: 20 });
+    const account = phone(b, 'account');
     const password = text(b, 'password', PASSWORD);
     const now = ctx.now();
     const recent = (failedLogins.get(account) ?? []).filter((t) => now - t < LOCK_MS && t <= now);
     if (recent.length >= 10) refuse('密码错误次数过多，请15分钟后再试', 429);
     const member = memberByPhone(ctx, account);
-    // The same answer for an unknown number and a wrong password.
+    // Refused credentials answer status "0" (the app says "用户名密码不对"), the same for an unknown
+    // number and a wrong password.
     if (!member || !verifyPassword(password, member.password_hash)) {
       if (failedLogins.size > 10000) failedLogins.clear();
       failedLogins.set(account, [...recent, now]);
-      refuse('用户名或密码错误');
+      return ok({ status: '0' });
     }
     failedLogins.delete(account);
     const m = member!;
-    if (m.disabled) return ok({ status: '0' });
+    if (m.disabled) refuse('账号已停用，请联系平台客服', 403);
     if (m.status === 1) return ok({ status: '1' });
     if (m.status === 3) return ok({ status: '3', reason: m.reason, tokenInfo: issueToken(ctx, m.id, 'resubmit') });
     return ok({ status: String(m.status), memberInfo: memberRecord(ctx, m, originOf(req)), tokenInfo: issueToken(ctx, m.id, 'full') });
