@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AntProvider from '@ant-design/react-native/lib/provider';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getGlobalDispatch } from '../app/globalDispatch';
@@ -12,6 +13,7 @@ import { hideSplash } from '../platform/splash';
 import { navigationActions, renderWithStore } from '../test/renderWithStore';
 import { alert } from '../utils/alert';
 import { screenOperations } from '../utils/screen';
+import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
 import Root, { openAppLink, parseAppLink } from './Root';
 
@@ -150,6 +152,25 @@ describe('start-up', () => {
     expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });
   });
 
+  it('hides the splash and reads the agreement flag 500 ms after the start, not before', async () => {
+    const at: Record<string, number> = {};
+    (hideSplash as jest.Mock).mockImplementation(async () => {
+      at.splash = Date.now();
+    });
+    const checkAgreement = Storage.checkAgreement;
+    const agreementRead = jest.spyOn(Storage, 'checkAgreement').mockImplementation(() => {
+      at.agreement = Date.now();
+      return checkAgreement();
+    });
+    const start = Date.now();
+    renderRoot();
+    await waitFor(() => expect(Object.keys(at).sort()).toEqual(['agreement', 'splash']), { timeout: 1500 });
+    // A timer may fire a fraction of a millisecond early.
+    expect(at.splash - start).toBeGreaterThanOrEqual(499);
+    expect(at.agreement - start).toBeGreaterThanOrEqual(499);
+    agreementRead.mockRestore();
+  });
+
   it.each([
     ['2', '2', ['Main'], 'Navigation/RESET'],
     ['the number 2', 2, ['Main'], 'Navigation/RESET'],
@@ -240,12 +261,13 @@ describe('the back key', () => {
     expect(names()).toEqual(['Login']);
   });
 
-  it('on the tabs: the first press warns, a second within 2000 ms leaves, a later one warns again', async () => {
+  it.each(['Home', 'Subscibe', 'Order', 'Mine'])('on the %s tab: the first press warns, a second within 2000 ms leaves, a later one warns again', async (tab) => {
     const now = jest.spyOn(Date, 'now');
     mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
-    renderRoot();
+    const { ops } = renderRoot();
     await startedUp();
     await waitFor(() => expect(names()).toEqual(['Main']));
+    await act(async () => ops.goRouter(tab));
     const press = (at: number) => {
       now.mockReturnValue(at);
       return mockListeners.back?.();
@@ -330,6 +352,11 @@ describe('the consent dialog', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    for (const link of ['《用户协议》', '《隐私策略》']) {
+      expect(StyleSheet.flatten(screen.getByText(link).props.style)).toMatchObject({ color: '#888888', fontSize: 14 });
+    }
+    expect(StyleSheet.flatten(screen.getByText('拒绝').props.style)).toMatchObject({ color: '#999' });
+    expect(StyleSheet.flatten(screen.getByText('请点击【同意】开始使用本软件').props.style)).toMatchObject({ textAlign: 'center' });
     fireEvent.press(screen.getByText('拒绝'));
     expect(Toast.info).toHaveBeenCalledWith('您必须同意才能使用我们的软件');
     expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
