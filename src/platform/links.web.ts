@@ -14,11 +14,15 @@ function schemeOf(url: string): string {
   return match ? match[1].toLowerCase() : '';
 }
 
-function linkFromHash(hash: string): string | null {
+export function linkFromHash(hash: string): string | null {
   const prefix = '#link=';
   if (!hash.startsWith(prefix)) return null;
-  const link = decodeURIComponent(hash.slice(prefix.length));
-  return link || null;
+  try {
+    return decodeURIComponent(hash.slice(prefix.length)) || null;
+  } catch {
+    // A badly encoded address ("%E4%B8") is no link at all.
+    return null;
+  }
 }
 
 const links: LinkService = {
