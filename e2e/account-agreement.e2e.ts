@@ -5,22 +5,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { buildWeb, launchBrowser, shot, startServer, type RunningServer } from './support';
+import { endJourney, type RunningServer, shot, startJourney } from './support';
 
 let server: RunningServer;
 let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await buildWeb();
-  server = await startServer();
-  ({ browser, page } = await launchBrowser());
+  ({ server, browser, page } = await startJourney());
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => endJourney({ server, browser }));
 
 const text = (content: string | RegExp) => page.getByText(content, { exact: true }).filter({ visible: true });
 

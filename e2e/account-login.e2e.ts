@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { agreeInPage, buildWeb, launchBrowser, readSmsCode, shot, startServer, type RunningServer } from './support';
+import { endJourney, readSmsCode, type RunningServer, shot, startJourney } from './support';
 
 const CARRIER = { phone: '13800000002', fullName: '李建军', idCard: '430104198507206613', password: 'yunqi123' };
 const NEW_PASSWORD = 'road-2027';
@@ -15,18 +15,10 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await buildWeb();
-  server = await startServer();
-  ({ browser, page } = await launchBrowser());
-  await page.goto(server.url);
-  await agreeInPage(page);
-  await page.reload();
+  ({ server, browser, page } = await startJourney({ agreed: true }));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => endJourney({ server, browser }));
 
 /** The field with that hint on the screen in front (screens below it stay in the page). */
 const field = (hint: string) => page.getByPlaceholder(hint).filter({ visible: true });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import * as kit from './account-kit';
-import { admin, agreeInPage, buildWeb, launchBrowser, readSmsCode, shot, startServer, type RunningServer } from './support';
+import { admin, endJourney, readSmsCode, type RunningServer, shot, startJourney } from './support';
 
 const NEWCOMER = { phone: '13900000009', password: 'newcomer-1', fullName: '孙志强' };
 const REFERRAL_CODE = 'YQCARR02';
@@ -17,18 +17,10 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await buildWeb();
-  server = await startServer();
-  ({ browser, page } = await launchBrowser());
-  await page.goto(server.url);
-  await agreeInPage(page);
-  await page.reload();
+  ({ server, browser, page } = await startJourney({ agreed: true }));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => endJourney({ server, browser }));
 
 const field = (hint: string) => kit.field(page, hint);
 const text = (content: string | RegExp) => kit.text(page, content);

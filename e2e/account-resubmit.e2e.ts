@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import * as kit from './account-kit';
-import { agreeInPage, buildWeb, launchBrowser, shot, startServer, type RunningServer } from './support';
+import { endJourney, type RunningServer, shot, startJourney } from './support';
 
 const REFUSED = { phone: '13800000004', password: 'yunqi123', fullName: '赵磊' };
 
@@ -15,18 +15,10 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await buildWeb();
-  server = await startServer();
-  ({ browser, page } = await launchBrowser());
-  await page.goto(server.url);
-  await agreeInPage(page);
-  await page.reload();
+  ({ server, browser, page } = await startJourney({ agreed: true }));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => endJourney({ server, browser }));
 
 const text = (content: string | RegExp) => kit.text(page, content);
 

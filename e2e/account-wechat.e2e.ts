@@ -5,7 +5,7 @@
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import * as kit from './account-kit';
-import { admin, agreeInPage, buildWeb, launchBrowser, readSmsCode, shot, startServer, type RunningServer } from './support';
+import { admin, agreeInPage, endJourney, readSmsCode, type RunningServer, shot, startJourney } from './support';
 
 const NEWCOMER = { phone: '13900000010', password: 'wechat-pass', fullName: '周文' };
 
@@ -14,15 +14,10 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await buildWeb();
-  server = await startServer();
-  ({ browser, page } = await launchBrowser());
+  ({ server, browser, page } = await startJourney());
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => endJourney({ server, browser }));
 
 const text = (content: string | RegExp) => kit.text(page, content);
 const field = (hint: string) => kit.field(page, hint);

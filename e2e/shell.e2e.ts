@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildWeb, launchBrowser, loginInPage, shot, startServer, type RunningServer } from './support';
+import { endJourney, loginInPage, type RunningServer, shot, startJourney } from './support';
 
 const CONSENT_TITLE = '用户协议和隐私策略概要';
 const CONSENT_TEXTS = [
@@ -20,15 +20,10 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await buildWeb();
-  server = await startServer();
-  ({ browser, page } = await launchBrowser());
+  ({ server, browser, page } = await startJourney());
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => endJourney({ server, browser }));
 
 const text = (value: string) => page.getByText(value, { exact: true });
 

@@ -275,3 +275,35 @@ export async function loginInPage(page: Page, serverUrl: string, account: string
 export async function agreeInPage(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('USER_AGREEMENT', JSON.stringify('true')));
 }
+
+export interface Journey {
+  server: RunningServer;
+  browser: Browser;
+  page: Page;
+}
+
+/**
+ * What every journey file starts from: the web build, a fresh server and a browser page. With `agreed`
+ * the page has accepted the user agreement already, so the login screen comes without the consent dialog.
+ */
+export async function startJourney({ agreed = false }: { agreed?: boolean } = {}): Promise<Journey> {
+  await buildWeb();
+  const server = await startServer();
+  try {
+    const { browser, page } = await launchBrowser();
+    if (agreed) {
+      await page.goto(server.url);
+      await agreeInPage(page);
+      await page.reload();
+    }
+    return { server, browser, page };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+export async function endJourney(journey: Partial<Journey> | undefined): Promise<void> {
+  await journey?.browser?.close();
+  await journey?.server?.stop();
+}
