@@ -1,15 +1,11 @@
 import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/input-item';
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { Keyboard } from 'react-native';
-import Toast from '../utils/toast';
 
-export interface LabelInputHandle {
-  /** The current text; for type "phone" without any whitespace. */
-  getValue(): string;
-  setValue(value: unknown): void;
-  /** False (with the toast "<label>为必填") when the field is required and empty. */
-  validate(): boolean;
-}
+import { asText, normalizeInput, useTextField, type TextFieldHandle } from './useTextField';
+
+/** The current text (for type "phone" without any whitespace), `setValue` and `validate`. */
+export type LabelInputHandle = TextFieldHandle;
 
 export interface LabelInputProps extends Omit<InputItemProps, 'value' | 'defaultValue' | 'placeholder' | 'children'> {
   label?: string;
@@ -30,15 +26,6 @@ export function composeHint(placeholder: string | undefined, label: string | und
   return base;
 }
 
-/** The text as the field keeps it: phone numbers without whitespace, other texts trimmed. */
-export function normalizeInput(text: string, type: LabelInputProps['type']): string {
-  return type === 'phone' ? text.replace(/\s/g, '') : text.trim();
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A one-line labelled text field that can check itself and format its value. */
 const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelInput(props, ref) {
   const {
@@ -54,33 +41,7 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
     onChange,
     ...rest
   } = props;
-  const [text, setText] = useState(() => asText(defaultValue ?? value ?? ''));
-  const [error, setError] = useState(false);
-  // The latest text, so that getValue right after a change (before a re-render) reads it.
-  const textRef = useRef(text);
-
-  const store = (next: string) => {
-    textRef.current = next;
-    setText(next);
-  };
-
-  const requiredMessage = () => Toast.info(`${label ?? ''}为必填`, 1);
-
-  const getValue = () => normalizeInput(textRef.current, type === 'phone' ? 'phone' : undefined);
-
-  useImperativeHandle(ref, () => ({
-    getValue,
-    setValue: (next: unknown) => store(asText(next)),
-    validate: () => {
-      if (isRequired && !getValue()) {
-        requiredMessage();
-        setError(true);
-        return false;
-      }
-      setError(false);
-      return true;
-    },
-  }));
+  const { text, store, error, requiredMessage } = useTextField(ref, { initial: defaultValue ?? value ?? '', label: label ?? '', isRequired, type });
 
   const handleChange = (raw: string) => {
     let next = normalizeInput(raw, type);

@@ -1,10 +1,9 @@
 import TextareaItem, { type TextareaItemProps } from '@ant-design/react-native/lib/textarea-item';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import Toast from '../../utils/toast';
 import { composeHint } from '../LabelInput';
-import type { FormField } from './types';
+import { normalizeInput, useTextField, type TextFieldHandle } from '../useTextField';
 
 export interface FormTextAreaProps extends Omit<TextareaItemProps, 'value' | 'defaultValue' | 'onChange' | 'placeholder' | 'type'> {
   label?: string;
@@ -18,20 +17,11 @@ export interface FormTextAreaProps extends Omit<TextareaItemProps, 'value' | 'de
   onChange?: (text: string) => void;
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The value a text keeps: trimmed, and for "phone" without any white space. */
-export function textValue(text: string, type: string | undefined): string {
-  return type === 'phone' ? text.replace(/\s/g, '') : text.trim();
-}
-
 /**
  * A multi-line text field of a form. The field shows what is typed (so blanks and line breaks between
  * words can be typed); its value is the text trimmed.
  */
-const FormTextArea = forwardRef<FormField, FormTextAreaProps>(function FormTextArea(props, ref) {
+const FormTextArea = forwardRef<TextFieldHandle, FormTextAreaProps>(function FormTextArea(props, ref) {
   const {
     label = '',
     placeholder = '',
@@ -45,37 +35,13 @@ const FormTextArea = forwardRef<FormField, FormTextAreaProps>(function FormTextA
     style,
     ...rest
   } = props;
-  const [text, setText] = useState(() => asText(defaultValue));
-  const [error, setError] = useState(false);
-  // The latest text, so that getValue right after a change (before a re-render) reads it.
-  const textRef = useRef(text);
-
-  const store = (next: string) => {
-    textRef.current = next;
-    setText(next);
-  };
-  const getValue = () => textValue(textRef.current, type);
-  const requiredMessage = () => Toast.info(`${label}为必填`, 1);
-
-  useImperativeHandle(ref, () => ({
-    getValue,
-    setValue: (next: unknown) => store(asText(next)),
-    validate: () => {
-      if (isRequired && !getValue()) {
-        requiredMessage();
-        setError(true);
-        return false;
-      }
-      setError(false);
-      return true;
-    },
-  }));
+  const { text, store, error, requiredMessage } = useTextField(ref, { initial: defaultValue, label, isRequired, type });
 
   const handleChange = (raw = '') => {
     const next = maxLength !== undefined ? raw.slice(0, maxLength) : raw;
     if (maxLength !== undefined && next.length === maxLength) Keyboard.dismiss();
     store(next);
-    onChange?.(textValue(next, type));
+    onChange?.(normalizeInput(next, type));
   };
 
   return (
