@@ -214,8 +214,8 @@ function money(order: OrderRow) {
   };
 }
 
-/** A row of the order lists. */
-export function orderListRecord(order: OrderRow, listing: ListingRow, sender: MemberRow | undefined, origin: string) {
+/** The fields the order lists and the order detail both carry. */
+function orderCore(order: OrderRow) {
   return {
     id: order.id,
     number: order.number,
@@ -224,6 +224,13 @@ export function orderListRecord(order: OrderRow, listing: ListingRow, sender: Me
     ...money(order),
     payType: order.pay_type,
     payTypeValue: ORDER_PAY_TYPE_VALUES[order.pay_type] ?? '',
+  };
+}
+
+/** A row of the order lists. */
+export function orderListRecord(order: OrderRow, listing: ListingRow, sender: MemberRow | undefined, origin: string) {
+  return {
+    ...orderCore(order),
     createTime: formatTime(listing.create_time),
     underOrderTime: formatTime(order.under_order_time),
     cargoSourcesListVO: listingRecord(listing, sender, origin, false, true),
@@ -248,13 +255,7 @@ export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, ori
   const otherId = side === 'shipper' ? order.carrier_id : order.shipper_id;
   const other = otherId ? memberById(ctx, otherId) : undefined;
   return {
-    id: order.id,
-    number: order.number,
-    status: order.status,
-    statusValue: STATUS_VALUES[order.status] ?? '',
-    ...money(order),
-    payType: order.pay_type,
-    payTypeValue: ORDER_PAY_TYPE_VALUES[order.pay_type] ?? '',
+    ...orderCore(order),
     cargoSourcesList: listingRecord(listing, sender, origin, side === 'carrier'),
     memberBasic: memberBasic(other, origin, true),
     loaderAddressBasic: placeBasic(JSON.parse(listing.load_address) as AddressSnapshot),
