@@ -34,9 +34,17 @@ function drain(req: FastifyRequest): Promise<void> {
   });
 }
 
+/** Room in an upload's body for the form's boundaries, headers and text fields besides the picture. */
+const UPLOAD_FORM_SLACK = 64 * 1024;
+
 /** Reads a multipart body: text fields and at most one file (up to 10 MB). */
 async function readUpload(req: FastifyRequest): Promise<Upload> {
   if (!req.isMultipart()) refuse('请以表单方式上传文件');
+  // A body announced as larger than a picture and its form fields can hold is refused before parsing.
+  if (Number(req.headers['content-length']) > MAX_UPLOAD_BYTES + UPLOAD_FORM_SLACK) {
+    await drain(req);
+    refuse('图片不能超过10MB');
+  }
   const upload: Upload = { fields: {} };
   try {
     for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 1000 } })) {
@@ -56,7 +64,7 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
       refuse('图片不能超过10MB');
     }
     if (code === 'FST_FILES_LIMIT') refuse('一次只能上传一张图片');
-    if (code && code.startsWith('FST_')) refuse('上传内容格式不正确');
+    if (typeof code === 'string' && code.startsWith('FST_')) refuse('上传内容格式不正确');
     throw error;
   }
   return upload;
