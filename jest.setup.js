@@ -5,3 +5,42 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The contacts and album packages build their classes from native modules at import, which the test
+// runtime does not have. These stand-ins keep an import working; a test that drives one of them mocks
+// the package itself with the answers it needs.
+jest.mock('expo-contacts', () => {
+  class Contact {
+    static presentPicker = jest.fn(async () => null);
+    static getAll = jest.fn(async () => []);
+  }
+  class Group {}
+  class Container {}
+  const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    Contact,
+    Group,
+    Container,
+    getPermissionsAsync: jest.fn(async () => denied),
+    requestPermissionsAsync: jest.fn(async () => denied),
+    addContactsChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+    removeAllContactsChangeListeners: jest.fn(),
+  };
+});
+jest.mock('expo-media-library', () => {
+  class Asset {
+    static create = jest.fn(async () => new Asset());
+  }
+  class Album {}
+  class Query {}
+  const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' };
+  return {
+    Asset,
+    Album,
+    Query,
+    getPermissionsAsync: jest.fn(async () => denied),
+    requestPermissionsAsync: jest.fn(async () => denied),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    removeAllListeners: jest.fn(),
+  };
+});
