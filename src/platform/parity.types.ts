@@ -13,4 +13,5 @@ export type PlatformParity = [
   Check<Offers<typeof import('./photoPicker.web'), typeof import('./photoPicker')>>,
   Check<Offers<typeof import('./permissions.web'), typeof import('./permissions')>>,
   Check<Offers<typeof import('./qrScanner.web'), typeof import('./qrScanner')>>,
+  Check<Offers<typeof import('./actionSheet.web'), typeof import('./actionSheet')>>,
 ];

@@ -18,6 +18,8 @@ const env = {
   amapDownloadUrl: process.env.EXPO_PUBLIC_AMAP_DOWNLOAD_URL,
   baiduMapDownloadUrl: process.env.EXPO_PUBLIC_BAIDU_MAP_DOWNLOAD_URL,
   tencentMapDownloadUrl: process.env.EXPO_PUBLIC_TENCENT_MAP_DOWNLOAD_URL,
+  amapAppStoreUrl: process.env.EXPO_PUBLIC_AMAP_APP_STORE_URL,
+  baiduMapAppStoreUrl: process.env.EXPO_PUBLIC_BAIDU_MAP_APP_STORE_URL,
 };
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -55,6 +57,9 @@ const settings = {
   amapDownloadUrl: env.amapDownloadUrl ?? 'https://mobile.amap.com/',
   baiduMapDownloadUrl: env.baiduMapDownloadUrl ?? 'https://map.baidu.com/zt/client/index/',
   tencentMapDownloadUrl: env.tencentMapDownloadUrl ?? 'https://map.qq.com/mobile/',
+  /** App Store pages of AMap and Baidu Maps, offered on iOS when no map app is installed. */
+  amapAppStoreUrl: env.amapAppStoreUrl ?? 'https://apps.apple.com/cn/app/id461703208',
+  baiduMapAppStoreUrl: env.baiduMapAppStoreUrl ?? 'https://apps.apple.com/cn/app/id452186370',
   /** Root of the local server's sandbox endpoints that stand in for the WeChat and Alipay services. */
   get sandboxUrl(): string {
     return `${serverOrigin()}/sandbox/`;
