@@ -1,4 +1,15 @@
-import { defineModel, type PagedList, type Payload } from '../app/types';
+import { StackActions } from '../app/navigation';
+import { reloadList } from '../app/listRegistry';
+import { defineModel, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import type { ResultPageParams } from '../components/ResultPage';
+import { error as errorBanner } from '../libs/DropMsg';
+import * as services from '../services';
+import type { RequestResult } from '../services';
+import type { Address, CargoListing, Id, PageAnswer, PictureRecord } from '../services/types';
+import { kilometreText } from '../utils/decimalText';
+import Storage from '../utils/Storage';
+import Toast from '../utils/toast';
+import { cargoShareRecord } from './cargoShare';
 import { updateData, updatePagination } from './reducers';
 
 export interface GoodsState {
@@ -12,11 +23,190 @@ export interface GoodsState {
   paramsBaseUrl?: Payload;
 }
 
+/** The publish form as the publish screen hands it over. */
+export interface PublishForm extends Payload {
+  name?: string;
+  count?: number | string;
+  shareUrl?: string;
+  id?: Id;
+  loadAddress?: Address;
+  unloadAddress?: Address;
+  /** Local addresses of newly chosen pictures and addresses of pictures already on the server, in form order. */
+  cargoPictureList?: string[];
+}
+
+export const UPLOAD_FAILED = '文件上传失败,请重试!';
+export const DISTANCE_FAILED = '装卸货地址距离计算失败,请重试';
+export const PUBLISH_FAILED_TITLE = '货源发布失败';
+const LOADING_TEXT = '加载中...';
+/** The slice key of the cargo hall's list, also the name its mounted list is reachable by. */
+export const HALL_LIST = 'goods';
+const PAGE_SIZE = 10;
+
+/** A picture already on the server: any web address, plain or secure. */
+export function isServerPicture(picture: string): boolean {
+  return /^https?:\/\//i.test(picture.trim());
+}
+
+type PagedService = (request?: Payload) => Promise<RequestResult<PageAnswer<unknown>>>;
+
+/** Loads one page and merges it under `key`; a refused request changes nothing. */
+async function loadPage(service: PagedService, key: string, request: Payload | undefined, put: EffectContext['put']) {
+  const answer = await service(request ?? {});
+  if (answer.ret.code !== true) return;
+  const page = (answer.data ?? {}) as Partial<PageAnswer<unknown>>;
+  await put({
+    type: 'updatePagination',
+    payload: { ...request, key, dataList: page.records ?? [], totalPage: page.pages, totalRow: typeof page.total === 'number' ? page.total : undefined },
+  });
+}
+
+async function withLoading<T>(request: () => Promise<T>): Promise<T> {
+  const key = Toast.loading(LOADING_TEXT, 0);
+  try {
+    return await request();
+  } finally {
+    Toast.remove(key);
+  }
+}
+
+/** Uploads what is not on the server yet, all at once; the stored addresses in form order, or null if any upload failed. */
+async function uploadPictures(pictures: readonly string[]): Promise<string[] | null> {
+  const results = await Promise.all(
+    pictures.map(async (picture) => {
+      if (isServerPicture(picture)) return picture;
+      try {
+        const answer = await services.putFile({ file: { isFile: true, data: picture } });
+        const link = answer?.ret.code === true ? answer.data?.link : undefined;
+        return typeof link === 'string' && link !== '' ? link : null;
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return results.every((link): link is string => link !== null) ? results : null;
+}
+
+function position(address: Address | undefined): string {
+  return `${address?.longitude ?? ''},${address?.latitude ?? ''}`;
+}
+
+/** The driving distance between the two places as kilometre text; null when the map service gave none. */
+async function drivingKilometres(load: Address | undefined, unload: Address | undefined): Promise<string | null> {
+  const answer = await services.distance({ origins: position(load), destination: position(unload) });
+  if (String(answer?.status) !== '1') return null;
+  return kilometreText(answer.results?.[0]?.distance);
+}
+
+function resultPage(params: ResultPageParams) {
+  return { routeName: 'ResultPage', params };
+}
+
 const goodsModel = defineModel<GoodsState>({
   namespace: 'goods',
   state: { goods: { dataList: [] }, detail: {}, userGoods: { dataList: [] }, subList: [], repeatDetail: {} },
   reducers: { updateData, updatePagination },
-  effects: {},
+  effects: {
+    async getGoods({ payload }: Action, { put }: EffectContext) {
+      await loadPage(services.getGoods, HALL_LIST, payload, put);
+    },
+
+    async getDetail({ payload }: Action<{ id: Id }>, { put }: EffectContext) {
+      const answer = await services.getDetail({ id: payload?.id });
+      if (answer.ret.code !== true) return;
+      await put({ type: 'updateData', payload: { detail: answer.data ?? {} } });
+    },
+
+    async cargoRepeatInfo({ payload }: Action<{ cargoSourcesId: Id }>, { put }: EffectContext) {
+      const answer = await services.cargoRepeatInfo({ cargoSourcesId: payload?.cargoSourcesId });
+      if (answer.ret.code !== true) return undefined;
+      await put({ type: 'updateData', payload: { repeatDetail: answer.data ?? {} } });
+      return answer.data;
+    },
+
+    async publish({ payload }: Action<PublishForm>, { put }: EffectContext) {
+      const form: PublishForm = payload ?? {};
+      const pictures = (form.cargoPictureList ?? []).filter((picture): picture is string => typeof picture === 'string');
+
+      const links = await uploadPictures(pictures);
+      if (!links) {
+        errorBanner(UPLOAD_FAILED);
+        return undefined;
+      }
+      const cargoPictureList: PictureRecord[] = links.map((path, index) => ({ path, sort: index + 1 }));
+      const coverImage = links[0];
+
+      const kilometer = await drivingKilometres(form.loadAddress, form.unloadAddress);
+      if (kilometer === null) {
+        errorBanner(DISTANCE_FAILED, PUBLISH_FAILED_TITLE);
+        return undefined;
+      }
+
+      const answer = await services.publish({
+        ...(form as CargoListing),
+        coverImage,
+        kilometer,
+        loadId: form.loadAddress?.id,
+        unloadId: form.unloadAddress?.id,
+        cargoPictureList,
+      });
+      if (answer.ret.code !== true) return undefined;
+
+      const id = answer.data === undefined || answer.data === null ? '' : answer.data;
+      const member = await Storage.getLogin<{ referralCode?: string }>();
+      // The hall reloads through its own list when it is mounted, so its page counter restarts with the
+      // slice; otherwise it loads page 1 itself when first shown and the slice gets page 1 now.
+      if (!reloadList(HALL_LIST)) {
+        put({ type: 'getGoods', payload: { current: 1, size: PAGE_SIZE, isFresh: true, isChange: false } }).catch(() => {});
+      }
+      await put(
+        StackActions.replace(
+          resultPage({
+            type: 'cargoPublish.success',
+            isShare: true,
+            shareInfo: cargoShareRecord({
+              id,
+              name: form.name,
+              count: form.count,
+              coverImage,
+              shareUrl: form.shareUrl,
+              referralCode: member ? member.referralCode : undefined,
+            }),
+            onClick: (page) => page.goRouter('Order'),
+          }),
+        ),
+      );
+      return true;
+    },
+
+    async userCargoList({ payload }: Action, { put }: EffectContext) {
+      await loadPage(services.userCargoList, 'userGoods', payload, put);
+    },
+
+    async subscribeList({ payload }: Action<{ memberId: Id }>, { put }: EffectContext) {
+      const answer = await services.subscribeList({ memberId: payload?.memberId });
+      if (answer.ret.code !== true) return;
+      await put({ type: 'updateData', payload: { subList: Array.isArray(answer.data) ? answer.data : [] } });
+    },
+
+    async subscribeSave({ payload }: Action) {
+      const answer = await withLoading(() => services.subscribeSave({ ...payload }));
+      return answer.ret.code === true ? true : undefined;
+    },
+
+    async subscribeRemove({ payload }: Action<{ ids: Id }>) {
+      const answer = await withLoading(() => services.subscribeRemove({ ids: payload?.ids }));
+      return answer.ret.code === true ? true : undefined;
+    },
+
+    async getParam({ payload }: Action<{ paramKey: string }>, { put }: EffectContext) {
+      const paramKey = payload?.paramKey ?? '';
+      const answer = await services.getParam({ paramKey });
+      if (answer.ret.code !== true) return;
+      const slot = paramKey === 'goods.favorable' ? 'paramsPrice' : paramKey === 'baseUrl' ? 'paramsBaseUrl' : 'paramsPro';
+      await put({ type: 'updateData', payload: { [slot]: answer.data } });
+    },
+  },
 });
 
 export default goodsModel;
