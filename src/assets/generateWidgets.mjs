@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Draws the pictures of the list and form widgets (PNG, three times their shown size) from the flat
 // outlines below:
-//   node src/assets/generateWidgets.mjs
+//   node src/assets/generateWidgets.mjs [picture names, e.g. goods/phone.png; all when none]
 // needs Chromium (on PATH or CHROMIUM_PATH). Each outline is given in points at its shown size.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -77,6 +77,74 @@ const pictures = {
       <path d="M80 16 V30 A4 4 0 0 1 76 34 H62 Z" fill="${RED}"/>
       <path d="M70 28.5 L72.6 31 L77 26.2" fill="none" stroke="#FFFFFF" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  // Alipay in the payment list: the blue tile with the 支 mark.
+  'goods/alipay.png': {
+    width: 32,
+    height: 32,
+    svg: `
+      <rect x="0" y="0" width="32" height="32" rx="7" fill="#1677FF"/>
+      <text x="16" y="23" text-anchor="middle" font-size="19" font-weight="700" fill="#FFFFFF" font-family="Noto Sans CJK SC, sans-serif">支</text>`,
+  },
+  // WeChat Pay in the payment list: the green tile with a check in a speech bubble.
+  'goods/wxpay.png': {
+    width: 32,
+    height: 32,
+    svg: `
+      <rect x="0" y="0" width="32" height="32" rx="7" fill="#09BB07"/>
+      <path d="M16 7 C9.4 7 5 11 5 15.6 C5 18.3 6.5 20.6 8.9 22.1 L8 25.5 L12 23.4 C13.3 23.8 14.6 24 16 24 C22.6 24 27 20.2 27 15.6 C27 11 22.6 7 16 7 Z" fill="#FFFFFF"/>
+      <path d="M11 15.5 L14.5 19 L21.5 12" fill="none" stroke="#09BB07" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  // Calling the shipper: a handset.
+  'goods/phone.png': {
+    width: 20,
+    height: 20,
+    svg: `<path d="M5.2 2.5 L7.9 2.2 L9.4 6.2 L7.6 7.6 C8.5 9.5 10.5 11.5 12.4 12.4 L13.8 10.6 L17.8 12.1 L17.5 14.8 C17.3 16.3 16 17.5 14.5 17.4 C8.3 16.9 3.1 11.7 2.6 5.5 C2.5 4 3.7 2.7 5.2 2.5 Z" fill="${RED}"/>`,
+  },
+  // Sharing, on the red header: three joined dots.
+  'goods/share.png': {
+    width: 22,
+    height: 22,
+    svg: `
+      <path d="M6 11 L16 5.5 M6 11 L16 16.5" stroke="#FFFFFF" stroke-width="1.8"/>
+      <circle cx="5.5" cy="11" r="3.2" fill="#FFFFFF"/>
+      <circle cx="16.5" cy="5" r="3.2" fill="#FFFFFF"/>
+      <circle cx="16.5" cy="17" r="3.2" fill="#FFFFFF"/>`,
+  },
+  // Figures of a listing: weight (a weight with a handle), vehicles (a lorry), commission ratio (a percent sign).
+  'goods/weight.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <circle cx="12" cy="6" r="3" fill="none" stroke="${RED}" stroke-width="2"/>
+      <path d="M6.5 9 H17.5 L20.5 21 H3.5 Z" fill="${RED}"/>
+      <text x="12" y="19" text-anchor="middle" font-size="8" font-weight="700" fill="#FFFFFF" font-family="sans-serif">T</text>`,
+  },
+  'goods/count.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <rect x="2" y="6" width="12" height="10" rx="1.5" fill="${RED}"/>
+      <path d="M14.5 9 H18.5 L22 12.5 V16 H14.5 Z" fill="${RED}"/>
+      <circle cx="6.5" cy="18" r="2.3" fill="#FFFFFF" stroke="${RED}" stroke-width="1.6"/>
+      <circle cx="17.5" cy="18" r="2.3" fill="#FFFFFF" stroke="${RED}" stroke-width="1.6"/>`,
+  },
+  'goods/ratio.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <circle cx="12" cy="12" r="10" fill="${RED}"/>
+      <path d="M8 16 L16 8" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>
+      <circle cx="8.5" cy="8.5" r="1.8" fill="#FFFFFF"/>
+      <circle cx="15.5" cy="15.5" r="1.8" fill="#FFFFFF"/>`,
+  },
+  // The certified shipper's badge: a shield with a check.
+  'goods/certified.png': {
+    width: 16,
+    height: 16,
+    svg: `
+      <path d="M8 1 L14 3.2 V7.6 C14 11.2 11.5 13.8 8 15 C4.5 13.8 2 11.2 2 7.6 V3.2 Z" fill="#19A15F"/>
+      <path d="M5.2 8 L7.2 10 L10.9 6.2" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   // Order-type option, not chosen: a light frame on white.
   'goods/pay_type_unselected.png': {
     width: 80,
@@ -95,7 +163,9 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const page = await browser.newPage({ deviceScaleFactor: SCALE });
+const only = process.argv.slice(2);
 for (const [name, { width, height, svg }] of Object.entries(pictures)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">` +
