@@ -1,10 +1,17 @@
 import Button from '@ant-design/react-native/lib/button';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import theme, { size } from '../utils/theme';
+import { useInFlight } from './useInFlight';
 
 export interface ActionButtonProps {
   text?: string;
-  onClick?: () => void;
+  /**
+   * Called on a press. When it returns a promise (an async handler that sends a request), the button
+   * is in flight until that promise settles: it shows its spinner and ignores further presses, two
+   * presses within one frame included. A rejection is the handler's own to report; the button only
+   * ends its busy state.
+   */
+  onClick?: () => unknown;
   /** Shows the busy spinner; presses are ignored while it is set. */
   loading?: boolean;
   marginHorizontal?: number;
@@ -32,17 +39,20 @@ export default function ActionButton({
   textStyle,
   testID,
 }: ActionButtonProps) {
+  const [inFlight, run] = useInFlight();
+  const busy = loading || inFlight;
   const margins = isNoMargin ? { marginHorizontal: 0, marginVertical: 0 } : { marginHorizontal, marginVertical };
   const onPress = () => {
-    if (loading) return;
-    onClick?.();
+    if (loading || !onClick) return;
+    // The guard's task swallows nothing: a handler's rejection is reported here as settled only.
+    run(() => onClick()).catch(() => {});
   };
   return (
     <Button
       testID={testID}
-      loading={loading}
+      loading={busy}
       onPress={onPress}
-      accessibilityState={{ busy: loading }}
+      accessibilityState={{ busy }}
       style={StyleSheet.flatten([{ borderWidth: 0, backgroundColor }, margins, style]) as ViewStyle}
     >
       <Text style={[{ color, fontSize: theme.font_size_button }, textStyle]}>{text}</Text>

@@ -1,5 +1,5 @@
 import Provider from '@ant-design/react-native/lib/provider';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 import ActionButton from './ActionButton';
 import AgreementLink from './AgreementLink';
@@ -22,6 +22,39 @@ describe('ActionButton', () => {
     rerender(<ActionButton text="登录" onClick={onClick} />);
     fireEvent.press(screen.getByText('登录'));
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one request for two presses within one frame, and takes presses again once it settled', async () => {
+    let finish!: () => void;
+    const onClick = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<ActionButton text="确认" onClick={onClick} />);
+    // Both presses come before any re-render could show the busy state.
+    fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByText('确认'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByText('确认'));
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes presses again after the handler\'s promise rejects', async () => {
+    const onClick = jest.fn(() => Promise.reject(new Error('refused')));
+    render(<ActionButton text="确认" onClick={onClick} />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('确认'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('确认'));
+    });
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not hold a handler that returns nothing: every press counts', () => {
+    const onClick = jest.fn();
+    render(<ActionButton text="下一页" onClick={onClick} />);
+    fireEvent.press(screen.getByText('下一页'));
+    fireEvent.press(screen.getByText('下一页'));
+    expect(onClick).toHaveBeenCalledTimes(2);
   });
 
   it.each([

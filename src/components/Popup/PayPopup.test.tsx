@@ -58,7 +58,7 @@ describe('PayPopup', () => {
 
 describe('useInFlight', () => {
   function Payer({ pay }: { pay: () => Promise<boolean> }) {
-    const guard = useInFlight();
+    const [, guard] = useInFlight();
     const [done, setDone] = useState(0);
     return (
       <TouchableOpacity onPress={() => void guard(pay).then((ran) => ran && setDone((n) => n + 1))}>

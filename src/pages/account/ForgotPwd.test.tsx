@@ -3,7 +3,7 @@ import Toast from '../../utils/toast';
 import { renderScreen, settle, typeInto } from './accountTestKit';
 import ForgotPwd, { RESET_FIELDS } from './ForgotPwd';
 
-jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+jest.mock('../../utils/toast');
 
 const FULL = {
   fullName: '张三',
@@ -46,6 +46,21 @@ describe('ForgotPwd', () => {
     fireEvent.press(screen.getByText('确认'));
     await act(settle);
     expect(forgetPwd).toHaveBeenCalledWith(FULL);
+  });
+
+  it('sends one reset for two presses of 确认 while the first is on its way', async () => {
+    const { forgetPwd } = setup();
+    let answer!: () => void;
+    forgetPwd.mockImplementationOnce(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))));
+    fill(FULL);
+    fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByText('确认'));
+    await act(settle);
+    expect(forgetPwd).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    fireEvent.press(screen.getByText('确认'));
+    await act(settle);
+    expect(forgetPwd).toHaveBeenCalledTimes(2);
   });
 
   it('asks for no code for a 10-digit number', async () => {

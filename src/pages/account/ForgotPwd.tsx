@@ -42,13 +42,14 @@ export default function ForgotPwd() {
     }
   };
 
-  const confirm = () => {
+  // Returned to the button, which ignores presses until the request settles.
+  const confirm = async () => {
     if (RESET_FIELDS.some(({ key }) => !form[key])) {
       Toast.info('请将信息填写完整');
       return;
     }
     // The server checks the identity number and both passwords; a refusal leaves the form as typed.
-    void screen.dispatch('user/forgetPwd', { ...form }).catch(() => {});
+    await screen.dispatch('user/forgetPwd', { ...form }).catch(() => {});
   };
 
   return (

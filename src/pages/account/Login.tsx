@@ -23,8 +23,6 @@ export default function Login() {
   const [wechatInstalled, setWechatInstalled] = useState(false);
   const account = useRef<LabelInputHandle>(null);
   const password = useRef<LabelInputHandle>(null);
-  // Two presses within one frame come before the busy flag reaches the button.
-  const sending = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -38,10 +36,8 @@ export default function Login() {
   }, []);
 
   const login = async () => {
-    if (busy || sending.current) return;
     if (!account.current?.validate()) return;
     if (!password.current?.validate()) return;
-    sending.current = true;
     try {
       await screen.dispatch('user/login', {
         account: account.current.getValue().replace(/\s/g, ''),
@@ -49,8 +45,6 @@ export default function Login() {
       });
     } catch {
       // The request layer has told the user; the fields keep what was typed.
-    } finally {
-      sending.current = false;
     }
   };
 
@@ -64,7 +58,7 @@ export default function Login() {
       <LabelInput ref={password} label="登录密码" placeholder="请输入密码" type="password" isMark={false} labelNumber={2}>
         <Image source={passwordIcon} style={styles.fieldIcon} />
       </LabelInput>
-      <ActionButton text="登录" loading={busy} onClick={() => void login()} />
+      <ActionButton text="登录" loading={busy} onClick={login} />
       <ActionButton
         text="忘记密码"
         isNoMargin

@@ -104,7 +104,7 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
       <Text style={styles.agreement} onPress={() => screen.goRouter('Agreement', { type: '1' })}>
         注册代表同意<Text style={styles.agreementTitle}>《运骐App使用协议》</Text>
       </Text>
-      <ActionButton text="下一步" style={styles.next} textStyle={styles.nextText} onClick={() => void next()} />
+      <ActionButton text="下一步" style={styles.next} textStyle={styles.nextText} onClick={next} />
     </ScrollView>
   );
 }

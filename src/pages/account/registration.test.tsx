@@ -5,8 +5,8 @@ import { renderScreen, settle, typeInto } from './accountTestKit';
 import RegisterCode from './RegisterCode';
 import RegisterPhone from './RegisterPhone';
 
-jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
-jest.mock('../../utils/alert', () => ({ __esModule: true, alert: jest.fn(), default: jest.fn() }));
+jest.mock('../../utils/toast');
+jest.mock('../../utils/alert');
 
 const alertMock = alert as jest.Mock;
 
@@ -101,6 +101,23 @@ describe('RegisterPhone', () => {
     fireEvent.press(screen.getByText(/获取验证码|\d+s/));
     await act(settle);
   };
+
+  it('checks the code once for two presses of 下一步 while the first check is on its way', async () => {
+    const { checkPhoneCode } = setup();
+    let answer!: () => void;
+    checkPhoneCode.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = () => resolve(false))));
+    typeInto('请输入手机号', '13900000009');
+    typeInto('输入验证码', '123456');
+    typeInto('请输入密码', 'secret');
+    fireEvent.press(screen.getByText('下一步'));
+    fireEvent.press(screen.getByText('下一步'));
+    await act(settle);
+    expect(checkPhoneCode).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    fireEvent.press(screen.getByText('下一步'));
+    await act(settle);
+    expect(checkPhoneCode).toHaveBeenCalledTimes(2);
+  });
 
   it('refuses a phone shorter than 11 characters without asking the server', async () => {
     const { getPhoneCode } = setup();
