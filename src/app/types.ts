@@ -39,12 +39,7 @@ export function defineModel<S>(model: Model<S>): Model<S> {
   return model;
 }
 
-/** Record kept for every paged list in a slice. */
-export interface PagedList<T = Payload> {
-  dataList: T[];
-  totalPage?: number;
-  totalRow?: number;
-}
+export type { PagedList } from '../utils/paging';
 
 export interface LoadingState {
   global: boolean;

@@ -118,15 +118,18 @@ describe('PageList loading', () => {
     expect(list.fetchData).toHaveBeenCalledTimes(1);
   });
 
-  it('moves on to the next page after a page whose request failed, but asks again for one whose load threw', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused by the server (the paged effect answers false)', () => Promise.resolve(false)],
+    ['whose load threw', () => Promise.reject(new Error('effect threw'))],
+  ])('asks again for a page %s instead of skipping it', async (_name, answer) => {
     const list = setup({ isInit: false, data: rows(10), totalPage: 5 });
-    list.fetchData.mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('effect threw'));
+    list.fetchData.mockImplementationOnce(answer).mockResolvedValueOnce(true);
     list.endReached();
     await act(async () => {});
     expect(list.lastRequest().current).toBe(2);
     list.endReached();
     await act(async () => {});
-    expect(list.lastRequest().current).toBe(3);
+    expect(list.lastRequest().current).toBe(2);
     list.endReached();
     expect(list.lastRequest().current).toBe(3);
   });

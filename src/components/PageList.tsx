@@ -2,16 +2,15 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Forw
 import { FlatList, StyleSheet, Text, type FlatListProps } from 'react-native';
 
 import type { Payload } from '../app/types';
+import { DEFAULT_PAGE_SIZE, pageCount, type PageRequest as BaseRequest } from '../utils/paging';
 import EmptyView from './EmptyView';
 import LoadingView from './LoadingView';
 
-/** The record a list asks its owner to load: the page, its size, the reload flags and the owner's filters. */
-export interface PageRequest extends Payload {
+/** The record a list hands its owner: every paging field is set. */
+export interface PageRequest extends BaseRequest {
   current: number;
   size: number;
-  /** Page 1 is being reloaded (pull-to-refresh or a change of filters). */
   isFresh: boolean;
-  /** The reload comes from a change of filters or the first showing. */
   isChange: boolean;
 }
 
@@ -30,7 +29,11 @@ export interface PageListProps<T> extends Omit<FlatListProps<T>, 'data'> {
   totalPage?: number | null;
   /** The busy flag of the owner's load effect. */
   loading?: boolean;
-  /** Called with the request record; the owner dispatches its load action with it (and may return its promise). */
+  /**
+   * Called with the request record; the owner dispatches its load action with it and returns its
+   * promise. A promise that rejects, or resolves to false (the paged effect's answer when the server
+   * refused the page), puts the page counter back, so the page is asked for again.
+   */
   fetchData?: (request: PageRequest) => unknown;
   /** The owner's current filters, merged in on pull-to-refresh and at the end of the list. */
   callPageData?: () => Payload | null | undefined;
@@ -42,13 +45,6 @@ export interface PageListProps<T> extends Omit<FlatListProps<T>, 'data'> {
   isFooter?: boolean;
   /** Items per page. */
   size?: number;
-}
-
-export const DEFAULT_PAGE_SIZE = 10;
-
-/** The number of pages to count against: an absent or unusable count is one page. */
-export function pageCount(totalPage: number | null | undefined): number {
-  return typeof totalPage === 'number' && Number.isFinite(totalPage) ? totalPage : 1;
 }
 
 /**
@@ -128,7 +124,7 @@ function PageListInner<T>(props: PageListProps<T>, ref: ForwardedRef<PageListHan
       isFresh,
       isChange,
     });
-    // Stored before the request is made: the page number advances whatever the answer.
+    // Stored before the request is made; put back when the page is refused or fails.
     record.current = request;
     setLastRequest(request);
     const answer = latest.current.fetchData?.(request);
@@ -138,14 +134,23 @@ function PageListInner<T>(props: PageListProps<T>, ref: ForwardedRef<PageListHan
         inFlight.current = false;
         runPending();
       };
-      answer.then(settle, () => {
-        // A load that threw is asked for again by the next trigger instead of being skipped.
+      const rollBack = () => {
+        // A refused or failed page is asked for again by the next trigger instead of being skipped.
         if (record.current === request) {
           record.current = stored;
           setLastRequest(stored);
         }
-        settle();
-      });
+      };
+      answer.then(
+        (loaded) => {
+          if (loaded === false) rollBack();
+          settle();
+        },
+        () => {
+          rollBack();
+          settle();
+        },
+      );
     }
     return true;
   }
@@ -227,3 +232,5 @@ export default PageList;
 const styles = StyleSheet.create({
   footer: { paddingVertical: 10, textAlign: 'center', fontSize: 12, color: '#888888' },
 });
+
+export { DEFAULT_PAGE_SIZE, pageCount };

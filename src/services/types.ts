@@ -249,12 +249,7 @@ export interface TransactionRecord {
   [field: string]: unknown;
 }
 
-/** Data of a paged answer (an outside answer: either field may be missing). */
-export interface PageAnswer<T> {
-  records?: T[];
-  pages?: number;
-  [field: string]: unknown;
-}
+export type { PageAnswer, PageRequest } from '../utils/paging';
 
 /** For Alipay a signed order text; for WeChat Pay the payment request record. */
 export interface WechatPayRequest {
@@ -300,15 +295,6 @@ export interface FileField {
 
 /** Progress of an upload, as an integer percentage. */
 export type UploadProgress = (percent: number) => void;
-
-/** Page request of a paged list. */
-export interface PageRequest {
-  current?: number;
-  size?: number;
-  isFresh?: boolean;
-  isChange?: boolean;
-  [field: string]: unknown;
-}
 
 /* ---------- AMap ---------- */
 
