@@ -237,3 +237,17 @@ export function getCurrentRouteName(state?: RouterState | NavigationState): stri
   const name = top?.name ?? 'Login';
   return isTabRoute(name) ? 'Main' : name;
 }
+
+/**
+ * Leaves the current screen for `to`: replaces it, except on `Main` (a tab), which is never replaced,
+ * since the tabs must stay below whatever opens from them; there `to` opens above the tabs instead.
+ * Payment outcomes and other "go on from here" steps use this instead of a bare replace.
+ */
+export function replaceCurrent(to: RouteTarget, router?: RouterState): NavigateAction | ReplaceAction {
+  return getCurrentRouteName(router) === 'Main' ? NavigationActions.navigate(to) : StackActions.replace(to);
+}
+
+/** Reads the `router` slice from a store state of any shape (the effects' `select`). */
+export function routerOf(state: unknown): RouterState | undefined {
+  return (state as { router?: RouterState } | null)?.router;
+}

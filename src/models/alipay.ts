@@ -1,4 +1,4 @@
-import { StackActions } from '../app/navigation';
+import { replaceCurrent, routerOf } from '../app/navigation';
 import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
 import { alipay } from '../platform/alipay';
 import Toast from '../utils/toast';
@@ -15,7 +15,7 @@ const alipayModel = defineModel<AlipayState>({
   state: { aliUserInfo: {} },
   reducers: { updateData },
   effects: {
-    async pay({ payload }: Action<PaymentPayload>, { put }: EffectContext) {
+    async pay({ payload }: Action<PaymentPayload>, { put, select }: EffectContext) {
       const { sign, successAction, failedAction } = payload ?? {};
       let target: PaymentTarget | undefined = failedAction;
       try {
@@ -32,7 +32,7 @@ const alipayModel = defineModel<AlipayState>({
         Toast.fail(`支付失败:${errorText(error)}`);
       }
       if (!failedAction || !target) return;
-      await put(StackActions.replace(target));
+      await put(replaceCurrent(target, select(routerOf)));
     },
   },
 });

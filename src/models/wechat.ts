@@ -1,8 +1,7 @@
-import { Alert } from 'react-native';
-
-import { NavigationActions, StackActions } from '../app/navigation';
+import { NavigationActions, replaceCurrent, routerOf } from '../app/navigation';
 import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
 import { warn } from '../libs/DropMsg';
+import { showAlert } from '../platform/systemAlert';
 import { wechat, WechatError, type WechatPayRequest, type WechatShare } from '../platform/wechat';
 import settings from '../utils/settings';
 import Toast from '../utils/toast';
@@ -50,7 +49,7 @@ export function registerWechat(): Promise<void> {
     .then(() => wechat.registerApp(settings.wechatAppId))
     .then((registered) => {
       if (registered !== undefined && registered !== null && registered !== true) {
-        Alert.alert('微信注册失败,请检查配置');
+        showAlert('微信注册失败,请检查配置');
       }
     })
     .catch(() => {
@@ -89,14 +88,14 @@ const wechatModel = defineModel<WechatState>({
       }
     },
 
-    async pay({ payload }: Action<PaymentPayload>, { put }: EffectContext) {
+    async pay({ payload }: Action<PaymentPayload>, { put, select }: EffectContext) {
       const { sign, successAction, failedAction, routeType = true } = payload ?? {};
       if (await checkWechat()) {
         try {
           const answer = await wechat.pay(sign as WechatPayRequest);
           if (answer?.errCode === 0) {
             Toast.success('支付成功');
-            if (successAction) await put(StackActions.replace(successAction));
+            if (successAction) await put(replaceCurrent(successAction, select(routerOf)));
             return;
           }
           Toast.fail(`支付失败 [${answer?.errCode}]`);
@@ -106,7 +105,7 @@ const wechatModel = defineModel<WechatState>({
         }
       }
       if (!failedAction) return;
-      await put(routeType ? NavigationActions.navigate(failedAction) : StackActions.replace(failedAction));
+      await put(routeType ? NavigationActions.navigate(failedAction) : replaceCurrent(failedAction, select(routerOf)));
     },
 
     async shareToSession({ payload }: Action<WechatShare>) {

@@ -26,5 +26,18 @@ function remove(key: ToastKey): void {
   AntToast.remove(key);
 }
 
-const Toast = { info, success, fail, loading, remove };
+/**
+ * Shows the loading toast while `task` runs and removes it however the task ends: an effect that
+ * throws never leaves the toast over the screen. Effects that show a loading toast use this.
+ */
+export async function withLoading<T>(task: () => Promise<T>, text = '加载中...'): Promise<T> {
+  const key = loading(text, 0);
+  try {
+    return await task();
+  } finally {
+    remove(key);
+  }
+}
+
+const Toast = { info, success, fail, loading, remove, withLoading };
 export default Toast;
