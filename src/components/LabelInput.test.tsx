@@ -4,7 +4,7 @@ import { Keyboard, TextInput } from 'react-native';
 import Toast from '../utils/toast';
 import LabelInput, { composeHint, type LabelInputHandle, type LabelInputProps } from './LabelInput';
 
-jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+jest.mock('../utils/toast');
 
 function setup(props: LabelInputProps = {}) {
   const ref = createRef<LabelInputHandle>();

@@ -2,7 +2,7 @@ import { openSettings, request } from '../platform/permissions';
 import { alert } from '../utils/alert';
 import { checkMulPermiss, checkPermission, getPermisKey, getPermisKeyList } from './permission';
 
-jest.mock('../utils/alert', () => ({ __esModule: true, alert: jest.fn(), default: jest.fn() }));
+jest.mock('../utils/alert');
 jest.mock('../platform/permissions', () => ({ request: jest.fn(), openSettings: jest.fn(async () => undefined) }));
 
 const ask = request as jest.Mock;

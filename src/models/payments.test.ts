@@ -1,31 +1,18 @@
-import { Alert } from 'react-native';
-
 import { warn } from '../libs/DropMsg';
 import { alipay } from '../platform/alipay';
+import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import { WechatError } from '../platform/wechat.types';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
 jest.mock('../services');
-jest.mock('../utils/toast', () => ({
-  __esModule: true,
-  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(() => 1), remove: jest.fn() },
-}));
-jest.mock('../libs/DropMsg', () => ({ warn: jest.fn(), success: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('../platform/wechat', () => ({
-  WechatError: jest.requireActual('../platform/wechat.types').WechatError,
-  wechat: {
-    registerApp: jest.fn(async () => true),
-    isWXAppInstalled: jest.fn(async () => true),
-    sendAuthRequest: jest.fn(),
-    pay: jest.fn(),
-    shareToSession: jest.fn(),
-    shareToTimeline: jest.fn(),
-  },
-}));
-jest.mock('../platform/alipay', () => ({ alipay: { pay: jest.fn() } }));
-jest.mock('../platform/push', () => ({ push: { bindAlias: jest.fn(async () => ({})), addMessageListener: jest.fn(), getInitialMessage: jest.fn() } }));
+jest.mock('../utils/toast');
+jest.mock('../libs/DropMsg');
+jest.mock('../platform/wechat');
+jest.mock('../platform/systemAlert');
+jest.mock('../platform/alipay');
+jest.mock('../platform/push');
 
 const bridge = wechat as jest.Mocked<typeof wechat>;
 const alipayBridge = alipay as jest.Mocked<typeof alipay>;
@@ -162,13 +149,12 @@ describe('registration with WeChat when the model loads', () => {
     [true, false],
     [undefined, false],
   ])('an answer %p shows the alert: %p', async (registered, alerted) => {
-    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const spy = showAlert as jest.Mock;
     bridge.registerApp.mockResolvedValue(registered);
     const { registerWechat } = jest.requireActual<typeof import('./wechat')>('./wechat');
     await registerWechat();
     if (alerted) expect(spy).toHaveBeenCalledWith('微信注册失败,请检查配置');
     else expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
   });
 });
 
@@ -194,5 +180,27 @@ describe('alipay/pay', () => {
     const { store, actions } = makeRecordingStore();
     await store.dispatch({ type: 'alipay/pay', payload: { sign: 'order-text', successAction: SUCCESS } });
     expect(navigations(actions)).toEqual([]);
+  });
+});
+
+describe('paying from a tab', () => {
+  // The Order tab's card buttons pay while `Main` is the top screen: replacing it would leave the
+  // target alone on the stack, and the back key would leave the app.
+  const onTab = { router: { index: 0, routes: [{ key: 'Main-1', name: 'Main' }] } };
+  const onDetail = { router: { index: 1, routes: [{ key: 'Main-1', name: 'Main' }, { key: 'OrderDetail-1', name: 'OrderDetail' }] } };
+
+  type Case = [string, () => void, string, object, 'Navigation/NAVIGATE' | 'Navigation/REPLACE', object];
+  it.each<Case>([
+    ['alipay cancelled from a tab', () => alipayBridge.pay.mockResolvedValue({ resultStatus: '6001' }), 'alipay/pay', onTab, 'Navigation/NAVIGATE', FAILED],
+    ['alipay paid from a tab', () => alipayBridge.pay.mockResolvedValue({ resultStatus: '9000' }), 'alipay/pay', onTab, 'Navigation/NAVIGATE', SUCCESS],
+    ['alipay paid from the detail', () => alipayBridge.pay.mockResolvedValue({ resultStatus: '9000' }), 'alipay/pay', onDetail, 'Navigation/REPLACE', SUCCESS],
+    ['wechat paid from a tab', () => bridge.pay.mockResolvedValue({ errCode: 0 }), 'wechat/pay', onTab, 'Navigation/NAVIGATE', SUCCESS],
+    ['wechat refused from a tab, routeType false', () => bridge.pay.mockResolvedValue({ errCode: -1 }), 'wechat/pay', onTab, 'Navigation/NAVIGATE', FAILED],
+    ['wechat paid from the detail', () => bridge.pay.mockResolvedValue({ errCode: 0 }), 'wechat/pay', onDetail, 'Navigation/REPLACE', SUCCESS],
+  ])('%s', async (_name, arrange, type, preloadedState, how, target) => {
+    arrange();
+    const { store, actions } = makeRecordingStore({ preloadedState: preloadedState as never });
+    await store.dispatch({ type, payload: { sign: 's', successAction: SUCCESS, failedAction: FAILED, routeType: false } });
+    expect(navigations(actions)).toEqual([{ type: how, ...target }]);
   });
 });

@@ -2,15 +2,9 @@ import * as services from '../services';
 import { makeRecordingStore } from '../test/renderWithStore';
 
 jest.mock('../services');
-jest.mock('../utils/toast', () => ({
-  __esModule: true,
-  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(() => 1), remove: jest.fn() },
-}));
-jest.mock('../libs/DropMsg', () => ({ warn: jest.fn(), success: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('../platform/wechat', () => ({
-  WechatError: jest.requireActual('../platform/wechat.types').WechatError,
-  wechat: { registerApp: jest.fn(async () => true), isWXAppInstalled: jest.fn(async () => true) },
-}));
+jest.mock('../utils/toast');
+jest.mock('../libs/DropMsg');
+jest.mock('../platform/wechat');
 
 const api = services as jest.Mocked<typeof services>;
 

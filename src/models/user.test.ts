@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 
 import type { Action } from '../app/types';
 import { success as successBanner, warn } from '../libs/DropMsg';
 import { push } from '../platform/push';
+import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import * as services from '../services';
 import { fakeMember, fakeToken } from '../test/fakes';
@@ -12,25 +12,11 @@ import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
 
 jest.mock('../services');
-jest.mock('../utils/toast', () => ({
-  __esModule: true,
-  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(() => 42), remove: jest.fn() },
-}));
-jest.mock('../libs/DropMsg', () => ({ warn: jest.fn(), success: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('../platform/wechat', () => ({
-  WechatError: jest.requireActual('../platform/wechat.types').WechatError,
-  wechat: {
-    registerApp: jest.fn(async () => true),
-    isWXAppInstalled: jest.fn(async () => true),
-    sendAuthRequest: jest.fn(),
-    pay: jest.fn(),
-    shareToSession: jest.fn(),
-    shareToTimeline: jest.fn(),
-  },
-}));
-jest.mock('../platform/push', () => ({
-  push: { bindAlias: jest.fn(async () => ({ errorCode: 0 })), addMessageListener: jest.fn(), getInitialMessage: jest.fn() },
-}));
+jest.mock('../utils/toast');
+jest.mock('../libs/DropMsg');
+jest.mock('../platform/wechat');
+jest.mock('../platform/push');
+jest.mock('../platform/systemAlert');
 
 const api = services as jest.Mocked<typeof services>;
 const toast = Toast as jest.Mocked<typeof Toast>;
@@ -254,7 +240,7 @@ describe('answers of the small account effects', () => {
       const { store } = makeRecordingStore();
       await store.dispatch({ type, payload: {} });
       expect(toast.loading).toHaveBeenCalledWith('加载中...', 0);
-      expect(toast.remove).toHaveBeenCalledWith(42);
+      expect(toast.remove).toHaveBeenCalledWith(1);
     }
   });
 });
@@ -288,7 +274,7 @@ describe('user/getMyDetailInfo', () => {
 
 describe('user/register', () => {
   it('binds the new phone and shows the binding answer; answers true', async () => {
-    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alertSpy = showAlert as jest.Mock;
     bindAlias.mockResolvedValue({ errorCode: 0, alias: '13900000009' });
     api.register.mockResolvedValue(ok(null));
     const { store } = makeRecordingStore();
@@ -296,14 +282,13 @@ describe('user/register', () => {
     await settle();
     expect(toast.remove.mock.invocationCallOrder[0]).toBeLessThan(bindAlias.mock.invocationCallOrder[0]);
     expect(alertSpy).toHaveBeenCalledWith('账号绑定:{"errorCode":0,"alias":"13900000009"}');
-    alertSpy.mockRestore();
   });
 
   it('a refused registration binds nothing and answers nothing', async () => {
     api.register.mockResolvedValue(refused());
     const { store } = makeRecordingStore();
     await expect(store.dispatch({ type: 'user/register', payload: { phone: '1' } })).resolves.toBeUndefined();
-    expect(toast.remove).toHaveBeenCalledWith(42);
+    expect(toast.remove).toHaveBeenCalledWith(1);
     expect(bindAlias).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,15 @@
-import { Alert } from 'react-native';
-
 import { NavigationActions, StackActions } from '../app/navigation';
 import { defineModel, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import { success as successBanner } from '../libs/DropMsg';
 import { push } from '../platform/push';
+import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import * as services from '../services';
-import type { Id, LoginAnswer, MemberInfo, PageAnswer, TokenInfo, WxLoginAnswer } from '../services/types';
+import type { Id, LoginAnswer, MemberInfo, TokenInfo, WxLoginAnswer } from '../services/types';
 import Storage from '../utils/Storage';
-import Toast from '../utils/toast';
+import Toast, { withLoading } from '../utils/toast';
+import { pagedEffect } from '../utils/paging';
 import { getResetAction } from '../utils/Utils';
 import { errorText } from './errorText';
 import { updateData, updatePagination } from './reducers';
@@ -29,18 +29,6 @@ export interface LoginInfoPayload {
   tokenInfo?: TokenInfo | Payload;
 }
 
-const LOADING_TEXT = '加载中...';
-
-/** The loading toast an effect shows during its request; removing it comes first on both outcomes. */
-async function withLoading<T>(request: () => Promise<T>): Promise<T> {
-  const key = Toast.loading(LOADING_TEXT, 0);
-  try {
-    return await request();
-  } finally {
-    Toast.remove(key);
-  }
-}
-
 /** Merges the payload's given fields over the slice: an absent record leaves the held one as it is. */
 function mergeGiven(state: UserState, { payload }: Action): UserState {
   const given = Object.fromEntries(Object.entries(payload ?? {}).filter(([, value]) => value !== undefined));
@@ -57,19 +45,6 @@ function bindPushAccount(phone: unknown): Promise<unknown> | null {
 
 function resultPage(params: ResultPageParams) {
   return { routeName: 'ResultPage', params };
-}
-
-type PagedService = (request: Payload) => Promise<{ data?: unknown; ret: { code: unknown } }>;
-
-/** Loads one page and merges it into the list under `key`; a refused request changes nothing. */
-async function loadPage(service: PagedService, key: string, request: Payload | undefined, put: EffectContext['put']) {
-  const answer = await service(request ?? {});
-  if (answer.ret.code !== true) return;
-  const page = (answer.data ?? {}) as Partial<PageAnswer<unknown>>;
-  await put({
-    type: 'updatePagination',
-    payload: { ...request, key, dataList: page.records ?? [], totalPage: page.pages },
-  });
 }
 
 const userModel = defineModel<UserState>({
@@ -101,7 +76,7 @@ const userModel = defineModel<UserState>({
       const answer = await withLoading(() => services.register(payload ?? {}));
       if (answer.ret.code !== true) return undefined;
       bindPushAccount(payload?.phone)?.then((bound) => {
-        Alert.alert(`账号绑定:${JSON.stringify(bound)}`);
+        showAlert(`账号绑定:${JSON.stringify(bound)}`);
       });
       return true;
     },
@@ -251,13 +226,9 @@ const userModel = defineModel<UserState>({
       return memberInfo;
     },
 
-    async myTeams({ payload }: Action, { put }: EffectContext) {
-      await loadPage(services.myTeams as PagedService, 'teams', payload, put);
-    },
+    myTeams: pagedEffect(services.myTeams, 'teams'),
 
-    async getAddress({ payload }: Action, { put }: EffectContext) {
-      await loadPage(services.getAddress as PagedService, 'address', payload, put);
-    },
+    getAddress: pagedEffect(services.getAddress, 'address'),
 
     async contactPhone() {
       const answer = await services.contactPhone({});
@@ -283,13 +254,9 @@ const userModel = defineModel<UserState>({
       return true;
     },
 
-    async transactionRecord({ payload }: Action, { put }: EffectContext) {
-      await loadPage(services.transactionRecord as PagedService, 'recordList', payload, put);
-    },
+    transactionRecord: pagedEffect(services.transactionRecord, 'recordList'),
 
-    async myCargoSources({ payload }: Action, { put }: EffectContext) {
-      await loadPage(services.myCargoSources as PagedService, 'myCargoList', payload, put);
-    },
+    myCargoSources: pagedEffect(services.myCargoSources, 'myCargoList'),
 
     async repeatMycargo({ payload }: Action<{ cargoSourcesId: Id }>) {
       const answer = await services.repeatMycargo({ ...payload });

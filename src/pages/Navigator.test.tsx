@@ -11,7 +11,7 @@ import Navigator, { forFadeIn, stackOptions, transitionEasing } from './Navigato
 
 // The navigator needs none of the app's models.
 jest.mock('../models', () => ({ models: [] }));
-jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), fail: jest.fn() } }));
+jest.mock('../utils/toast');
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

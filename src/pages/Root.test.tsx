@@ -80,16 +80,9 @@ jest.mock('../platform/backKey', () => ({
   showShortToast: jest.fn(),
 }));
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => {}) }));
-jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), fail: jest.fn() } }));
-jest.mock('../utils/alert', () => ({ __esModule: true, alert: jest.fn(), default: jest.fn() }));
-jest.mock('../libs/DropMsg', () => ({
-  __esModule: true,
-  default: () => null,
-  info: jest.fn(),
-  warn: jest.fn(),
-  error: jest.fn(),
-  success: jest.fn(),
-}));
+jest.mock('../utils/toast');
+jest.mock('../utils/alert');
+jest.mock('../libs/DropMsg');
 jest.mock('../components/VersionChecker', () => {
   const { Component } = jest.requireActual('react');
   return {

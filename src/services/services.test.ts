@@ -8,7 +8,7 @@ import { nodeTransport } from '../test/nodeTransport';
 import { setTransport } from '../utils/request';
 import { contract, distance, searchByName, searchByPoi, services } from './index';
 
-jest.mock('../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+jest.mock('../utils/toast');
 
 const mockSettings = { baseUrl: '', amapUrl: '', amapKey: 'fixed-key-0123456789abcdef01234567' };
 jest.mock('../utils/settings', () => ({

@@ -15,8 +15,8 @@ import { nodeTransport } from '../test/nodeTransport';
 import { get, setTransport } from './request';
 import Storage from './Storage';
 
-jest.mock('./toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
-jest.mock('../libs/DropMsg', () => ({ info: jest.fn(), error: jest.fn(), warn: jest.fn(), success: jest.fn(), showNotify: jest.fn() }));
+jest.mock('./toast');
+jest.mock('../libs/DropMsg');
 
 let mockBaseUrl = '';
 jest.mock('./settings', () => ({

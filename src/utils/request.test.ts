@@ -24,8 +24,8 @@ import {
 import Storage from './Storage';
 import Toast from './toast';
 
-jest.mock('./toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
-jest.mock('../libs/DropMsg', () => ({ info: jest.fn(), error: jest.fn(), warn: jest.fn(), success: jest.fn(), showNotify: jest.fn() }));
+jest.mock('./toast');
+jest.mock('../libs/DropMsg');
 
 let mockBaseUrl = '';
 jest.mock('./settings', () => ({

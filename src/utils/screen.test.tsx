@@ -13,7 +13,7 @@ import Toast from './toast';
 
 jest.mock('../models', () => ({ models: [] }));
 jest.mock('../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('./toast', () => ({ __esModule: true, default: { fail: jest.fn(), info: jest.fn() } }));
+jest.mock('./toast');
 
 const seen: Action[] = [];
 const echo = defineModel({

@@ -8,7 +8,7 @@ import AddressItem, { dest_addr_icon, start_addr_icon } from './AddressItem';
 import GoodsPayType from './GoodsPayType';
 import ImageUpload, { type ImageUploadHandle, type ImageUploadProps } from './ImageUpload';
 
-jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+jest.mock('../../utils/toast');
 jest.mock('../../platform/photoPicker', () => ({ pickManyFromLibrary: jest.fn() }));
 
 const library = pickManyFromLibrary as jest.Mock;

@@ -10,7 +10,7 @@ import { InputType } from './InputType';
 import type { FormItem } from './types';
 import { useFormBuilder, type FormBuilder } from './useFormBuilder';
 
-jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+jest.mock('../../utils/toast');
 jest.mock('../../platform/photoPicker', () => ({ pickManyFromLibrary: jest.fn() }));
 
 const info = Toast.info as jest.Mock;

@@ -4,7 +4,7 @@ import Toast from '../../utils/toast';
 import { renderScreen, settle, typeInto } from './accountTestKit';
 import Login from './Login';
 
-jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(), remove: jest.fn() } }));
+jest.mock('../../utils/toast');
 jest.mock('../../platform/wechat', () => ({ wechat: { isWXAppInstalled: jest.fn() } }));
 
 const installed = wechat.isWXAppInstalled as jest.Mock;

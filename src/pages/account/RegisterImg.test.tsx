@@ -7,8 +7,8 @@ import Toast from '../../utils/toast';
 import { renderScreen, settle, typeInto } from './accountTestKit';
 import RegisterImg from './RegisterImg';
 
-jest.mock('../../utils/toast', () => ({ __esModule: true, default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(() => 7), remove: jest.fn() } }));
-jest.mock('../../utils/alert', () => ({ __esModule: true, alert: jest.fn(), default: jest.fn() }));
+jest.mock('../../utils/toast');
+jest.mock('../../utils/alert');
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ __esModule: true, default: { showActionSheetWithOptions: jest.fn() } }));
 jest.mock('../../platform/photoPicker', () => ({ pickFromCamera: jest.fn(), pickFromLibrary: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({ request: jest.fn(), openSettings: jest.fn(async () => undefined) }));
@@ -95,7 +95,7 @@ describe('RegisterImg pictures', () => {
     await press(9);
     expect(library).toHaveBeenCalledWith({ quality: 0.2 });
     expect(Toast.loading).toHaveBeenCalledWith('上传中', 0);
-    expect(Toast.remove).toHaveBeenCalledWith(7);
+    expect(Toast.remove).toHaveBeenCalledWith(1);
   });
 
   it('keeps the slot as it was when the upload fails', async () => {
