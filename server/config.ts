@@ -19,6 +19,11 @@ export interface ServerConfig {
   logRequests: boolean;
   /** Seeds the demo members, listings and orders into an empty database. */
   seedDemo: boolean;
+  /**
+   * Reuses recent answers and token checks for up to a second while nothing is written. Off, every
+   * request reads the database (benchmarks measure the server both ways).
+   */
+  caches: boolean;
 }
 
 export const DEFAULT_AMAP_KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
@@ -47,5 +52,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webRoot: path.resolve(env.WEB_ROOT || path.join(__dirname, '..', 'dist')),
     logRequests: flag(env.LOG_REQUESTS, true),
     seedDemo: flag(env.SEED_DEMO, true),
+    caches: flag(env.SERVER_CACHES, true),
   };
 }

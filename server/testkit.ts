@@ -104,3 +104,67 @@ export async function smsCode(s: TestServer, phone: string): Promise<string> {
 }
 
 export const PHONES = { shipper: '13800000001', carrier: '13800000002', awaiting: '13800000003', refused: '13800000004', shipper2: '13800000005' };
+
+export interface OpenStream {
+  status: number;
+  /** Resolves with the next push message, or with undefined when the stream ends first. */
+  next(): Promise<{ title: string; body: string; extras?: Record<string, string> } | undefined>;
+  /** Resolves true when the server ends the stream within `ms`, false otherwise. */
+  endsWithin(ms: number): Promise<boolean>;
+  close(): void;
+}
+
+/** Opens a push stream as the app does and reads its events. */
+export async function openStream(s: TestServer, alias: string, token: string): Promise<OpenStream> {
+  const controller = new AbortController();
+  const res = await fetch(`${s.url}/push/stream?alias=${alias}&accessToken=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  let done = false;
+  const events: string[] = [];
+  const waiters: (() => void)[] = [];
+  const wake = () => waiters.splice(0).forEach((w) => w());
+  void (async () => {
+    try {
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) break;
+        buffer += decoder.decode(chunk.value, { stream: true });
+        let at: number;
+        while ((at = buffer.indexOf('\n\n')) >= 0) {
+          const event = buffer.slice(0, at);
+          buffer = buffer.slice(at + 2);
+          const data = /^data: (.*)$/m.exec(event);
+          if (data) events.push(data[1]);
+        }
+        wake();
+      }
+    } catch {
+      // aborted by the test
+    }
+    done = true;
+    wake();
+  })();
+  const waitFor = (ready: () => boolean, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(ready()), ms);
+      const check = () => {
+        if (ready()) {
+          clearTimeout(timer);
+          resolve(true);
+        } else waiters.push(check);
+      };
+      check();
+    });
+  return {
+    status: res.status,
+    async next() {
+      await waitFor(() => events.length > 0 || done, 5000);
+      const data = events.shift();
+      return data === undefined ? undefined : JSON.parse(data);
+    },
+    endsWithin: (ms) => waitFor(() => done, ms),
+    close: () => controller.abort(),
+  };
+}

@@ -175,9 +175,15 @@ const authCache = new WeakMap<Context, Map<string, CachedAuth>>();
 /** How long a token check is reused while nothing was written; changes by other processes show after it. */
 const AUTH_CACHE_MS = 1000;
 
-export function authenticate(ctx: Context, token: string | undefined): Authenticated | undefined {
+/**
+ * The member a token belongs to, or undefined when it is unknown, expired or the member is disabled.
+ * One indexed read (token and member joined); with the server's caches on, a check is reused for up to
+ * a second while nothing is written. `fresh` skips that reuse.
+ */
+export function authenticate(ctx: Context, token: string | undefined, fresh = false): Authenticated | undefined {
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
+  if (!ctx.config.caches || fresh) return lookUpToken(ctx, tokenHash);
   const now = ctx.now();
   let cache = authCache.get(ctx);
   if (!cache) {
@@ -194,18 +200,31 @@ export function authenticate(ctx: Context, token: string | undefined): Authentic
 }
 
 function lookUpToken(ctx: Context, tokenHash: string): (Authenticated & { expiresAt: number }) | undefined {
-  const row = ctx.q('SELECT member_id, scope, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
-    | { member_id: number; scope: TokenScope; expires_at: number }
-    | undefined;
-  if (!row || row.expires_at <= ctx.now()) return undefined;
-  const member = memberById(ctx, row.member_id);
-  if (!member || member.disabled) return undefined;
-  return { member, scope: row.scope, tokenHash, expiresAt: row.expires_at };
+  const row = ctx
+    .q('SELECT t.scope AS token_scope, t.expires_at AS token_expires_at, m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
+    .get(tokenHash) as (MemberRow & { token_scope: TokenScope; token_expires_at: number }) | undefined;
+  if (!row || row.token_expires_at <= ctx.now() || row.disabled) return undefined;
+  const { token_scope: scope, token_expires_at: expiresAt, ...member } = row;
+  return { member, scope, tokenHash, expiresAt };
 }
 
+/** Whether a push stream opened with this login may still deliver: the login holds and the phone is the same. */
+export function streamStillAllowed(ctx: Context, tokenHash: string, memberId: number, alias: string): boolean {
+  const auth = lookUpToken(ctx, tokenHash);
+  return !!auth && auth.scope === 'full' && auth.member.id === memberId && auth.member.phone === alias;
+}
+
+/** Ends every login of a member but `exceptHash`, and their push streams. */
 export function revokeTokens(ctx: Context, memberId: number, exceptHash?: string): void {
   if (exceptHash) ctx.q('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, exceptHash);
   else ctx.q('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+  ctx.push.endMember(memberId, exceptHash);
+}
+
+/** Ends one login (logout) and the push streams it opened. */
+export function revokeToken(ctx: Context, tokenHash: string): void {
+  ctx.q('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+  ctx.push.endToken(tokenHash);
 }
 
 export function uniqueReferralCode(ctx: Context): string {
@@ -324,6 +343,7 @@ export function refuseMember(ctx: Context, phone: string, reason: string): Membe
     ctx.q('UPDATE members SET status = 3, reason = ?, update_time = ? WHERE id = ?').run(reason, ctx.now(), m.id);
     // A refused member keeps no full login.
     ctx.q("DELETE FROM tokens WHERE member_id = ? AND scope = 'full'").run(m.id);
+    ctx.push.endMember(m.id);
     return memberById(ctx, m.id)!;
   });
 }

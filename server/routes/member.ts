@@ -9,6 +9,7 @@ import {
   memberRecord,
   PICTURE_COLUMNS,
   type PictureColumn,
+  revokeToken,
   revokeTokens,
 } from '../domain/members';
 import { groupByMonth, listTransactions, moveMoney } from '../domain/money';
@@ -228,6 +229,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       if (memberByPhone(ctx, newPhone)) refuse('该手机号已被其他账号使用');
       spendSmsCode(ctx, smsId);
       ctx.q('UPDATE members SET phone = ?, update_time = ? WHERE id = ?').run(newPhone, ctx.now(), auth.member.id);
+      // Streams were opened for the old number, which may go to someone else next.
+      ctx.push.endMember(auth.member.id);
     });
     return ok({ memberInfo: memberRecord(ctx, memberById(ctx, auth.member.id)!, originOf(req)) });
   });
@@ -241,7 +244,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get(`${M}/quitLogin`, async (req) => {
     const auth = requireAuth(ctx, req, true);
-    ctx.q('DELETE FROM tokens WHERE token_hash = ?').run(auth.tokenHash);
+    revokeToken(ctx, auth.tokenHash);
     return ok(true);
   });
 

@@ -1,24 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { authenticate } from '../domain/members';
+import { authenticate, streamStillAllowed } from '../domain/members';
 import { queryOf } from '../http';
 import { PHONE } from '../validate';
 
 const HEARTBEAT_MS = 25_000;
 
-/** Server-sent events of push messages for one account alias (the member's phone). */
+/**
+ * Server-sent events of push messages for one account alias (the member's phone). A stream ends when
+ * its login is revoked, the member is disabled or changes phone (the hub is told so by those changes);
+ * before every message and heartbeat the login is checked again, which also catches changes made by
+ * the admin command in another process.
+ */
 export function pushRoutes(app: FastifyInstance, ctx: Context): void {
-  const open = new Set<() => void>();
   // Streams never end by themselves: end them so that the server can close.
   app.addHook('preClose', async () => {
-    for (const end of [...open]) end();
+    ctx.push.endAll();
   });
 
   app.get('/push/stream', async (req, reply) => {
     const q = queryOf(req);
     const alias = typeof q.alias === 'string' ? q.alias : '';
     const token = typeof q.accessToken === 'string' ? q.accessToken : '';
-    const auth = authenticate(ctx, token);
+    const auth = authenticate(ctx, token, true);
     if (!PHONE.test(alias) || !auth || auth.scope !== 'full' || auth.member.phone !== alias) {
       return reply.code(401).send({ code: 401, msg: '推送通道未授权', data: null });
     }
@@ -32,21 +36,34 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
     });
     res.write('retry: 3000\n\n: connected\n\n');
     let id = 0;
-    const unsubscribe = ctx.push.subscribe(alias, (message) => {
-      id += 1;
-      res.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
-    });
-    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    let ended = false;
+    const stillAllowed = () => streamStillAllowed(ctx, auth.tokenHash, auth.member.id, alias);
     const close = () => {
+      if (ended) return;
+      ended = true;
       clearInterval(heartbeat);
       unsubscribe();
-      open.delete(end);
     };
     const end = () => {
       close();
       res.end();
     };
-    open.add(end);
+    const unsubscribe = ctx.push.subscribe({
+      alias,
+      memberId: auth.member.id,
+      tokenHash: auth.tokenHash,
+      deliver(message) {
+        if (ended) return;
+        if (!stillAllowed()) return end();
+        id += 1;
+        res.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+      },
+      end,
+    });
+    const heartbeat = setInterval(() => {
+      if (!stillAllowed()) end();
+      else res.write(': ping\n\n');
+    }, HEARTBEAT_MS);
     req.raw.on('close', close);
     res.on('error', close);
   });
