@@ -151,6 +151,52 @@ const pictures = {
     height: 34,
     svg: `<rect x="0.5" y="0.5" width="79" height="33" rx="4" fill="#FFFFFF" stroke="#DDDDDD" stroke-width="1"/>`,
   },
+  // Order status banner icons, white on the red banner: waiting (a clock), in transport (a lorry),
+  // completed (a check in a ring), cancelled (a cross in a ring).
+  'orders/status_waiting.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#FFFFFF" stroke-width="2"/>
+      <path d="M12 6.5 V12 L15.5 14.5" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  'orders/status_transport.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <rect x="1.5" y="6" width="13" height="10" rx="1.5" fill="#FFFFFF"/>
+      <path d="M15.5 9 H19.5 L22.5 12.5 V16 H15.5 Z" fill="#FFFFFF"/>
+      <circle cx="6" cy="18" r="2.4" fill="#ED6052" stroke="#FFFFFF" stroke-width="1.6"/>
+      <circle cx="18" cy="18" r="2.4" fill="#ED6052" stroke="#FFFFFF" stroke-width="1.6"/>`,
+  },
+  'orders/status_done.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#FFFFFF" stroke-width="2"/>
+      <path d="M7.5 12.2 L10.7 15.3 L16.5 9" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  'orders/status_cancelled.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#FFFFFF" stroke-width="2"/>
+      <path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>`,
+  },
+  // Calling from the order detail: a blue handset.
+  'orders/phone.png': {
+    width: 20,
+    height: 20,
+    svg: `<path d="M5.2 2.5 L7.9 2.2 L9.4 6.2 L7.6 7.6 C8.5 9.5 10.5 11.5 12.4 12.4 L13.8 10.6 L17.8 12.1 L17.5 14.8 C17.3 16.3 16 17.5 14.5 17.4 C8.3 16.9 3.1 11.7 2.6 5.5 C2.5 4 3.7 2.7 5.2 2.5 Z" fill="#55B4FC"/>`,
+  },
+  // A place on the map: a blue pin with a ring.
+  'orders/location.png': {
+    width: 22,
+    height: 22,
+    svg: `
+      <path d="M11 20 C7.5 15.5 4.5 12.5 4.5 9 A6.5 6.5 0 0 1 17.5 9 C17.5 12.5 14.5 15.5 11 20 Z" fill="#55B4FC"/>
+      <circle cx="11" cy="9" r="2.6" fill="#FFFFFF"/>`,
+  },
 };
 
 function findChromium() {

@@ -56,3 +56,18 @@ export function kilometreText(metres: unknown): string | null {
   const tens = Math.floor((Math.round(value) + 5) / 10);
   return `${Math.floor(tens / 100)}.${String(tens % 100).padStart(2, '0')}`;
 }
+
+/**
+ * The sum of amounts, added in their own decimal digits (100.1 + 0.2 is 100.3, not 100.30000000000001).
+ * An absent or unusable amount counts as 0.
+ */
+export function addDecimals(...values: unknown[]): number {
+  const parts = values.map(decimalParts).filter((p): p is NonNullable<typeof p> => p !== null);
+  const places = Math.max(0, ...parts.map((p) => p.fraction.length));
+  let total = BigInt(0);
+  for (const { negative, whole, fraction } of parts) {
+    const digits = BigInt((whole || '0') + fraction.padEnd(places, '0'));
+    total += negative ? -digits : digits;
+  }
+  return Number(shiftDecimal(total.toString(), -places));
+}

@@ -44,6 +44,18 @@ export const colors = {
   color_placeholder: '#888',
   color_tab_font: '#ccc',
   color_border: '#DDD',
+  color_white: '#FFF',
+  color_order_bg: '#F5F5F5',
+  color_order_banner: '#ED6052',
+  color_pay_prepaid: '#FF9100',
+  color_pay_on_arrival: '#EA3C2B',
+  color_pill_border: '#888888',
+  color_dialog_button: '#F5435D',
+  color_link: '#55B4FC',
+  color_role_owner: '#F759AB',
+  color_role_driver: '#FFA940',
+  color_role_shipper: '#EA3C2B',
+  color_tab_inactive: '#444',
 } as const;
 
 export const fontSizes = {

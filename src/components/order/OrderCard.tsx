@@ -1,0 +1,105 @@
+import { memo } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import type { Id } from '../../services/types';
+import theme from '../../utils/theme';
+import OrderActionBar from './OrderActionBar';
+import OrderCardHeader from './OrderCardHeader';
+import OrderGoodsSummary from './OrderGoodsSummary';
+import { hasActionBar, payAmount } from './orderButtons';
+
+/** One list row: the listing's fields overlaid with the order's, and the side it is seen from. */
+export interface OrderCardItem {
+  coverImage?: string;
+  payType?: string | number;
+  payTypeValue?: string;
+  startAddress?: string;
+  endAddress?: string;
+  totalPrice?: number | string;
+  typeValue?: string;
+  vehicleLengthValue?: string;
+  vehicleModelValue?: string;
+  weight?: number | string;
+  ratioValue?: string;
+  id?: Id;
+  number?: string;
+  status?: number | string;
+  statusValue?: string;
+  freight?: number;
+  freightServiceCharge?: number;
+  commission?: number;
+  commissionServiceCharge?: number;
+  /** The side (0 shipper, 1 carrier). */
+  identity?: number;
+  type?: number | string;
+  [field: string]: unknown;
+}
+
+export interface OrderCardProps {
+  item: OrderCardItem;
+  onClick?: () => void;
+  orderClose?: (id: Id | undefined) => void;
+  orderCancel?: (id: Id | undefined) => void;
+  orderRecipient?: (id: Id | undefined) => void;
+  orderConfirmCancel?: (id: Id | undefined) => void;
+  orderUnCompleted?: (id: Id | undefined) => void;
+  orderConfirmMoney?: (id: Id | undefined) => void;
+  /** The pay amount, the order id and the listing's commission ratio text. */
+  orderPay?: (amount: number, id: Id | undefined, ratioValue: string | undefined) => void;
+  orderComplaint?: () => void;
+  /** Listing rows (status 11) only. */
+  onOrderDelete?: () => void;
+  reInstall?: () => void;
+}
+
+/** An order in a list: header, goods summary and, unless the order is over, its action bar. */
+function OrderCard({ item, onClick, orderPay, orderComplaint, onOrderDelete, reInstall, ...byId }: OrderCardProps) {
+  const bind = (callback?: (id: Id | undefined) => void) => (callback ? () => callback(item.id) : undefined);
+  return (
+    <TouchableOpacity activeOpacity={0.8} style={styles.card} onPress={onClick}>
+      <OrderCardHeader id={item.number} orderStatusValue={item.statusValue} />
+      <OrderGoodsSummary
+        hostPicture={item.coverImage}
+        payType={item.payType === undefined ? undefined : String(item.payType)}
+        payTypeValue={item.payTypeValue}
+        startAddress={item.startAddress}
+        endAddress={item.endAddress}
+        price={item.totalPrice}
+        cargoTypeValue={item.typeValue}
+        carLengthValue={item.vehicleLengthValue}
+        demandValue={item.vehicleModelValue}
+        weight={item.weight}
+      />
+      {hasActionBar(item.status) ? (
+        <OrderActionBar
+          orderStatus={item.status}
+          statusValue={item.statusValue}
+          identity={item.identity}
+          payType={item.payType === undefined ? undefined : String(item.payType)}
+          orderClose={bind(byId.orderClose)}
+          orderCancel={bind(byId.orderCancel)}
+          orderRecipient={bind(byId.orderRecipient)}
+          orderConfirmCancel={bind(byId.orderConfirmCancel)}
+          orderUnCompleted={bind(byId.orderUnCompleted)}
+          orderConfirmMoney={bind(byId.orderConfirmMoney)}
+          orderComplaint={orderComplaint}
+          orderPay={orderPay ? () => orderPay(payAmount(item, item.identity), item.id, item.ratioValue) : undefined}
+          onOrderDelete={onOrderDelete}
+          reInstall={reInstall}
+        />
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+export default memo(OrderCard);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: theme.color_content_bg,
+  },
+});

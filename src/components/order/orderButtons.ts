@@ -1,0 +1,114 @@
+import { addDecimals } from '../../utils/decimalText';
+
+/** The side an order is seen from: 0 the shipper (the member's own listing), 1 the carrier. */
+export type OrderSide = 0 | 1;
+
+/** What a button of the action bar calls; "waiting" looks like a button and does nothing. */
+export type OrderActionKey =
+  | 'orderClose'
+  | 'orderCancel'
+  | 'orderComplaint'
+  | 'orderPay'
+  | 'orderUnCompleted'
+  | 'orderConfirmMoney'
+  | 'orderRecipient'
+  | 'orderConfirmCancel'
+  | 'onOrderDelete'
+  | 'reInstall'
+  | 'waiting';
+
+export interface OrderButton {
+  action: OrderActionKey;
+  text: string;
+  /** The last button of a row is the primary one. */
+  primary: boolean;
+}
+
+/** The status code of a record, read through integer parsing ("5" and 5 are the same); NaN when unreadable. */
+export function parseStatus(status: unknown): number {
+  return parseInt(String(status), 10);
+}
+
+/** The side a value names: 0 is the shipper, any other value the carrier. */
+export function sideOf(value: unknown): OrderSide {
+  return Number(value ?? 0) === 0 ? 0 : 1;
+}
+
+/** Prepaid is the text "1"; any other pay type is settled on arrival. */
+export function isPrepaid(payType: unknown): boolean {
+  return payType === '1';
+}
+
+/** A listing row of the member's own cargo, drawn with the order card (not an order status). */
+export const LISTING_STATUS = 11;
+
+const TEXTS: Record<OrderActionKey, string> = {
+  orderClose: '关闭订单',
+  orderCancel: '取消订单',
+  orderComplaint: '投诉订单',
+  orderPay: '确认支付',
+  orderUnCompleted: '卸载完毕',
+  orderConfirmMoney: '确认收款',
+  orderRecipient: '确认收货',
+  orderConfirmCancel: '处理订单',
+  onOrderDelete: '删除订单',
+  reInstall: '重新上架',
+  waiting: '等待处理',
+};
+
+/**
+ * The actions of each status and side, left to right. Mirrors the server's rule table: a button is
+ * offered exactly where the server lets that side do the action.
+ */
+function actionRow(status: number, side: OrderSide, payType: unknown, statusValue: unknown): OrderActionKey[] {
+  const shipper = side === 0;
+  switch (status) {
+    case 1:
+      return ['orderClose'];
+    case 2:
+      return side === 1 ? ['orderCancel', 'orderComplaint', 'orderPay'] : ['orderCancel', 'orderComplaint'];
+    case 3:
+      return shipper ? ['orderCancel', 'orderComplaint', 'orderPay'] : ['orderCancel', 'orderComplaint'];
+    case 4:
+      if (shipper) return ['orderCancel', 'orderComplaint'];
+      return ['orderCancel', 'orderComplaint', isPrepaid(payType) ? 'orderUnCompleted' : 'orderConfirmMoney'];
+    case 5:
+      return shipper ? ['orderCancel', 'orderComplaint', 'orderRecipient'] : ['orderCancel', 'orderComplaint'];
+    case 7:
+      return shipper ? ['orderConfirmCancel', 'orderComplaint'] : ['waiting', 'orderComplaint'];
+    case 8:
+      return side === 1 ? ['orderConfirmCancel', 'orderComplaint'] : ['waiting', 'orderComplaint'];
+    case LISTING_STATUS:
+      return statusValue === '进行中' ? [] : ['onOrderDelete', 'reInstall'];
+    default:
+      return [];
+  }
+}
+
+/** The buttons an order shows for a status (number or numeric text), a side and a pay type. */
+export function orderButtons(status: unknown, side: unknown, payType?: unknown, statusValue?: unknown): OrderButton[] {
+  const row = actionRow(parseStatus(status), sideOf(side), payType, statusValue);
+  return row.map((action, index) => ({ action, text: TEXTS[action], primary: index === row.length - 1 }));
+}
+
+/** Statuses whose card has no button row at all. */
+export function hasActionBar(status: unknown): boolean {
+  return ![6, 9, 10].includes(parseStatus(status));
+}
+
+export interface PayAmountFields {
+  freight?: unknown;
+  freightServiceCharge?: unknown;
+  commission?: unknown;
+  commissionServiceCharge?: unknown;
+}
+
+/**
+ * What the payment sheet asks for: the freight and its charge for the shipper, the commission and its
+ * charge for the carrier. A missing or unreadable amount counts as 0; the sum is exact in decimals.
+ */
+export function payAmount(order: PayAmountFields, side: unknown): number {
+  return sideOf(side) === 0
+    ? addDecimals(order.freight, order.freightServiceCharge)
+    : addDecimals(order.commission, order.commissionServiceCharge);
+}
