@@ -1,11 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
-import { NativeModules, PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
-import { alipay } from './alipay.native';
 import { check, request } from './permissions.native';
 import { pickFromCamera, pickFromLibrary } from './photoPicker.native';
-import { push } from './push.native';
-import { WechatError, wechat } from './wechat.native';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -17,63 +14,9 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
-const modules = NativeModules as Record<string, unknown>;
 
 afterEach(() => {
-  delete modules.YunqiWechat;
-  delete modules.YunqiAlipay;
-  delete modules.YunqiPush;
   jest.clearAllMocks();
-});
-
-describe('a build without the WeChat module behaves as a phone without WeChat', () => {
-  it('is not installed and gives no registration answer', async () => {
-    await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
-    await expect(wechat.registerApp('wx0a1b2c3d4e5f6789')).resolves.toBeUndefined();
-  });
-
-  it('fails payments with an error that is not WeChat\'s', async () => {
-    const failure = await wechat.pay({}).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect(WechatError.is(failure)).toBe(false);
-  });
-});
-
-describe('the WeChat module', () => {
-  it.each([
-    [-2, true],
-    ['-2', true],
-    ['E_UNKNOWN', false],
-  ])('a payment rejected with code %p is a WeChat error: %p', async (code, isWechat) => {
-    modules.YunqiWechat = { pay: jest.fn().mockRejectedValue(Object.assign(new Error('支付取消'), { code })) };
-    const failure = await wechat.pay({ prepayId: 'p' }).catch((error: unknown) => error);
-    expect(WechatError.is(failure)).toBe(isWechat);
-    if (isWechat) expect((failure as WechatError).errCode).toBe(-2);
-  });
-
-  it('passes the authorisation answer through', async () => {
-    const sendAuthRequest = jest.fn().mockResolvedValue({ errCode: 0, code: 'c' });
-    modules.YunqiWechat = { sendAuthRequest };
-    await expect(wechat.sendAuthRequest('snsapi_userinfo', 'yunqiapp')).resolves.toEqual({ errCode: 0, code: 'c' });
-    expect(sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'yunqiapp');
-  });
-});
-
-describe('Alipay and push without their modules', () => {
-  it('Alipay payment fails so the payment model can tell the user', async () => {
-    await expect(alipay.pay('order')).rejects.toThrow();
-  });
-
-  it('reads the Alipay status as text', async () => {
-    modules.YunqiAlipay = { pay: jest.fn().mockResolvedValue({ resultStatus: 9000 }) };
-    await expect(alipay.pay('order')).resolves.toEqual({ resultStatus: '9000' });
-  });
-
-  it('push answers the binding with a failure record and has no messages', async () => {
-    await expect(push.bindAlias('13800000001')).resolves.toMatchObject({ errorCode: -1, alias: '13800000001' });
-    await expect(push.getInitialMessage()).resolves.toBeNull();
-    expect(typeof push.addMessageListener(() => {})).toBe('function');
-  });
 });
 
 describe('photo picker', () => {

@@ -1,57 +1,142 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import JPush from 'jpush-react-native';
 
+import settings from '../utils/settings';
 import { toPushMessage } from './pushMessage';
 import type { PushMessage, PushService } from './push.types';
 
 export type { PushMessage, PushService } from './push.types';
 
 /**
- * The native side is the `YunqiPush` module over the phone's push SDK (JPush style): `setAlias`
- * answers the SDK's record, `getInitialMessage` the notification that opened the app, and arriving
- * messages come as `YunqiPushMessage` events. A build without it has no push messages.
+ * The native side is `jpush-react-native` over the JPush SDK (its app key and channel are set in the
+ * Android project by the app's config plugin).
+ *
+ * - `init()` replays the notification that opened the app as a "notificationOpened" event, so the
+ *   listeners are in place before it runs and the first such event is kept for `getInitialMessage`.
+ * - `setAlias` has no answer of its own: the SDK reports on the tag/alias listener with the sequence
+ *   number the call was given.
+ * - A build without the SDK's native module throws at `init()`; the service then has no messages and
+ *   answers every binding with a failure record.
  */
-interface YunqiPushModule extends NativeModule {
-  setAlias(alias: string): Promise<unknown>;
-  getInitialMessage(): Promise<unknown>;
+
+/** How long a binding waits for the SDK's answer before it counts as failed. */
+export const ALIAS_TIMEOUT_MS = 15_000;
+/** How long `getInitialMessage` waits for the SDK's replay when the SDK does not say it is done. */
+export const INITIAL_WAIT_MS = 1_000;
+
+interface NotificationEvent {
+  notificationEventType?: string;
+  [field: string]: unknown;
 }
 
-const MESSAGE_EVENT = 'YunqiPushMessage';
-
-function nativeModule(): YunqiPushModule | undefined {
-  return NativeModules.YunqiPush as YunqiPushModule | undefined;
+interface TagAliasEvent {
+  code?: number;
+  sequence?: number;
+  alias?: string;
 }
 
-let emitter: NativeEventEmitter | null = null;
+const listeners = new Set<(message: PushMessage) => void>();
+const aliasWaiters = new Map<number, (event: TagAliasEvent) => void>();
+let sequence = 0;
+let started: boolean | null = null;
+let initialMessage: PushMessage | null = null;
+let initialSettled: Promise<void> | null = null;
+let settleInitial: (() => void) | null = null;
+
+function deliver(message: PushMessage | null) {
+  if (!message) return;
+  for (const listener of [...listeners]) listener(message);
+}
+
+function onNotification(event: NotificationEvent) {
+  if (event?.notificationEventType === 'notificationOpened') {
+    // Only the replay at start-up opened the app; a tap while it runs was already delivered on arrival.
+    if (settleInitial) {
+      initialMessage = toPushMessage(event);
+      settleInitial();
+    }
+    return;
+  }
+  deliver(toPushMessage(event));
+}
+
+function onCustomMessage(event: unknown) {
+  deliver(toPushMessage(event));
+}
+
+function onTagAlias(event: TagAliasEvent) {
+  if (typeof event?.sequence !== 'number') return;
+  const waiter = aliasWaiters.get(event.sequence);
+  if (!waiter) return;
+  aliasWaiters.delete(event.sequence);
+  waiter(event);
+}
+
+/** Starts the SDK once: listeners first, then `init()`. False when the SDK is not in the build. */
+function start(): boolean {
+  if (started !== null) return started;
+  initialSettled = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => finish(), INITIAL_WAIT_MS);
+    const finish = () => {
+      clearTimeout(timer);
+      settleInitial = null;
+      resolve();
+    };
+    settleInitial = finish;
+  });
+  JPush.addNotificationListener(onNotification as never);
+  JPush.addCustomMessageListener(onCustomMessage as never);
+  JPush.addTagAliasListener(onTagAlias as never);
+  try {
+    JPush.init({ appKey: settings.jpushAppKey, channel: settings.jpushChannel, production: true });
+    started = true;
+    // Native calls are answered in order: once this one answers, init's replay has been delivered.
+    JPush.getRegistrationID(() => settleInitial?.());
+  } catch {
+    started = false;
+    JPush.removeListener(onNotification);
+    JPush.removeListener(onCustomMessage);
+    JPush.removeListener(onTagAlias);
+    settleInitial?.();
+  }
+  return started;
+}
 
 export const push: PushService = {
   addMessageListener(listener) {
-    const module = nativeModule();
-    if (!module) return () => {};
-    emitter ??= new NativeEventEmitter(module);
-    const subscription = emitter.addListener(MESSAGE_EVENT, (raw: unknown) => {
-      const message = toPushMessage(raw);
-      if (message) listener(message);
-    });
-    return () => subscription.remove();
+    if (!start()) return () => {};
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    const module = nativeModule();
-    if (!module) return null;
-    try {
-      return toPushMessage(await module.getInitialMessage());
-    } catch {
-      return null;
-    }
+    if (!start()) return null;
+    await initialSettled;
+    return initialMessage;
   },
 
-  async bindAlias(alias) {
-    const module = nativeModule();
-    if (!module) return { errorCode: -1, alias, message: 'push service unavailable' };
-    try {
-      return await module.setAlias(alias);
-    } catch (error) {
-      return { errorCode: -1, alias, message: error instanceof Error ? error.message : String(error) };
-    }
+  bindAlias(alias) {
+    if (!start()) return Promise.resolve({ errorCode: -1, alias, message: 'push service unavailable' });
+    sequence += 1;
+    const id = sequence;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        aliasWaiters.delete(id);
+        resolve({ errorCode: -1, alias, sequence: id, message: 'push service did not answer' });
+      }, ALIAS_TIMEOUT_MS);
+      aliasWaiters.set(id, (event) => {
+        clearTimeout(timer);
+        const code = typeof event.code === 'number' ? event.code : -1;
+        resolve({ errorCode: code, alias: event.alias ?? alias, sequence: id });
+      });
+      try {
+        JPush.setAlias({ alias, sequence: id });
+      } catch (error) {
+        clearTimeout(timer);
+        aliasWaiters.delete(id);
+        resolve({ errorCode: -1, alias, message: error instanceof Error ? error.message : String(error) });
+      }
+    });
   },
 };

@@ -1,36 +1,15 @@
-import { NativeModules } from 'react-native';
+import { wechatModule, type YunqiWechatNativeModule } from '../../modules/yunqi-wechat';
 
-import {
-  WechatError,
-  type WechatAuthResult,
-  type WechatBridge,
-  type WechatPayRequest,
-  type WechatResult,
-  type WechatShare,
-} from './wechat.types';
+import { WechatError, type WechatBridge } from './wechat.types';
 
 export { WechatError, WECHAT_ERR } from './wechat.types';
 export type { WechatAuthResult, WechatBridge, WechatPayRequest, WechatResult, WechatShare } from './wechat.types';
 
-/**
- * The native side is the `YunqiWechat` module, a thin bridge over the WeChat open SDK whose methods
- * answer promises. A build without it behaves as a phone without WeChat.
- */
-interface YunqiWechatModule {
-  registerApp(appId: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(scope: string, state: string): Promise<WechatAuthResult>;
-  pay(request: WechatPayRequest): Promise<WechatResult>;
-  shareToSession(share: WechatShare): Promise<WechatResult>;
-  shareToTimeline(share: WechatShare): Promise<WechatResult>;
-}
+// The native side is the app's own `YunqiWechat` Expo module (modules/yunqi-wechat) over the WeChat
+// open SDK. A build without it behaves as a phone without WeChat.
 
-function nativeModule(): YunqiWechatModule | undefined {
-  return NativeModules.YunqiWechat as YunqiWechatModule | undefined;
-}
-
-function requireModule(): YunqiWechatModule {
-  const module = nativeModule();
+function requireModule(): YunqiWechatNativeModule {
+  const module = wechatModule();
   if (!module) throw new Error('WeChat is not installed');
   return module;
 }
@@ -46,12 +25,12 @@ function asWechatError(error: unknown): unknown {
 
 export const wechat: WechatBridge = {
   async registerApp(appId) {
-    const module = nativeModule();
+    const module = wechatModule();
     if (!module) return undefined;
     return module.registerApp(appId);
   },
   async isWXAppInstalled() {
-    const module = nativeModule();
+    const module = wechatModule();
     if (!module) return false;
     return Boolean(await module.isWXAppInstalled());
   },

@@ -12,6 +12,8 @@ const env = {
   amapUrl: process.env.EXPO_PUBLIC_AMAP_URL,
   amapKey: process.env.EXPO_PUBLIC_AMAP_KEY,
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
+  jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL,
   tencentMapKey: process.env.EXPO_PUBLIC_TENCENT_MAP_KEY,
   appDownloadUrl: process.env.EXPO_PUBLIC_APP_DOWNLOAD_URL,
   appleMapsUrl: process.env.EXPO_PUBLIC_APPLE_MAPS_URL,
@@ -49,6 +51,10 @@ const settings = {
   amapKey: env.amapKey ?? '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c',
   /** WeChat application identifier: "wx" and 16 hexadecimal digits. */
   wechatAppId: env.wechatAppId ?? 'wx0a1b2c3d4e5f6789',
+  /** JPush app key; the Android project gets it from the same variable at prebuild (app.config.js). */
+  jpushAppKey: env.jpushAppKey ?? '',
+  /** JPush channel name of this build. */
+  jpushChannel: env.jpushChannel ?? 'default',
   tencentMapKey: env.tencentMapKey ?? 'YQ7BZ-LOCAL-SERVR-DEMO0-TENCENT-KEY',
   /** Web page offering new app builds. */
   appDownloadUrl: env.appDownloadUrl ?? `${LOCAL_SERVER}/download`,
