@@ -7,6 +7,7 @@ import { takeListing, WECHAT_APP_ID } from './domain/take';
 import { storePicture } from './files';
 import { findPlace } from './gazetteer';
 import { avatarPicture, cargoPicture, documentPicture, type Rgb } from './pictures';
+import { OrderStatus } from './domain/orderStatus';
 
 export const DEMO = {
   shipper: { phone: '13800000001', referralCode: 'YQSHIP01', fullName: '张建国' },
@@ -253,7 +254,7 @@ export function seedDemo(ctx: Context): boolean {
   act(24 * 7 - 2, 'confirmCancel', o9.orderId, shipper.id);
   // 10: closed by the shipper before anyone took it.
   const closedId = listing(shipper.id, 24 * 2, { ...prepaid, count: 1, name: '样品货物', totalPriceCents: 200000, load: sz, unload: gz }, 3);
-  const waiting = ctx.q('SELECT id FROM orders WHERE listing_id = ? AND status = 1').get(closedId) as { id: number };
+  const waiting = ctx.q(`SELECT id FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(closedId) as { id: number };
   act(24, 'close', waiting.id, shipper.id);
 
   // A route line of the carrier that matches listings from Guangdong to Hubei.

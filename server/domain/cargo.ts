@@ -3,6 +3,7 @@ import { dictValue, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } fr
 import { absoluteUrl } from '../files';
 import { businessNumber, formatTime, yuan } from '../util';
 import { memberBasic, type MemberRow } from './members';
+import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
 export interface ListingRow {
   id: number;
@@ -214,7 +215,7 @@ export interface NewListing {
 
 const DAY = 24 * 3600 * 1000;
 
-/** Creates a listing and its waiting order (status 1) in the hall. Call inside a transaction. */
+/** Creates a listing and its waiting order in the hall. Call inside a transaction. */
 export function insertListing(ctx: Context, senderId: number, l: NewListing, now: number): number {
   const { commission, charge } = commissionFor(l.totalPriceCents, l.ratio);
   const load = addressRecord(l.load);
@@ -286,12 +287,13 @@ export function insertWaitingOrder(ctx: Context, listingId: number, now: number)
     .q(
       `INSERT INTO orders (number, listing_id, shipper_id, status, pay_type, freight_cents, freight_service_charge_cents,
         commission_cents, commission_service_charge_cents, create_time, update_time)
-       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       businessNumber('YD', now),
       listingId,
       l.sender_id,
+      OrderStatus.Waiting,
       l.pay_type,
       l.total_price_cents,
       serviceCharge(l.total_price_cents),
@@ -305,14 +307,14 @@ export function insertWaitingOrder(ctx: Context, listingId: number, now: number)
 /** Orders of a listing that hold a vehicle (neither cancelled nor closed, and taken). */
 export function takenCount(ctx: Context, listingId: number): number {
   return (
-    ctx.q('SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN (9, 10)').get(listingId) as {
+    ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN ${sqlList([OrderStatus.Cancelled, OrderStatus.Closed])}`).get(listingId) as {
       n: number;
     }
   ).n;
 }
 
 /** A listing is in progress while it is open in the hall or any of its orders is still running. */
-export const IN_PROGRESS_SQL = `EXISTS (SELECT 1 FROM orders o WHERE o.listing_id = l.id AND o.status IN (1, 2, 3, 4, 5, 7, 8))`;
+export const IN_PROGRESS_SQL = `EXISTS (SELECT 1 FROM orders o WHERE o.listing_id = l.id AND o.status IN ${sqlList(RUNNING_STATUSES)})`;
 
 export function listingInProgress(ctx: Context, listingId: number): boolean {
   return !!ctx.q(`SELECT 1 FROM listings l WHERE l.id = ? AND ${IN_PROGRESS_SQL}`).get(listingId);
@@ -322,10 +324,10 @@ export function listingInProgress(ctx: Context, listingId: number): boolean {
 export function reopenIfRoom(ctx: Context, listingId: number, now: number): void {
   const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
   if (!l || l.deleted || l.expires_at <= now) return;
-  const waiting = ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND status = 1').get(listingId);
+  const waiting = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listingId);
   if (!l.open) {
     // Closed by its shipper: stays closed.
-    const closed = ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND status = 10').get(listingId);
+    const closed = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Closed}`).get(listingId);
     if (closed) return;
   }
   if (!waiting && takenCount(ctx, listingId) < l.count) {

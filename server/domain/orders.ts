@@ -5,6 +5,7 @@ import { refuse } from '../validate';
 import { type AddressSnapshot, fullAddress, type ListingRow, listingRecord, reopenIfRoom } from './cargo';
 import { memberBasic, memberById, type MemberRow } from './members';
 import { moveMoney } from './money';
+import { OrderStatus } from './orderStatus';
 
 export interface OrderRow {
   id: number;
@@ -12,8 +13,8 @@ export interface OrderRow {
   listing_id: number;
   shipper_id: number;
   carrier_id: number | null;
-  status: number;
-  status_before_cancel: number | null;
+  status: OrderStatus;
+  status_before_cancel: OrderStatus | null;
   pay_type: string;
   freight_cents: number;
   freight_service_charge_cents: number;
@@ -32,17 +33,17 @@ export interface OrderRow {
   update_time: number;
 }
 
-export const STATUS_VALUES: Record<number, string> = {
-  1: '待承运',
-  2: '待支付佣金',
-  3: '待支付运费',
-  4: '运输中',
-  5: '待收货',
-  6: '已完成',
-  7: '承运方申请取消',
-  8: '发货方申请取消',
-  9: '已取消',
-  10: '已关闭',
+export const STATUS_VALUES: Record<OrderStatus, string> = {
+  [OrderStatus.Waiting]: '待承运',
+  [OrderStatus.CommissionDue]: '待支付佣金',
+  [OrderStatus.FreightDue]: '待支付运费',
+  [OrderStatus.InTransit]: '运输中',
+  [OrderStatus.Delivered]: '待收货',
+  [OrderStatus.Completed]: '已完成',
+  [OrderStatus.CarrierAskedCancel]: '承运方申请取消',
+  [OrderStatus.ShipperAskedCancel]: '发货方申请取消',
+  [OrderStatus.Cancelled]: '已取消',
+  [OrderStatus.Closed]: '已关闭',
 };
 
 export type Side = 'shipper' | 'carrier';
@@ -60,19 +61,19 @@ interface ActionRule {
 
 /** Who may do what in which status; everything not listed here is refused. */
 export const ORDER_ACTIONS: Record<OrderAction, ActionRule> = {
-  close: { label: '关闭订单', allowed: (o, side) => side === 'shipper' && o.status === 1 },
-  cancel: { label: '取消订单', allowed: (o) => [2, 3, 4, 5].includes(o.status) },
+  close: { label: '关闭订单', allowed: (o, side) => side === 'shipper' && o.status === OrderStatus.Waiting },
+  cancel: { label: '取消订单', allowed: (o) => [OrderStatus.CommissionDue, OrderStatus.FreightDue, OrderStatus.InTransit, OrderStatus.Delivered].includes(o.status) },
   confirmCancel: {
     label: '同意取消',
-    allowed: (o, side) => (o.status === 7 && side === 'shipper') || (o.status === 8 && side === 'carrier'),
+    allowed: (o, side) => (o.status === OrderStatus.CarrierAskedCancel && side === 'shipper') || (o.status === OrderStatus.ShipperAskedCancel && side === 'carrier'),
   },
   refuseCancel: {
     label: '拒绝取消',
-    allowed: (o, side) => (o.status === 7 && side === 'shipper') || (o.status === 8 && side === 'carrier'),
+    allowed: (o, side) => (o.status === OrderStatus.CarrierAskedCancel && side === 'shipper') || (o.status === OrderStatus.ShipperAskedCancel && side === 'carrier'),
   },
-  unload: { label: '确认卸载完毕', allowed: (o, side) => side === 'carrier' && o.status === 4 && o.pay_type === '1' },
-  confirmMoney: { label: '确认收款', allowed: (o, side) => side === 'carrier' && o.status === 4 && o.pay_type !== '1' },
-  confirmReceipt: { label: '确认收货', allowed: (o, side) => side === 'shipper' && o.status === 5 },
+  unload: { label: '确认卸载完毕', allowed: (o, side) => side === 'carrier' && o.status === OrderStatus.InTransit && o.pay_type === '1' },
+  confirmMoney: { label: '确认收款', allowed: (o, side) => side === 'carrier' && o.status === OrderStatus.InTransit && o.pay_type !== '1' },
+  confirmReceipt: { label: '确认收货', allowed: (o, side) => side === 'shipper' && o.status === OrderStatus.Delivered },
 };
 
 export function orderById(ctx: Context, id: number): OrderRow | undefined {
@@ -103,7 +104,7 @@ function notify(ctx: Context, order: OrderRow, text: string): void {
   if (carrier) ctx.push.send(carrier.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '1' } });
 }
 
-function setStatus(ctx: Context, order: OrderRow, status: number, fields: Record<string, number | string | null>, now: number): OrderRow {
+function setStatus(ctx: Context, order: OrderRow, status: OrderStatus, fields: Record<string, number | string | null>, now: number): OrderRow {
   const columns = Object.keys(fields);
   // Column names are written by this module only, never taken from a request.
   const assignments = ['status = ?', 'update_time = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
@@ -115,7 +116,7 @@ function setStatus(ctx: Context, order: OrderRow, status: number, fields: Record
 
 /** Completion: the prepaid freight goes to the carrier, the commission (less the platform's fee) to the shipper. */
 function complete(ctx: Context, order: OrderRow, now: number): OrderRow {
-  const updated = setStatus(ctx, order, 6, { complete_time: now }, now);
+  const updated = setStatus(ctx, order, OrderStatus.Completed, { complete_time: now }, now);
   if (order.pay_type === '1' && order.freight_paid && order.carrier_id) {
     moveMoney(ctx, order.carrier_id, 'freight_income', order.freight_cents, order.number, now);
   }
@@ -136,7 +137,7 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
     if (!rule.allowed(order, side)) refuse(`订单${STATUS_VALUES[order.status] ?? ''}，不能${rule.label}`, 409);
     switch (action) {
       case 'close': {
-        const updated = setStatus(ctx, order, 10, {}, now);
+        const updated = setStatus(ctx, order, OrderStatus.Closed, {}, now);
         ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(order.listing_id);
         ctx.listingsVersion += 1;
         return updated;
@@ -145,12 +146,12 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
         return setStatus(
           ctx,
           order,
-          side === 'carrier' ? 7 : 8,
+          side === 'carrier' ? OrderStatus.CarrierAskedCancel : OrderStatus.ShipperAskedCancel,
           { status_before_cancel: order.status, canceler: side === 'carrier' ? '2' : '1', cancel_order_time: now, confirm_cancel_order_time: null },
           now,
         );
       case 'confirmCancel': {
-        const updated = setStatus(ctx, order, 9, { confirm_cancel_order_time: now }, now);
+        const updated = setStatus(ctx, order, OrderStatus.Cancelled, { confirm_cancel_order_time: now }, now);
         // Nothing is kept from an order that did not go through: every payment goes back to its payer's wallet.
         if (order.commission_paid && order.carrier_id) {
           moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
@@ -162,9 +163,9 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
         return updated;
       }
       case 'refuseCancel':
-        return setStatus(ctx, order, order.status_before_cancel ?? 4, { status_before_cancel: null }, now);
+        return setStatus(ctx, order, order.status_before_cancel ?? OrderStatus.InTransit, { status_before_cancel: null }, now);
       case 'unload':
-        return setStatus(ctx, order, 5, { lay_time: now }, now);
+        return setStatus(ctx, order, OrderStatus.Delivered, { lay_time: now }, now);
       case 'confirmMoney':
       case 'confirmReceipt':
         return complete(ctx, order, now);
@@ -182,18 +183,18 @@ export function sweep(ctx: Context, force = false): void {
   const now = ctx.now();
   if (!force && now - lastSweep < 1000 && now >= lastSweep) return;
   lastSweep = now;
-  const due = ctx.q('SELECT * FROM orders WHERE status = 5 AND lay_time <= ?').all(now - ACCEPTANCE_MS) as OrderRow[];
+  const due = ctx.q(`SELECT * FROM orders WHERE status = ${OrderStatus.Delivered} AND lay_time <= ?`).all(now - ACCEPTANCE_MS) as OrderRow[];
   const expired = ctx.q('SELECT id FROM listings WHERE open = 1 AND expires_at <= ?').all(now) as { id: number }[];
   if (due.length === 0 && expired.length === 0) return;
   ctx.tx(() => {
     for (const order of due) {
       const current = orderById(ctx, order.id)!;
-      if (current.status === 5) complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
+      if (current.status === OrderStatus.Delivered) complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
     }
     for (const { id } of expired) {
       ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(id);
-      for (const waiting of ctx.q('SELECT * FROM orders WHERE listing_id = ? AND status = 1').all(id) as OrderRow[]) {
-        setStatus(ctx, waiting, 10, {}, now);
+      for (const waiting of ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).all(id) as OrderRow[]) {
+        setStatus(ctx, waiting, OrderStatus.Closed, {}, now);
       }
     }
     if (expired.length) ctx.listingsVersion += 1;
@@ -273,12 +274,12 @@ export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, ori
 
 /** Marks a paid commission or freight on the order and moves it on; false when the order was no longer waiting for it. */
 export function applyPayment(ctx: Context, order: OrderRow, kind: 'commission' | 'freight', now: number): boolean {
-  if (kind === 'commission' && order.status === 2 && !order.commission_paid) {
-    setStatus(ctx, order, order.pay_type === '1' ? 3 : 4, { commission_paid: 1 }, now);
+  if (kind === 'commission' && order.status === OrderStatus.CommissionDue && !order.commission_paid) {
+    setStatus(ctx, order, order.pay_type === '1' ? OrderStatus.FreightDue : OrderStatus.InTransit, { commission_paid: 1 }, now);
     return true;
   }
-  if (kind === 'freight' && order.status === 3 && !order.freight_paid) {
-    setStatus(ctx, order, 4, { freight_paid: 1, pay_freight_time: now }, now);
+  if (kind === 'freight' && order.status === OrderStatus.FreightDue && !order.freight_paid) {
+    setStatus(ctx, order, OrderStatus.InTransit, { freight_paid: 1, pay_freight_time: now }, now);
     return true;
   }
   return false;

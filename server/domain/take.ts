@@ -4,13 +4,14 @@ import { insertWaitingOrder, type ListingRow, takenCount } from './cargo';
 import { memberById, type MemberRow } from './members';
 import { type OrderRow, sweep } from './orders';
 import { type PayWay, preparePayment, type PreparedPayment } from './payments';
+import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
 /** The WeChat application id of the app build, which the WeChat payment request names. */
 export const WECHAT_APP_ID = process.env.WECHAT_APP_ID || 'wx0a1b2c3d4e5f6789';
 
 /**
- * A carrier takes one vehicle of a listing: the waiting order becomes theirs (status 2, commission
- * to pay) and the payment of the commission is prepared. One transaction.
+ * A carrier takes one vehicle of a listing: the waiting order becomes theirs (the
+ * commission due) and the payment of the commission is prepared. One transaction.
  */
 export function takeListing(ctx: Context, member: MemberRow, cargoId: number, payWay: PayWay): PreparedPayment {
   if (member.carrier_power !== '2' && member.carrier_power_gratis !== '2') refuse('暂无承运权限，请联系平台客服开通', 403);
@@ -21,11 +22,11 @@ export function takeListing(ctx: Context, member: MemberRow, cargoId: number, pa
     if (!listing) return refuse('货源不存在或已删除', 404);
     if (listing.sender_id === member.id) refuse('不能承接自己发布的货源');
     if (!listing.open || listing.expires_at <= now) refuse('该货源已被承接或已下架', 409);
-    const mine = ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND status IN (2, 3, 4, 5, 7, 8)').get(cargoId, member.id);
+    const mine = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND status IN ${sqlList(RUNNING_STATUSES.filter((st) => st !== OrderStatus.Waiting))}`).get(cargoId, member.id);
     if (mine) refuse('您已承接该货源，请在订单中查看', 409);
-    const waiting = ctx.q('SELECT * FROM orders WHERE listing_id = ? AND status = 1 ORDER BY id LIMIT 1').get(cargoId) as OrderRow | undefined;
+    const waiting = ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting} ORDER BY id LIMIT 1`).get(cargoId) as OrderRow | undefined;
     if (!waiting) return refuse('该货源已被承接或已下架', 409);
-    ctx.q('UPDATE orders SET carrier_id = ?, status = 2, under_order_time = ?, update_time = ? WHERE id = ?').run(member.id, now, now, waiting.id);
+    ctx.q('UPDATE orders SET carrier_id = ?, status = ?, under_order_time = ?, update_time = ? WHERE id = ?').run(member.id, OrderStatus.CommissionDue, now, now, waiting.id);
     if (takenCount(ctx, cargoId) < listing.count) insertWaitingOrder(ctx, cargoId, now);
     else ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(cargoId);
     ctx.listingsVersion += 1;

@@ -5,6 +5,7 @@ import { ACCEPTANCE_MS, sweep } from '../domain/orders';
 import { outbox } from '../domain/sms';
 import { bodyOf, ok, queryOf } from '../http';
 import { oneOf, phone, refuse, requiredNumber, text } from '../validate';
+import { OrderStatus } from '../domain/orderStatus';
 
 /** Development helpers for tests and demos; registered only when DEV_ENDPOINTS=1. */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
@@ -38,7 +39,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const b = bodyOf(req);
     const number = text(b, 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
     const hoursAgo = requiredNumber(b, 'hoursAgo', { label: '小时数', min: 0, max: 1000 });
-    const result = ctx.q('UPDATE orders SET lay_time = ? WHERE number = ? AND status = 5').run(ctx.now() - hoursAgo * 3600 * 1000, number);
+    const result = ctx.q(`UPDATE orders SET lay_time = ? WHERE number = ? AND status = ${OrderStatus.Delivered}`).run(ctx.now() - hoursAgo * 3600 * 1000, number);
     if (result.changes === 0) refuse('没有这个待收货订单', 404);
     sweep(ctx, true);
     return ok({ acceptedAutomatically: hoursAgo * 3600 * 1000 >= ACCEPTANCE_MS });

@@ -16,6 +16,7 @@ import {
 import { type PayWay, preparePayment } from '../domain/payments';
 import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
 import { id, type Input, number, oneOf, page, paged, refuse, text } from '../validate';
+import { OrderStatus } from '../domain/orderStatus';
 
 const O = '/blade-web/order';
 
@@ -85,8 +86,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       return ok(
         ctx.tx(() => {
           const { order, side } = ownOrder(ctx, orderId, member.id);
-          if (kind === 'commission' && (side !== 'carrier' || order.status !== 2)) refuse('当前订单无需支付佣金', 409);
-          if (kind === 'freight' && (side !== 'shipper' || order.status !== 3 || order.pay_type !== '1')) refuse('当前订单无需支付运费', 409);
+          if (kind === 'commission' && (side !== 'carrier' || order.status !== OrderStatus.CommissionDue)) refuse('当前订单无需支付佣金', 409);
+          if (kind === 'freight' && (side !== 'shipper' || order.status !== OrderStatus.FreightDue || order.pay_type !== '1')) refuse('当前订单无需支付运费', 409);
           return preparePayment(ctx, order, member.id, kind, payWay, kind === 'commission' ? `运骐佣金-${order.number}` : `运骐运费-${order.number}`, WECHAT_APP_ID);
         }),
       );
