@@ -300,7 +300,6 @@ describe('navigation after the account changes', () => {
     ['user/passwordUpdate', refused(), [], null],
     ['user/forgetPwd', ok(null), [{ type: 'Navigation/BACK' }], null],
     ['user/forgetPwd', refused(), [], null],
-    ['user/logout', ok(null), [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }], null],
     ['user/logout', refused(), [], null],
     ['user/cashOut', ok(null), [{ type: 'Navigation/REPLACE', routeName: 'ResultPage', params: { type: 'moneyPay.withDraw' } }], null],
     ['user/cashOut', refused(), [], null],
@@ -314,6 +313,33 @@ describe('navigation after the account changes', () => {
       const [kind, ...args] = shown;
       expect(toast[kind]).toHaveBeenCalledWith(...args);
     }
+  });
+
+  it('a logout resets the stack to Login and forgets the stored login and the member', async () => {
+    api.logout.mockResolvedValue(ok(null));
+    await Storage.setToken(fakeToken({ accessToken: 'tk-old' }));
+    Storage.setLogin(fakeMember({ fullName: '李建军' }));
+    await settle();
+    const { store, actions } = makeRecordingStore({
+      preloadedState: { user: { memberInfo: fakeMember({ fullName: '李建军' }), tokenInfo: fakeToken(), address: {}, recordList: { dataList: [{}] } } },
+    });
+    await store.dispatch({ type: 'user/logout', payload: {} });
+    await settle();
+    expect(navigations(actions)).toEqual([{ type: 'Navigation/RESET', to: ['Login'] }]);
+    await expect(Storage.getToken()).resolves.toBeFalsy();
+    await expect(Storage.getLogin()).resolves.toBeFalsy();
+    expect(store.getState().user).toEqual({ memberInfo: {}, address: {}, recordList: { dataList: [] } });
+  });
+
+  it('a refused logout keeps the stored login and the member', async () => {
+    api.logout.mockResolvedValue(refused());
+    await Storage.setToken(fakeToken({ accessToken: 'tk-kept' }));
+    await settle();
+    const { store } = makeRecordingStore({ preloadedState: { user: { memberInfo: fakeMember({ fullName: '李建军' }) } } });
+    await store.dispatch({ type: 'user/logout', payload: {} });
+    await settle();
+    await expect(Storage.getToken()).resolves.toBe('tk-kept');
+    expect(store.getState().user.memberInfo).toMatchObject({ fullName: '李建军' });
   });
 
   it('a withdrawal refreshes the member details', async () => {

@@ -47,12 +47,18 @@ function resultPage(params: ResultPageParams) {
   return { routeName: 'ResultPage', params };
 }
 
+function initialUserState(): UserState {
+  return { memberInfo: {}, address: {}, recordList: { dataList: [] } };
+}
+
 const userModel = defineModel<UserState>({
   namespace: 'user',
-  state: { memberInfo: {}, address: {}, recordList: { dataList: [] } },
+  state: initialUserState(),
   reducers: {
     updateData,
     updatePagination,
+    /** Forgets the logged-out member: the slice as it was before any login. */
+    clearLoginInfo: () => initialUserState(),
     // The storage writes and the push binding that go with these two are done by the effects of the
     // same names, which the store runs after the reducer for every such action.
     updateLoginInfo: mergeGiven,
@@ -189,10 +195,15 @@ const userModel = defineModel<UserState>({
       Toast.success('修改成功');
     },
 
+    /**
+     * The server revokes the token, so the stored login is dead: the stack is reset to `Login` (which
+     * forgets the stored login, and leaves no tabs under it for the back key) and the slice is emptied.
+     */
     async logout(_action: Action, { put }: EffectContext) {
       const answer = await services.logout({});
       if (answer.ret.code !== true) return;
-      await put(NavigationActions.navigate({ routeName: 'Login' }));
+      await put(getResetAction('Login'));
+      await put({ type: 'clearLoginInfo' });
     },
 
     async cashOut({ payload }: Action, { put }: EffectContext) {

@@ -20,6 +20,8 @@ interface TabItem {
   icon: ImageSourcePropType;
   selectedIcon: ImageSourcePropType;
   raised?: boolean;
+  /** Whether `Main` shows its header bar while this tab is selected; shown unless set false. */
+  headerShown?: boolean;
 }
 
 export const TAB_ITEMS: Record<TabRoute, TabItem> = {
@@ -27,7 +29,7 @@ export const TAB_ITEMS: Record<TabRoute, TabItem> = {
   Subscibe: { label: '订阅', icon: tabbarPictures.subscibe, selectedIcon: tabbarPictures.subscibe_selected },
   PublishTab: { label: '发布', icon: tabbarPictures.publish, selectedIcon: tabbarPictures.publish, raised: true },
   Order: { label: '订单', icon: tabbarPictures.order, selectedIcon: tabbarPictures.order_selected },
-  Mine: { label: '我的', icon: tabbarPictures.mine, selectedIcon: tabbarPictures.mine_selected },
+  Mine: { label: '我的', icon: tabbarPictures.mine, selectedIcon: tabbarPictures.mine_selected, headerShown: false },
 };
 
 // Header settings a tab screen gives `Main` while it is selected; unset ones fall back to the stack's
@@ -44,27 +46,30 @@ const HEADER_KEYS = [
   'headerBackground',
 ] as const;
 
-function headerSettings(options: BottomTabNavigationOptions): StackNavigationOptions {
+function headerSettings(options: BottomTabNavigationOptions, item: TabItem | undefined): StackNavigationOptions {
   const settings: Record<string, unknown> = {};
   const own = options as Record<string, unknown>;
   const stack = stackOptions as Record<string, unknown>;
   for (const key of HEADER_KEYS) settings[key] = own[key] ?? stack[key];
+  settings.headerShown = item?.headerShown !== false;
   return settings as StackNavigationOptions;
 }
 
 function sameSettings(a: StackNavigationOptions, b: StackNavigationOptions): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  return HEADER_KEYS.every((key) => left[key] === right[key]);
+  return a.headerShown === b.headerShown && HEADER_KEYS.every((key) => left[key] === right[key]);
 }
 
 /** Hands the selected tab's header settings to `Main`'s header in the stack. */
 function TabHeaderSync({
   options,
+  item,
   navigation,
   children,
 }: {
   options: BottomTabNavigationOptions;
+  item: TabItem | undefined;
   navigation: NavigationProp<ParamListBase>;
   children: ReactElement;
 }) {
@@ -75,12 +80,12 @@ function TabHeaderSync({
       sent.current = null;
       return;
     }
-    const settings = headerSettings(options);
+    const settings = headerSettings(options, item);
     // Options records are rebuilt on every render; only a real change goes to the stack.
     if (sent.current && sameSettings(sent.current, settings)) return;
     sent.current = settings;
     navigation.getParent()?.setOptions(settings);
-  }, [focused, options, navigation]);
+  }, [focused, options, item, navigation]);
   return children;
 }
 
@@ -101,8 +106,12 @@ export default function MainTabs() {
         tabBarLabelStyle: tabStyle.label,
         tabBarItemStyle: tabStyle.item,
       }}
-      screenLayout={({ options, navigation, children }) => (
-        <TabHeaderSync options={options} navigation={navigation as NavigationProp<ParamListBase>}>
+      screenLayout={({ options, route, navigation, children }) => (
+        <TabHeaderSync
+          options={options}
+          item={TAB_ITEMS[route.name as TabRoute]}
+          navigation={navigation as NavigationProp<ParamListBase>}
+        >
           {children}
         </TabHeaderSync>
       )}

@@ -61,7 +61,7 @@ export const tabScreens = {
   Subscibe: () => placeholder('Subscibe'),
   PublishTab: () => placeholder('PublishTab'),
   Order: () => placeholder('Order'),
-  Mine: () => placeholder('Mine'),
+  Mine: lazyScreen(() => import('./mine/Mine')),
 } satisfies Record<string, ScreenLoader>;
 
 export type StackRoute = keyof typeof stackScreens;

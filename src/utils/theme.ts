@@ -56,6 +56,14 @@ export const colors = {
   color_role_driver: '#FFA940',
   color_role_shipper: '#EA3C2B',
   color_tab_inactive: '#444',
+  color_permission_tag: '#F5435D',
+  color_logout_link: '#108EE9',
+  color_text_dark: '#333333',
+  color_money_out: '#000000',
+  color_page_grey: '#F5F5F5',
+  color_line_light: '#E5E5E5',
+  color_swipe_delete: '#F4333C',
+  color_button_light_bg: '#F7F7F7',
 } as const;
 
 export const fontSizes = {
