@@ -43,6 +43,10 @@ async function openMine(phone: string) {
     localStorage.removeItem('USER_INFO');
   });
   await page.reload();
+  await kit.field(page, '请输入手机号').waitFor().catch(async (error) => {
+    await shot(page, 'mine-open-failed');
+    throw error;
+  });
   await kit.signIn(page, phone, PASSWORD);
   await text('我的').click();
   await text('退出登录').waitFor();
@@ -80,15 +84,15 @@ test('a carrier sees both role tags, the first plate; customer service is called
   await shot(page, 'mine-carrier');
 
   // The browser hands tel: links to the system by clicking an anchor; the page records where it points.
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      opened.push(this.href);
-    };
-  });
+  await page.evaluate(`(() => {
+    const opened = [];
+    window.opened = opened;
+    HTMLAnchorElement.prototype.click = function () { opened.push(this.href); };
+  })()`);
   await text('联系客服').click();
   await text('400-820-5566').waitFor();
+  // The dialog fades in; the picture waits for the end of it.
+  await page.waitForTimeout(500);
   await shot(page, 'mine-contact');
   await text('呼叫').click();
   await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
@@ -98,13 +102,17 @@ test('a carrier sees both role tags, the first plate; customer service is called
 test('logout leaves the login screen without the timeout banner, also after a reload, and back does not return', async () => {
   await openMine(CARRIER);
   await text('退出登录').click();
-  await kit.field(page, '请输入手机号').waitFor();
+  await kit.field(page, '请输入手机号').waitFor().catch(async (error) => {
+    await shot(page, 'mine-logout-failed');
+    throw error;
+  });
   assert.equal(await page.evaluate(() => localStorage.getItem('TOKEN_INFO')), null);
   assert.equal(await page.evaluate(() => localStorage.getItem('USER_INFO')), null);
   // No back arrow on the login screen, and the browser's back key leaves the tabs behind.
   assert.equal(await page.getByLabel(/back$/i).filter({ visible: true }).count(), 0);
   await page.goBack().catch(() => null);
-  await page.reload();
+  assert.equal(await text('退出登录').count(), 0);
+  await page.goto(server.url);
   await kit.field(page, '请输入手机号').waitFor();
   // The root screen's member check would run here with a dead token and bring the banner.
   await page.waitForTimeout(1500);
