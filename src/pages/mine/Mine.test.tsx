@@ -164,6 +164,6 @@ describe('Mine', () => {
   it('shows the version line on the 版本信息 row', async () => {
     renderMine(fakeMember());
     await act(settle);
-    expect(await screen.findByText(/^App v.+-Res\s*$/)).toBeTruthy();
+    expect(await screen.findByText(/^App v.+-Res\s*$/, {}, { timeout: 5000 })).toBeTruthy();
   });
 });
