@@ -13,6 +13,7 @@ import { amapRoutes } from './routes/amap';
 import { cargoRoutes } from './routes/cargo';
 import { commonRoutes } from './routes/common';
 import { devRoutes } from './routes/dev';
+import { geoRoutes } from './routes/geo';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pushRoutes } from './routes/push';
@@ -43,7 +44,7 @@ export interface RunningServer {
 }
 
 /** Paths of the server's own services, which never fall back to the web app. */
-const SERVICE_PATH = /^\/(api|amap|files|sandbox|push|updates|dev|share)(\/|$)/;
+const SERVICE_PATH = /^\/(api|amap|geo|files|sandbox|push|updates|dev|share)(\/|$)/;
 
 function envelopeStatus(code: number): number {
   return code >= 400 && code < 600 ? code : 400;
@@ -116,6 +117,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   amapRoutes(app, ctx);
+  geoRoutes(app);
   sandboxRoutes(app, ctx);
   pushRoutes(app, ctx);
   updateRoutes(app, ctx);

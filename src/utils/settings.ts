@@ -11,6 +11,7 @@ const env = {
   baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
   amapUrl: process.env.EXPO_PUBLIC_AMAP_URL,
   amapKey: process.env.EXPO_PUBLIC_AMAP_KEY,
+  amapSdkKey: process.env.EXPO_PUBLIC_AMAP_SDK_KEY,
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
   jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL,
@@ -49,6 +50,8 @@ const settings = {
   },
   /** AMap web-service key: 32 hexadecimal characters. */
   amapKey: env.amapKey ?? '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c',
+  /** Key of AMap's map view on the phone (issued per app and platform by AMap). */
+  amapSdkKey: env.amapSdkKey ?? '',
   /** WeChat application identifier: "wx" and 16 hexadecimal digits. */
   wechatAppId: env.wechatAppId ?? 'wx0a1b2c3d4e5f6789',
   /** JPush app key; the Android project gets it from the same variable at prebuild (app.config.js). */
