@@ -138,8 +138,8 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     const detailedAddress = text(b, 'detailedAddress', { label: '详细地址', required: true, max: 100 });
     const name = text(b, 'name', { label: '地点名称', max: 50 });
     const address = text(b, 'address', { label: '地址', max: 100 });
-    const longitude = text(b, 'longitude', { label: '经度', required: true, pattern: /^-?\d{1,3}(\.\d{1,8})?$/ });
-    const latitude = text(b, 'latitude', { label: '纬度', required: true, pattern: /^-?\d{1,2}(\.\d{1,8})?$/ });
+    const longitude = text(b, 'longitude', { label: '经度', required: true, pattern: /^-?\d{1,3}(\.\d{1,6})?$/, patternMsg: '经度最多保留6位小数' });
+    const latitude = text(b, 'latitude', { label: '纬度', required: true, pattern: /^-?\d{1,2}(\.\d{1,6})?$/, patternMsg: '纬度最多保留6位小数' });
     if (Math.abs(Number(longitude)) > 180 || Math.abs(Number(latitude)) > 90) refuse('经纬度超出范围');
     const province = text(b, 'province', { label: '省份', required: true, max: 20 });
     const city = text(b, 'city', { label: '城市', max: 20 });

@@ -1,7 +1,7 @@
 import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
 import { searchByName, searchByPoi } from '../services';
 import type { AmapAddressComponent, AmapPoi, AmapText, Place } from '../services/types';
-import { convertAdCode } from '../utils/Utils';
+import { convertAdCode, roundCoordinate } from '../utils/Utils';
 import { updateData } from './reducers';
 
 export interface AmapState {
@@ -36,7 +36,7 @@ export function placeFromPoi(poi: AmapPoi): Place {
 
 /** The address of a map position ("longitude,latitude") from its reverse-geocoding component. */
 export function placeFromPosition(location: string, component: AmapAddressComponent): Place {
-  const [longitude, latitude] = location.split(',').map((part) => Number(part));
+  const [longitude, latitude] = location.split(',').map(roundCoordinate);
   const province = text(component.province);
   return {
     detailedAddress: text(component.township),
@@ -50,6 +50,9 @@ export function placeFromPosition(location: string, component: AmapAddressCompon
   };
 }
 
+let searchesAsked = 0;
+let lookupsAsked = 0;
+
 const amapModel = defineModel<AmapState>({
   namespace: 'amap',
   state: { selectedPoi: {} },
@@ -60,16 +63,25 @@ const amapModel = defineModel<AmapState>({
     },
 
     async searchByName({ payload }: Action<{ keywords: string; extensions?: string }>, { put }: EffectContext) {
+      const asked = ++searchesAsked;
       const answer = await searchByName({ ...payload, keywords: payload?.keywords ?? '', extensions: payload?.extensions ?? 'all' });
-      if (answer?.status !== '1') return;
+      // An older search answering late must not replace the results of the newer one.
+      if (asked !== searchesAsked || answer?.status !== '1') return;
       const pois = Array.isArray(answer.pois) ? answer.pois : [];
       await put({ type: 'updateData', payload: { poiList: pois.map(placeFromPoi) } });
     },
 
+    /**
+     * The address of a tapped point. The previous point's address is dropped at once, so that a failed
+     * or pending lookup never hands back the address of another point; of several lookups in flight only
+     * the latest one's answer is kept.
+     */
     async searchByPoi({ payload }: Action<{ location: string }>, { put }: EffectContext) {
+      const asked = ++lookupsAsked;
       const location = payload?.location ?? '';
+      await put({ type: 'updateData', payload: { pointInfo: undefined } });
       const answer = await searchByPoi({ ...payload, location });
-      if (answer?.status !== '1') return;
+      if (asked !== lookupsAsked || answer?.status !== '1') return;
       const component = answer.regeocode?.addressComponent ?? {};
       await put({ type: 'updateData', payload: { pointInfo: placeFromPosition(location, component) } });
     },

@@ -120,14 +120,36 @@ describe('amap place records', () => {
   it.each([
     ['a status other than "1"', { status: '0', info: 'INVALID_USER_KEY' }],
     ['a failed request', { ret: { code: false } }],
-  ])('%s leaves the slice unchanged', async (_name, answer) => {
+  ])('%s keeps the search results but drops the previous point\'s address', async (_name, answer) => {
     api.searchByName.mockResolvedValue(answer as never);
     api.searchByPoi.mockResolvedValue(answer as never);
     const held = { poiList: [{ id: 'held' }], pointInfo: { city: 'held' }, selectedPoi: {} };
     const { store } = makeRecordingStore({ preloadedState: { amap: held } });
     await store.dispatch({ type: 'amap/searchByName', payload: { keywords: 'x', extensions: 'all' } });
     await store.dispatch({ type: 'amap/searchByPoi', payload: { location: '1,2' } });
-    expect(store.getState().amap).toEqual(held);
+    // The held address belongs to another point: handing it back for this tap would be wrong.
+    expect(store.getState().amap).toEqual({ ...held, pointInfo: undefined });
+  });
+
+  it('keeps only the answer of the latest lookup when an older one answers last', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    api.searchByPoi.mockImplementation(() => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never);
+    const { store } = makeRecordingStore();
+    const first = store.dispatch({ type: 'amap/searchByPoi', payload: { location: '117.1,39.1' } });
+    const second = store.dispatch({ type: 'amap/searchByPoi', payload: { location: '117.7,38.98' } });
+    await Promise.resolve();
+    answers[1]({ status: '1', regeocode: { addressComponent: { province: '天津市', district: '滨海新区', township: '新港街道' } } });
+    await second;
+    answers[0]({ status: '1', regeocode: { addressComponent: { province: '天津市', district: '和平区', township: '劝业场街道' } } });
+    await first;
+    expect(store.getState().amap.pointInfo).toMatchObject({ district: '滨海新区', longitude: 117.7, latitude: 38.98 });
+  });
+
+  it('rounds a tapped point to 6 decimals', async () => {
+    api.searchByPoi.mockResolvedValue({ status: '1', regeocode: { addressComponent: { province: '天津市' } } } as never);
+    const { store } = makeRecordingStore();
+    await store.dispatch({ type: 'amap/searchByPoi', payload: { location: '117.71523456789,38.98491234567' } });
+    expect(store.getState().amap.pointInfo).toMatchObject({ longitude: 117.715235, latitude: 38.984912 });
   });
 
   it('setPoi keeps the picked place until it is cleared', async () => {

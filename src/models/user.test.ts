@@ -431,6 +431,17 @@ describe('addresses', () => {
     });
   });
 
+  it.each([
+    ['numbers of full precision', 117.71523456789, 38.98491234567, 117.715235, 38.984912],
+    ['texts of full precision', '117.71523456789', '38.98491234567', '117.715235', '38.984912'],
+    ['texts of six decimals', '117.715235', '38.984912', '117.715235', '38.984912'],
+  ])('sends coordinates given as %s with at most 6 decimals', async (_name, longitude, latitude, sentLongitude, sentLatitude) => {
+    api.addAddress.mockResolvedValue({ data: true, ret: { code: true } } as never);
+    const { store } = makeRecordingStore();
+    await store.dispatch({ type: 'user/addAddress', payload: { longitude, latitude, contactMan: '王师傅', phone: '13911112222', detailedAddress: '新港二号路' } });
+    expect(api.addAddress).toHaveBeenCalledWith(expect.objectContaining({ longitude: sentLongitude, latitude: sentLatitude }));
+  });
+
   it('a refused address keeps the picked place', async () => {
     api.addAddress.mockResolvedValue(refused());
     const { store } = makeRecordingStore({ preloadedState: { amap: { selectedPoi: { name: 'x' } } } });

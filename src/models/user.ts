@@ -10,7 +10,7 @@ import type { Id, LoginAnswer, MemberInfo, TokenInfo, WxLoginAnswer } from '../s
 import Storage from '../utils/Storage';
 import Toast, { withLoading } from '../utils/toast';
 import { pagedEffect } from '../utils/paging';
-import { getResetAction } from '../utils/Utils';
+import { getResetAction, roundCoordinate } from '../utils/Utils';
 import { errorText } from './errorText';
 import { updateData, updatePagination } from './reducers';
 import { AUTH_SCOPE, AUTH_STATE, checkWechat } from './wechat';
@@ -248,8 +248,14 @@ const userModel = defineModel<UserState>({
 
     async addAddress({ payload }: Action, { put }: EffectContext) {
       // The picked place's own map id is not part of an address; the server gives the address its id.
-      const { id: _placeId, ...address } = payload ?? {};
-      const answer = await services.addAddress(address);
+      const { id: _placeId, ...place } = payload ?? {};
+      const address = { ...place };
+      for (const key of ['longitude', 'latitude'] as const) {
+        const value = address[key];
+        if (typeof value === 'number') address[key] = roundCoordinate(value);
+        else if (typeof value === 'string' && !/^-?\d+(\.\d{0,6})?$/.test(value) && Number.isFinite(Number(value))) address[key] = String(roundCoordinate(value));
+      }
+      const answer = await services.addAddress(address as services.AddAddressParams);
       if (answer.ret.code !== true) return undefined;
       await put({ type: 'amap/setPoi', payload: { selectedPoi: {} } });
       successBanner('地址添加成功');

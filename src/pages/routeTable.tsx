@@ -52,7 +52,7 @@ export const stackScreens = {
   PayRecord: () => placeholder('PayRecord'),
   ReleasedPublish: () => placeholder('ReleasedPublish'),
   Agreement: lazyScreen(() => import('./account/Agreement')),
-  Map: () => placeholder('Map'),
+  Map: lazyScreen(() => import('./map/Map')),
 } satisfies Record<string, ScreenLoader>;
 
 /** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import L from 'leaflet';
 
@@ -145,7 +145,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
   const lastPosition = useRef<LatLng | null>(null);
   // The latest handlers, so the map's listeners (set once) never call stale ones.
   const handlers = useRef(props);
-  handlers.current = props;
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
 
   useImperativeHandle(ref, () => ({
     moveTo(center, zoom, durationMs) {
@@ -176,6 +178,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
       const position = lastPosition.current;
       if (position) map.flyTo(toLatLng(position), Math.max(map.getZoom(), 14), { duration: 0.2 });
     }).addTo(map);
+    // The sheet under the map opens and closes: the map must learn its new size to keep its centre.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    resized?.observe(element);
     map.on('click', (e: L.LeafletMouseEvent) => handlers.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     let live = true;
     loadBase().then(
@@ -194,6 +199,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
     );
     return () => {
       live = false;
+      resized?.disconnect();
       map.remove();
       mapRef.current = null;
     };

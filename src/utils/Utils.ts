@@ -25,6 +25,11 @@ export function getAutoSize(size: number, unitIndex = 0): string {
   return `${divided.toFixed(2)}${SIZE_UNITS[Math.min(unitIndex, SIZE_UNITS.length - 1)]}`;
 }
 
+/** The server keeps map coordinates to 6 decimals (about 0.1 m) and refuses finer ones. */
+export function roundCoordinate(value: number | string): number {
+  return Math.round(Number(value) * 1e6) / 1e6;
+}
+
 export interface AreaCodes {
   provinceCode?: string;
   cityCode?: string;
