@@ -122,6 +122,37 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal(listingCount(), before);
   });
 
+  it('takes decimal amounts sent as JSON numbers or text exactly, and refuses more decimals', async (t) => {
+    const cases: [string, Record<string, unknown>, number | string][] = [
+      ['freight 4.35', { totalPrice: 4.35 }, 435],
+      ['freight 4.89', { totalPrice: 4.89 }, 489],
+      ['freight 19.44', { totalPrice: 19.44 }, 1944],
+      ['freight 32.05', { totalPrice: 32.05 }, 3205],
+      ['freight 0.29 as text', { totalPrice: '0.29' }, 29],
+      ['freight 1234567.1', { totalPrice: 1234567.1 }, 123456710],
+      ['weight 1.001', { weight: 1.001 }, 96000],
+      ['weight 2.675', { weight: '2.675' }, 96000],
+      ['freight 4.355', { totalPrice: 4.355 }, '运费最多2位小数'],
+      ['freight 1e-7', { totalPrice: 1e-7 }, '运费最多2位小数'],
+      ['freight "4.355"', { totalPrice: '4.355' }, '运费最多2位小数'],
+      ['weight 1.0001', { weight: 1.0001 }, '重量最多3位小数'],
+      ['unit price 0.125', { price: 0.125 }, '单价最多2位小数'],
+    ];
+    for (const [name, extra, expected] of cases) {
+      await t.test(name, async () => {
+        const answer = await s.post<number>(`${C}/save`, form(extra), shipper);
+        if (typeof expected === 'string') {
+          assert.deepEqual([answer.code, answer.msg], [400, expected]);
+          return;
+        }
+        assert.equal(answer.code, 200, answer.msg);
+        const row = s.ctx.db.prepare('SELECT total_price_cents, weight FROM listings WHERE id = ?').get(answer.data) as { total_price_cents: number; weight: number };
+        assert.equal(row.total_price_cents, expected);
+        if ('weight' in extra) assert.equal(row.weight, Number(extra.weight));
+      });
+    }
+  });
+
   it('reads a listing for the form over the two-slash path and relists a finished one over the other', async () => {
     const mine = await s.get<{ records: (Listing & { statusValue: string })[] }>('/api/blade-web/member/myCargoSources', { current: 1, size: 50, type: 0, status: 2 }, shipper);
     assert.ok(mine.data.records.length > 0);

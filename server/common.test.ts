@@ -165,16 +165,35 @@ describe('common data, files, map stand-in, releases and bad input', () => {
       ['an unknown API path', () => s.raw('/api/blade-web/nothing/here'), 404],
       ['a body too large', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: 'x'.repeat(2 * 1024 * 1024) }) }), 413],
       ['an XML body', () => s.raw('/api/blade-web/member/login', { method: 'POST', headers: { 'Content-Type': 'application/xml' }, body: '<a/>' }), 415],
+      ['an object with its own toString as a member id', () => s.raw('/api/blade-web/subscribe/subscribeSave', { method: 'POST', headers: { 'Content-Type': 'application/json', accessToken: token }, body: '{"memberId":{"toString":1}}' }), 400],
+      ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map(
+        (key): [string, () => Promise<Response>, number] => [`the parameter "${key}"`, () => s.raw(`/api/blade-web/cargosources/getParam?paramKey=${key}`), 404],
+      ),
     ];
-    for (const [name, send, status] of cases) {
+    const upload = (contentType: string, body: string) => () =>
+      s.raw('/api/blade-resource/oss/endpoint/put-file', { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    const b = 'FormBoundary7MA4YWxk';
+    const part = (name: string, value: string) => `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    // Uploads answer HTTP 200 with the refusal in the envelope, so that the app shows its message.
+    const uploads: [string, () => Promise<Response>][] = [
+      ['a form without a boundary', upload('multipart/form-data', `${part('a', '1')}--${b}--\r\n`)],
+      ['a form cut short in its file', upload(`multipart/form-data; boundary=${b}`, `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\u00ff\u00d8\u00ff`)],
+      ['a form with too many fields', upload(`multipart/form-data; boundary=${b}`, `${Array.from({ length: 500 }, (_, i) => part(`f${i}`, 'v')).join('')}--${b}--\r\n`)],
+    ];
+    const errors = t.mock.method(console, 'error', () => undefined);
+    const warnings = t.mock.method(console, 'warn', () => undefined);
+    for (const [name, send, status] of [...cases, ...uploads.map(([n, u]): [string, () => Promise<Response>, number] => [n, u, 200])]) {
       await t.test(name, async () => {
         const res = await send();
         const body = (await res.json()) as { code: number; msg: string };
         assert.equal(res.status, status);
-        assert.equal(body.code, status);
+        assert.equal(body.code, status === 200 ? 400 : status);
         assert.match(body.msg, /[\u4e00-\u9fa5]/);
+        if (name.startsWith('the parameter')) assert.equal(body.msg, '参数不存在');
       });
     }
+    assert.equal(errors.mock.callCount(), 0, 'no error lines');
+    assert.ok(warnings.mock.calls.every((c) => !String(c.arguments[0]).includes('FormBoundary')), 'warnings carry no body');
     const members = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
     assert.equal(members.n, 5);
   });

@@ -100,12 +100,14 @@ export const SERVICE_CHARGE_RATE = 0.006;
 /** Share of the commission the platform keeps when an order completes. */
 export const PLATFORM_FEE_RATE = 0.05;
 
-export function params(shareBase: string): Record<string, ParamRecord> {
-  return {
-    'goods.favorable': { paramKey: 'goods.favorable', paramName: '预付订单折扣', paramValue: '0.98' },
-    'pay.serviceCharge': { paramKey: 'pay.serviceCharge', paramName: '在线支付手续费率', paramValue: String(SERVICE_CHARGE_RATE) },
-    baseUrl: { paramKey: 'baseUrl', paramName: '货源分享页地址', paramValue: shareBase },
-  };
+/** The parameters the app reads, by key. A map: keys such as "constructor" or "__proto__" are simply absent. */
+export function params(shareBase: string): Map<string, ParamRecord> {
+  const records: ParamRecord[] = [
+    { paramKey: 'goods.favorable', paramName: '预付订单折扣', paramValue: '0.98' },
+    { paramKey: 'pay.serviceCharge', paramName: '在线支付手续费率', paramValue: String(SERVICE_CHARGE_RATE) },
+    { paramKey: 'baseUrl', paramName: '货源分享页地址', paramValue: shareBase },
+  ];
+  return new Map(records.map((r) => [r.paramKey, r]));
 }
 
 const USER_AGREEMENT = `

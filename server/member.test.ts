@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PHONES, smsCode, startTestServer, type TestServer, uploadPicture } from './testkit';
+import { passwordChecks } from './util';
 
 const M = '/api/blade-web/member';
 
@@ -207,6 +208,19 @@ describe('members and accounts', () => {
     assert.equal(locked.code, 429, 'even the right password waits');
     s.ctx.clockOffset += 15 * 60_000 + 1000;
     assert.equal((await s.post<{ status: string }>(`${M}/login`, { account: PHONES.awaiting, password: 'yunqi123' })).data.status, '1');
+  });
+
+  it('refuses an unknown number as it refuses a wrong password: one password check, and locked after ten', async () => {
+    const unknown = '13988887777';
+    for (const account of [unknown, PHONES.refused]) {
+      const before = passwordChecks.count;
+      const answer = await s.post<{ status: string }>(`${M}/login`, { account, password: 'not-it' });
+      assert.deepEqual([answer.code, answer.data.status], [200, '0']);
+      assert.equal(passwordChecks.count - before, 1, `${account}: the refusal checked one password`);
+    }
+    for (let i = 1; i < 10; i += 1) await s.post(`${M}/login`, { account: unknown, password: `wrong${i}` });
+    assert.equal((await s.post(`${M}/login`, { account: unknown, password: 'x' })).code, 429);
+    s.ctx.clockOffset += 15 * 60_000 + 1000;
   });
 
   it('sends SMS codes at most once a minute and tells registered numbers apart', async () => {

@@ -61,7 +61,11 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** How many password checks ran; tests read it to see that a refusal cost one. */
+export const passwordChecks = { count: 0 };
+
 export function verifyPassword(password: string, stored: string): boolean {
+  passwordChecks.count += 1;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
@@ -72,6 +76,14 @@ export function verifyPassword(password: string, stored: string): boolean {
     p: Number(p),
   });
   return crypto.timingSafeEqual(key, expected);
+}
+
+let dummyHash: string | undefined;
+
+/** A hash of no password, checked against for unknown accounts so that they cost as much as known ones. */
+export function unknownAccountHash(): string {
+  dummyHash ??= hashPassword(randomToken(16));
+  return dummyHash;
 }
 
 export function timingSafeEqualText(a: string, b: string): boolean {

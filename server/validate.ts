@@ -99,15 +99,41 @@ export function number(input: Input, key: string, rule: NumberRule): number | un
   else return refuse(`${rule.label}必须是数字`);
   if (!Number.isFinite(value)) refuse(`${rule.label}必须是数字`);
   if (rule.integer && !Number.isInteger(value)) refuse(`${rule.label}必须是整数`);
-  if (rule.decimals !== undefined) {
-    const fraction = String(raw).trim().split('.')[1] ?? '';
-    if (typeof raw === 'string' ? fraction.length > rule.decimals : Math.round(value * 10 ** rule.decimals) !== value * 10 ** rule.decimals)
-      refuse(`${rule.label}最多${rule.decimals}位小数`);
-  }
+  // Decimals are counted on the text the number was written as (a JSON number's shortest text), never
+  // by multiplying in floating point, where 4.35 * 100 is 434.99999999999994.
+  if (rule.decimals !== undefined && decimalPlaces(String(raw)) > rule.decimals)
+    refuse(`${rule.label}最多${rule.decimals}位小数`);
   if (rule.min !== undefined && value < rule.min) refuse(`${rule.label}不能小于${rule.min}`);
   if (rule.above !== undefined && value <= rule.above) refuse(`${rule.label}必须大于${rule.above}`);
   if (rule.max !== undefined && value > rule.max) refuse(`${rule.label}不能大于${rule.max}`);
   return value;
+}
+
+/** Digits after the decimal point of a number's text, trailing zeros not counted ("4.35" → 2, "1e-7" → 7, "2.50" → 1). */
+export function decimalPlaces(numberText: string): number {
+  const match = /^\s*-?\d+(?:\.(\d*))?(?:e([+-]?\d+))?\s*$/i.exec(numberText);
+  if (!match) return Infinity;
+  const fraction = (match[1] ?? '').replace(/0+$/, '').length;
+  return Math.max(0, fraction - Number(match[2] ?? 0));
+}
+
+/**
+ * A yuan amount with at most two decimals as whole cents, worked out on its text ("4.35" → 435), so
+ * that money is exact from the edge on. Same rules and messages as `number`.
+ */
+export function moneyCents(input: Input, key: string, rule: Omit<NumberRule, 'decimals' | 'integer'>): number | undefined {
+  const value = number(input, key, { ...rule, decimals: 2 });
+  if (value === undefined) return undefined;
+  const raw = input[key];
+  const plain = String(raw).trim();
+  if (/e/i.test(plain)) return Math.round(value * 100);
+  const [whole, fraction = ''] = plain.replace(/^-/, '').split('.');
+  const centsValue = Number(whole) * 100 + Number(`${fraction}00`.slice(0, 2));
+  return plain.startsWith('-') ? -centsValue : centsValue;
+}
+
+export function requiredMoneyCents(input: Input, key: string, rule: Omit<NumberRule, 'decimals' | 'integer'>): number {
+  return moneyCents(input, key, { ...rule, required: true }) as number;
 }
 
 export function requiredNumber(input: Input, key: string, rule: NumberRule): number {

@@ -16,7 +16,7 @@ import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
 import { formatTime } from '../util';
-import { id, type Input, list, number, oneOf, page, paged, type Page, record, refuse, requiredNumber, text } from '../validate';
+import { id, type Input, list, number, oneOf, page, paged, type Page, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
 
 const C = '/blade-web/cargosources';
 const S = '/blade-web/subscribe';
@@ -133,7 +133,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get(`${C}/getParam`, async (req) => {
     const key = text(queryOf(req), 'paramKey', { label: '参数名', required: true, max: 50 });
-    const param = params(shareBaseOf(req))[key];
+    const param = params(shareBaseOf(req)).get(key);
     if (!param) refuse('参数不存在', 404);
     return ok(param);
   });
@@ -148,7 +148,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const count = requiredNumber(b, 'count', { label: '车数需求', integer: true, min: 1, max: 99 });
     const weight = requiredNumber(b, 'weight', { label: '重量', above: 0, max: 9999999, decimals: 3 });
     const price = settlementMethod === '1' ? requiredNumber(b, 'price', { label: '单价', above: 0, max: 9999999, decimals: 2 }) : 0;
-    const totalPrice = requiredNumber(b, 'totalPrice', { label: '运费', above: 0, max: 9999999, decimals: 2 });
+    const totalPriceCents = requiredMoneyCents(b, 'totalPrice', { label: '运费', above: 0, max: 9999999 });
     const ratio = dictChoice(b, 'ratio', 'ratio', '佣金比例');
     const expireTime = dictChoice(b, 'expireTime', 'display_time', '展示时间');
     const type = dictChoice(b, 'type', 'cargo_type', '货物类型');
@@ -184,7 +184,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
           count,
           weight,
           price,
-          totalPriceCents: Math.round(totalPrice * 100),
+          totalPriceCents,
           ratio,
           expireTime,
           type,
@@ -265,7 +265,8 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   function checkMemberId(input: Input, member: MemberRow): void {
     const raw = input.memberId;
     if (raw === undefined || raw === null || raw === '') return;
-    if (String(raw) !== String(member.id)) refuse('无权操作其他会员的线路', 403);
+    if (typeof raw !== 'number' && typeof raw !== 'string') refuse('会员编号格式不正确');
+    if (String(raw).trim() !== String(member.id)) refuse('无权操作其他会员的线路', 403);
   }
 
   interface SubscriptionRow {

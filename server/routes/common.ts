@@ -6,7 +6,7 @@ import { agreements, DICT_CODES, dictionaries } from '../dicts';
 import { absoluteUrl, MAX_UPLOAD_BYTES, storePicture } from '../files';
 import { authenticate } from '../domain/members';
 import { bodyOf, ok, originOf, queryOf, requireMember, tokenOf } from '../http';
-import { id, oneOf, page, paged, refuse, text } from '../validate';
+import { id, oneOf, page, paged, Refusal, refuse, text } from '../validate';
 
 /** The ID number the stand-in for ID-card reading answers when the file name carries none. */
 export const FIXED_ID_CARD = '110101199001011234';
@@ -64,8 +64,11 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
       refuse('图片不能超过10MB');
     }
     if (code === 'FST_FILES_LIMIT') refuse('一次只能上传一张图片');
-    if (typeof code === 'string' && code.startsWith('FST_')) refuse('上传内容格式不正确');
-    throw error;
+    if (error instanceof Refusal) throw error;
+    // Everything else thrown while reading the form is the body's fault (no boundary, cut short, too
+    // many parts): the sender hears so, and the log gets one warning without the body.
+    console.warn(`[warn] ${req.method} ${req.url.split('?')[0]}: refused upload: ${(error as Error).message}`);
+    refuse('上传内容格式不正确');
   }
   return upload;
 }

@@ -16,8 +16,9 @@ import { groupByMonth, listTransactions, moveMoney } from '../domain/money';
 import { checkSmsCode, failSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms';
 import { absoluteUrl, pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireAuth, requireMember } from '../http';
-import { businessNumber, formatTime, hashPassword, verifyPassword } from '../util';
-import { type Input, oneOf, page, paged, phone, refuse, text } from '../validate';
+import { RecentEvents } from '../limits';
+import { businessNumber, formatTime, hashPassword, unknownAccountHash, verifyPassword } from '../util';
+import { type Input, oneOf, page, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
 import { consumeWechatCode } from './sandbox';
 
 const M = '/blade-web/member';
@@ -153,25 +154,26 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   /** Failed password logins by account in the last quarter hour; ten of them lock the account for that long. */
-  const failedLogins = new Map<string, number[]>();
   const LOCK_MS = 15 * 60 * 1000;
+  const failedLogins = new RecentEvents(LOCK_MS, 10);
 
   app.post(`${M}/login`, async (req) => {
     const b = bodyOf(req);
     const account = phone(b, 'account');
     const password = text(b, 'password', PASSWORD);
     const now = ctx.now();
-    const recent = (failedLogins.get(account) ?? []).filter((t) => now - t < LOCK_MS && t <= now);
-    if (recent.length >= 10) refuse('密码错误次数过多，请15分钟后再试', 429);
+    // Unknown numbers are counted and locked alike, so that the answers tell nothing about which exist.
+    if (failedLogins.isFull(account, now)) refuse('密码错误次数过多，请15分钟后再试', 429);
     const member = memberByPhone(ctx, account);
+    // An unknown number costs one password check as well, so the time of the answer tells nothing either.
+    const matches = verifyPassword(password, member?.password_hash ?? unknownAccountHash());
     // Refused credentials answer status "0" (the app says "用户名密码不对"), the same for an unknown
     // number and a wrong password.
-    if (!member || !verifyPassword(password, member.password_hash)) {
-      if (failedLogins.size > 10000) failedLogins.clear();
-      failedLogins.set(account, [...recent, now]);
+    if (!member || !matches) {
+      failedLogins.add(account, now);
       return ok({ status: '0' });
     }
-    failedLogins.delete(account);
+    failedLogins.forget(account);
     const m = member!;
     if (m.disabled) refuse('账号已停用，请联系平台客服', 403);
     if (m.status === 1) return ok({ status: '1' });
@@ -254,7 +256,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const moneyText = text(b, 'money', { label: '提现金额', required: true, max: 14, pattern: /^\d+(\.\d{1,2})?$/, patternMsg: '提现金额格式不正确，最多两位小数' });
     const payWay = oneOf(b, 'payWay', '提现方式', ['2']);
     text(b, 'payeeAccount', { label: '收款账号', max: 64 });
-    const amount = Math.round(Number(moneyText) * 100);
+    const amount = requiredMoneyCents({ money: moneyText }, 'money', { label: '提现金额', max: 99999999 });
     if (amount <= 0) refuse('提现金额必须大于0');
     if (!member.open_id) refuse('请先绑定微信再提现');
     ctx.tx(() => {
