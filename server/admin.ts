@@ -15,8 +15,9 @@ const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data di
   enable <phone>                            allow them again
   grant <phone> <permission>                grant a permission (${PERMISSIONS.join(', ')})
   revoke <phone> <permission>               revoke a permission
-  release <label> <appVersion> <bundlePath> [description]
-                                            publish a hot-update release
+  release <label> <appVersion> <buildPath> [description]
+                                            publish a hot-update release: a web build folder
+                                            (with index.html) or an Android bundle file
 `;
 
 const STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '未通过' };
@@ -67,9 +68,9 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
       return;
     case 'release': {
       const [label, appVersion, bundlePath, ...description] = rest;
-      if (!label || !appVersion || !bundlePath) throw new Refusal(400, 'release <label> <appVersion> <bundlePath> [description]');
+      if (!label || !appVersion || !bundlePath) throw new Refusal(400, 'release <label> <appVersion> <buildPath> [description]');
       const row = publishRelease(ctx, label, appVersion, bundlePath, description.join(' '));
-      out(`released ${row.label} for app ${row.app_version}: ${row.size} bytes, sha256 ${row.hash}, ${formatTime(row.created_at)}`);
+      out(`released ${row.label} (${row.platform}) for app ${row.app_version}: ${row.size} bytes, sha256 ${row.hash}, ${formatTime(row.created_at)}`);
       return;
     }
     default:

@@ -121,10 +121,11 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     const lines: string[] = [];
     runAdmin(['release', 'v3', '1.0.0', bundle, '修复已知问题'], s.ctx, (l) => lines.push(l));
     assert.match(lines[0], /released v3/);
-    const feed = await s.get<{ label: string; size: number; appVersion: string; bundleUrl: string; hash: string; description: string }>('/updates/latest', { appVersion: '1.0.0' });
+    const feed = await s.get<{ label: string; size: number; appVersion: string; bundleUrl: string; files: { hash: string }[]; description: string }>('/updates/latest', { appVersion: '1.0.0', platform: 'android' });
     assert.deepEqual([feed.data.label, feed.data.size, feed.data.appVersion, feed.data.description], ['v3', 2048, '1.0.0', '修复已知问题']);
     const download = Buffer.from(await (await fetch(feed.data.bundleUrl)).arrayBuffer());
-    assert.equal(crypto.createHash('sha256').update(download).digest('hex'), feed.data.hash);
+    assert.equal(crypto.createHash('sha256').update(download).digest('hex'), feed.data.files[0].hash);
+    assert.equal((await s.get('/updates/latest', { appVersion: '1.0.0' })).data, null, 'an Android bundle is no release for the browser');
     assert.throws(() => runAdmin(['release', 'v3', '1.0.0', bundle], s.ctx, () => undefined), /已存在/);
     assert.throws(() => runAdmin(['release', '../x', '1.0.0', bundle], s.ctx, () => undefined), /标签/);
     assert.equal((await s.get('/updates/latest', { appVersion: 'abc' })).code, 400);

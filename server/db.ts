@@ -253,6 +253,17 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A release is a set of files (a web build, or an Android bundle alone) made for one platform.
+  `
+  ALTER TABLE releases ADD COLUMN platform TEXT NOT NULL DEFAULT 'android';
+  CREATE TABLE release_files (
+    release_id INTEGER NOT NULL REFERENCES releases(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    hash TEXT NOT NULL,
+    PRIMARY KEY (release_id, path)
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -3,9 +3,12 @@ import type { Context } from '../context';
 import { approveMember, PERMISSIONS, type Permission, refuseMember, setPermission } from '../domain/members';
 import { ACCEPTANCE_MS, sweep } from '../domain/orders';
 import { outbox } from '../domain/sms';
+import { publishRelease, releaseFiles } from '../domain/releases';
 import { bodyOf, ok, queryOf } from '../http';
 import { oneOf, phone, refuse, requiredNumber, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
+import fs from 'node:fs';
+import path from 'node:path';
 
 /** Development helpers for tests and demos; registered only when DEV_ENDPOINTS=1. */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
@@ -53,5 +56,28 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       body: text(b, 'body', { label: '内容', required: true, max: 200 }),
     });
     return ok({ delivered });
+  });
+
+  /**
+   * Publishes a hot-update release: the folder `build` (a web build) or, without it, the web build this
+   * server serves. `tamper` then changes one stored byte of its index.html, so the stored files no
+   * longer match the published digest (what a client must refuse).
+   */
+  app.post('/dev/releases', async (req) => {
+    const b = bodyOf(req);
+    const build = text(b, 'build', { label: '版本目录', max: 500 }) || ctx.config.webRoot;
+    const row = publishRelease(ctx, {
+      label: text(b, 'label', { label: '版本标签', required: true, max: 32 }),
+      appVersion: text(b, 'appVersion', { label: '应用版本', required: true, max: 20 }),
+      source: path.resolve(build),
+      description: text(b, 'description', { label: '说明', max: 200 }),
+    });
+    if (b.tamper === true) {
+      const file = path.join(ctx.releasesDir, row.file_name, 'index.html');
+      const content = fs.readFileSync(file);
+      content[content.length - 1] ^= 1;
+      fs.writeFileSync(file, content);
+    }
+    return ok({ label: row.label, platform: row.platform, size: row.size, hash: row.hash, files: releaseFiles(ctx, row).length });
   });
 }
