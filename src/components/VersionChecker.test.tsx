@@ -19,11 +19,13 @@ interface Shown {
 
 const release = (over: Partial<RemoteRelease> = {}): RemoteRelease => ({ label: 'v2', packageSize: 512 * 1024, appVersion: '1.0.0', ...over });
 
-function fakeService(over: Partial<HotUpdateService> = {}) {
+type FakeService = { [K in keyof HotUpdateService]: jest.Mock };
+
+function fakeService(over: Partial<FakeService> = {}) {
   let running: RunningRelease | null = null;
-  const service = {
-    checkForUpdate: jest.fn<Promise<RemoteRelease | null>, Parameters<HotUpdateService['checkForUpdate']>>(async () => null),
-    download: jest.fn<ReturnType<HotUpdateService['download']>, Parameters<HotUpdateService['download']>>(async (r) => ({ label: r.label })),
+  const service: FakeService = {
+    checkForUpdate: jest.fn(async () => null),
+    download: jest.fn(async (r: RemoteRelease) => ({ label: r.label })),
     install: jest.fn(async () => {}),
     getRunning: jest.fn(async () => running),
     confirmStarted: jest.fn(async () => {}),
@@ -32,7 +34,7 @@ function fakeService(over: Partial<HotUpdateService> = {}) {
   return { service, run: (r: RunningRelease | null) => (running = r) };
 }
 
-function setup(over: Partial<HotUpdateService> = {}) {
+function setup(over: Partial<FakeService> = {}) {
   const { service, run } = fakeService(over);
   const alerts: Shown[] = [];
   const ref = createRef<VersionChecker>();
@@ -155,7 +157,7 @@ describe('VersionChecker', () => {
     ['a refused download', { checkForUpdate: jest.fn(async () => release()), download: jest.fn(async () => Promise.reject(new Error('更新包校验失败'))) }, '资源下载失败', '更新包校验失败'],
     ['a failed manual check', { checkForUpdate: jest.fn(async () => Promise.reject(new Error('检查更新失败(500)'))) }, '检查更新失败', '检查更新失败(500)'],
   ])('closes the busy view and says why after %s', async (_name, over, title, message) => {
-    const { press, ref, alerts, service } = setup(over as Partial<HotUpdateService>);
+    const { press, ref, alerts, service } = setup(over as Partial<FakeService>);
     await settle();
     if (alerts.length) press('立即更新');
     else await act(() => ref.current!.checkRemote(true, true));
