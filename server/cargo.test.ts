@@ -83,7 +83,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.deepEqual(first.cargoPictureUrlList, pictures.map((path) => ({ path })));
     assert.equal((first.senderMember as { phone?: string }).phone, undefined, 'the hall does not hand out phone numbers');
 
-    const detail = await s.get<Listing>(`${C}/detail`, { id: published.data }, carrier);
+    const detail = await s.get<Listing>(`${C}/detail`, { id: published.data }, shipper);
     assert.equal((detail.data.senderMember as { phone: string }).phone, PHONES.shipper);
     assert.equal(detail.data.kilometer, 1520.35);
     assert.equal((detail.data.loadAddress as { contactMan: string }).contactMan, '张建国');

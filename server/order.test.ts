@@ -274,6 +274,43 @@ describe('orders', () => {
     assert.equal((await s.get('/api/blade-web/member/senderDetails', { senderId: String(shipperId.id) }, stranger)).code, 403, 'no shared order, no certificates');
   });
 
+  it("shows another member only what the views show, and a listing's contacts only to its owner and a carrier who paid", async () => {
+    const listingId = await publish('1');
+    type Detail = { senderMember: { phone?: string }; loadAddress: Record<string, unknown>; unloadAddress: Record<string, unknown> };
+    const detail = async (token: string) => (await s.get<Detail>('/api/blade-web/cargosources/detail', { id: listingId }, token)).data;
+    const contacts = (d: Detail) => [d.senderMember.phone, d.loadAddress.contactMan, d.loadAddress.phone, d.unloadAddress.phone];
+    const hidden = [undefined, undefined, undefined, undefined];
+    const stranger = await s.login(PHONES.shipper2);
+    assert.deepEqual(contacts(await detail(stranger)), hidden, 'a member who paid nothing');
+    assert.deepEqual(contacts(await detail(tokens.carrier)), hidden, 'the carrier before taking it');
+    assert.ok(contacts(await detail(tokens.shipper)).every((v) => typeof v === 'string' && v !== ''), 'the owner');
+    assert.ok((await detail(stranger)).loadAddress.fullAddress, 'the places themselves stay');
+
+    type OrderDetail = { memberBasic: { phone?: string }; loaderAddressBasic: { phone?: string }; cargoSourcesList: Detail };
+    const taken = await take(listingId);
+    const carrierView = async () => (await s.get<OrderDetail>(`${O}/carrierOrderDetail`, { number: taken.number }, tokens.carrier)).data;
+    const before = await carrierView();
+    assert.deepEqual([before.memberBasic.phone, before.loaderAddressBasic.phone, ...contacts(before.cargoSourcesList)], [undefined, undefined, ...hidden], 'taken, commission unpaid');
+    assert.equal((await settle(taken.sign)).data.changed, true);
+    assert.deepEqual(contacts(await detail(tokens.carrier)), contacts(await detail(tokens.shipper)), 'the carrier after paying the commission');
+    const after = await carrierView();
+    assert.equal(after.memberBasic.phone, PHONES.shipper);
+    assert.ok(after.loaderAddressBasic.phone);
+    assert.deepEqual(contacts(await detail(stranger)), hidden, 'still nobody else');
+
+    const shipperId = (s.ctx.db.prepare('SELECT id, id_card FROM members WHERE phone = ?').get(PHONES.shipper)) as { id: number; id_card: string };
+    const party = await s.get<Record<string, unknown>>('/api/blade-web/member/senderDetails', { senderId: String(shipperId.id) }, tokens.carrier);
+    assert.equal(party.code, 200);
+    assert.equal(party.data.phone, `${PHONES.shipper.slice(0, 3)}****${PHONES.shipper.slice(7)}`);
+    assert.equal(party.data.idCard, `${shipperId.id_card.slice(0, 14)}****`);
+    for (const field of ['balance', 'referralCode', 'identityCardPositive', 'identityCardNegative', 'manCar', 'otherMaterial', 'isBindWechat', 'contributionValue']) {
+      assert.equal(field in party.data, false, `no ${field}`);
+    }
+    for (const field of ['fullName', 'headImg', 'identity', 'carInfoList', 'driveCardPositive', 'driveCardNegative', 'businessLicense']) {
+      assert.equal(field in party.data, true, `keeps ${field}`);
+    }
+  });
+
   it('refuses taking one\'s own listing, a closed listing, or the same listing twice', async () => {
     const own = await s.post(`${O}/payCommission`, { cargoId: await publish('1'), payWay: '1' }, tokens.shipper);
     assert.equal(own.code, 403, 'the shipper has no carrying permission');

@@ -132,20 +132,38 @@ export const serviceCharge = (amountCents: number): number => Math.round(amountC
 
 type Picture = { path: string; sort: number };
 
+/** An address of a listing without its contact person and phone. */
+function withoutContact(snapshot: AddressSnapshot): Omit<AddressSnapshot, 'contactMan' | 'phone'> {
+  const { contactMan: _contactMan, phone: _phone, ...place } = snapshot;
+  return place;
+}
+
+/**
+ * Whether a member may see a listing's contacts (the shipper's phone, the contact person and phone
+ * of its places): its owner, and a carrier who has paid its commission.
+ */
+export function mayContact(ctx: Context, listing: Pick<ListingRow, 'id' | 'sender_id'>, memberId: number): boolean {
+  if (listing.sender_id === memberId) return true;
+  return !!ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND commission_paid = 1 LIMIT 1').get(listing.id, memberId);
+}
+
 /**
  * The listing record. Lists (`brief`) leave out the two address records and the sorted picture list,
- * which only the detail and the publish form read.
+ * which only the detail and the publish form read. `withContacts` (see `mayContact`) adds the
+ * shipper's phone and the contacts of the places.
  */
-export function listingRecord(l: ListingRow, sender: MemberRow | undefined, origin: string, withSenderPhone: boolean, brief = false) {
+export function listingRecord(l: ListingRow, sender: MemberRow | undefined, origin: string, withContacts: boolean, brief = false) {
   let pictures: Picture[] = [];
   try {
     pictures = JSON.parse(l.pictures) as Picture[];
   } catch {
     pictures = [];
   }
-  const addresses = brief
-    ? {}
-    : { loadAddress: JSON.parse(l.load_address) as AddressSnapshot, unloadAddress: JSON.parse(l.unload_address) as AddressSnapshot };
+  const place = (json: string) => {
+    const snapshot = JSON.parse(json) as AddressSnapshot;
+    return withContacts ? snapshot : withoutContact(snapshot);
+  };
+  const addresses = brief ? {} : { loadAddress: place(l.load_address), unloadAddress: place(l.unload_address) };
   return {
     id: l.id,
     number: l.number,
@@ -185,7 +203,7 @@ export function listingRecord(l: ListingRow, sender: MemberRow | undefined, orig
     loadId: l.load_id,
     unloadId: l.unload_id,
     shareUrl: l.share_url,
-    senderMember: memberBasic(sender, origin, withSenderPhone),
+    senderMember: memberBasic(sender, origin, withContacts),
     createTime: formatTime(l.create_time),
   };
 }

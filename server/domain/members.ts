@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { IDENTITY_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
-import { formatTime, hashPassword, randomReferralCode, randomToken, sha256, yuan } from '../util';
+import { formatTime, hashPassword, maskPhone, randomReferralCode, randomToken, sha256, yuan } from '../util';
 import { refuse } from '../validate';
 
 export interface MemberRow {
@@ -125,6 +125,32 @@ export function memberRecord(ctx: Context, m: MemberRow, origin: string) {
     carInfoList,
     bus_number: carInfoList[0]?.busNumber ?? '',
     createTime: formatTime(m.create_time),
+  };
+}
+
+/** An ID number as the certification view shows another member's: its first 14 characters and "****". */
+export const maskIdCard = (idCard: string): string => (idCard ? `${idCard.slice(0, 14)}****` : '');
+
+/**
+ * Another member as the certification view of an order's other party shows them: name, avatar, roles,
+ * vehicles and licences, with the phone and the ID number masked. No balance, no review papers.
+ */
+export function partyRecord(ctx: Context, m: MemberRow, origin: string) {
+  const full = memberRecord(ctx, m, origin);
+  return {
+    id: full.id,
+    fullName: full.fullName,
+    headImg: full.headImg,
+    status: full.status,
+    phone: maskPhone(m.phone),
+    idCard: maskIdCard(m.id_card),
+    identity: full.identity,
+    identityValue: full.identityValue,
+    carInfoList: full.carInfoList,
+    bus_number: full.bus_number,
+    driveCardPositive: full.driveCardPositive,
+    driveCardNegative: full.driveCardNegative,
+    businessLicense: full.businessLicense,
   };
 }
 

@@ -238,10 +238,9 @@ export function orderListRecord(order: OrderRow, listing: ListingRow, sender: Me
   };
 }
 
-function placeBasic(snapshot: AddressSnapshot) {
+function placeBasic(snapshot: AddressSnapshot, withContact: boolean) {
   return {
-    contactMan: snapshot.contactMan,
-    phone: snapshot.phone,
+    ...(withContact ? { contactMan: snapshot.contactMan, phone: snapshot.phone } : {}),
     // Worked out again, so that listings stored before a change of the rule read the same.
     fullAddress: fullAddress({ ...snapshot, detailed_address: snapshot.detailedAddress }),
     latitude: snapshot.latitude,
@@ -255,12 +254,15 @@ export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, ori
   const sender = memberById(ctx, listing.sender_id);
   const otherId = side === 'shipper' ? order.carrier_id : order.shipper_id;
   const other = otherId ? memberById(ctx, otherId) : undefined;
+  // The carrier reaches the shipper and the places' contacts once the commission is paid; the
+  // shipper always sees the carrier's phone.
+  const withContacts = side === 'shipper' || order.commission_paid === 1;
   return {
     ...orderCore(order),
-    cargoSourcesList: listingRecord(listing, sender, origin, side === 'carrier'),
-    memberBasic: memberBasic(other, origin, true),
-    loaderAddressBasic: placeBasic(JSON.parse(listing.load_address) as AddressSnapshot),
-    dischargeAddressBasic: placeBasic(JSON.parse(listing.unload_address) as AddressSnapshot),
+    cargoSourcesList: listingRecord(listing, sender, origin, withContacts),
+    memberBasic: memberBasic(other, origin, withContacts),
+    loaderAddressBasic: placeBasic(JSON.parse(listing.load_address) as AddressSnapshot, withContacts),
+    dischargeAddressBasic: placeBasic(JSON.parse(listing.unload_address) as AddressSnapshot, withContacts),
     createTime: formatTime(listing.create_time),
     underOrderTime: formatTime(order.under_order_time),
     payFreightTime: formatTime(order.pay_freight_time),

@@ -8,6 +8,7 @@ import {
   listingInProgress,
   listingRecord,
   type ListingRow,
+  mayContact,
   regionCode,
 } from '../domain/cargo';
 import { memberById, type MemberRow } from '../domain/members';
@@ -124,11 +125,11 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(`${C}/detail`, async (req) => {
-    requireMember(ctx, req);
+    const member = requireMember(ctx, req);
     const listingId = id(queryOf(req), 'id', '货源编号');
     const row = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
     if (!row) refuse('货源不存在或已删除', 404);
-    return ok(listingRecord(row!, memberById(ctx, row!.sender_id), originOf(req), true));
+    return ok(listingRecord(row!, memberById(ctx, row!.sender_id), originOf(req), mayContact(ctx, row!, member.id)));
   });
 
   app.get(`${C}/getParam`, async (req) => {

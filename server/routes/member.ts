@@ -7,6 +7,7 @@ import {
   memberById,
   memberByPhone,
   memberRecord,
+  partyRecord,
   PICTURE_COLUMNS,
   type PictureColumn,
   revokeToken,
@@ -377,6 +378,6 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       .get(member.id, senderId, senderId, member.id);
     const other = shared ? memberById(ctx, senderId) : undefined;
     if (!other) refuse('没有查看该会员资料的权限', 403);
-    return ok(memberRecord(ctx, other!, originOf(req)));
+    return ok(partyRecord(ctx, other!, originOf(req)));
   });
 }
