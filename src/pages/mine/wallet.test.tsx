@@ -31,6 +31,7 @@ describe('withdrawalProblem', () => {
     ['0.1', 0.3, null],
     ['0.3', 0.1 + 0.2, null],
     ['5892.34', 5892.34, null],
+    ['0.31', 0.1 + 0.2, '提现金额不能大于账户余额'],
     ['100', undefined, null],
   ])('%p with balance %p: %p', (amount, balance, problem) => {
     expect(withdrawalProblem(amount, balance)).toBe(problem);
