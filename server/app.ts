@@ -8,6 +8,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
 import { sweep } from './domain/orders';
+import { sweepUploads } from './files';
 import { ok } from './http';
 import { amapRoutes } from './routes/amap';
 import { cargoRoutes } from './routes/cargo';
@@ -189,6 +190,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = (app.server.address() as AddressInfo).port;
   const timer = setInterval(() => sweep(ctx, true), 30_000);
   timer.unref();
+  // Pictures nobody refers to a day after their upload are removed, at start and every hour.
+  sweepUploads(ctx);
+  const filesTimer = setInterval(() => sweepUploads(ctx), 3600_000);
+  filesTimer.unref();
   return {
     url: `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
     port,
@@ -196,6 +201,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     app,
     async close() {
       clearInterval(timer);
+      clearInterval(filesTimer);
       await app.close();
       db.close();
     },

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from './admin';
+import { sweepUploads } from './files';
 import { PLACES } from './gazetteer';
 import { cargoPicture } from './pictures';
 import { PHONES, startTestServer, type TestServer } from './testkit';
@@ -74,6 +75,36 @@ describe('common data, files, map stand-in, releases and bad input', () => {
       const text = await (await s.raw(probe)).text();
       assert.ok(!text.startsWith('SQLite format') && !text.includes('"dependencies"'), probe);
     }
+  });
+
+  it('removes pictures no record refers to a day after their upload', async () => {
+    const token = await s.login(PHONES.shipper);
+    const upload = async () => {
+      const answer = await s.upload<{ link: string; name: string }>('/api/blade-resource/oss/endpoint/put-file', { name: 'a.png', content: cargoPicture([9, 9, 9]) }, {}, token);
+      assert.equal(answer.code, 200, answer.msg);
+      return answer.data;
+    };
+    const [avatar, stray, fresh] = [await upload(), await upload(), await upload()];
+    assert.equal((await s.get('/api/blade-web/member/headImgUpdate', { headImg: avatar.link }, token)).code, 200);
+    const filesDir = path.join(s.dataDir, 'files');
+    const dayAndMore = new Date(Date.now() - 25 * 3600 * 1000);
+    for (const name of fs.readdirSync(filesDir)) if (name !== fresh.name) fs.utimesSync(path.join(filesDir, name), dayAndMore, dayAndMore);
+    sweepUploads(s.ctx);
+    const left = new Set(fs.readdirSync(filesDir));
+    assert.deepEqual([left.has(avatar.name), left.has(stray.name), left.has(fresh.name)], [true, false, true]);
+    const hall = await s.get<{ records: { coverImage: string }[] }>('/api/blade-web/cargosources/cargoList', { current: 1, size: 10 }, token);
+    for (const record of hall.data.records) assert.ok(left.has(record.coverImage.split('/files/')[1]), 'the listings keep their pictures');
+  });
+
+  it('limits the uploads of a logged-in member as it limits those of an address', async () => {
+    const token = await s.login(PHONES.shipper2);
+    const tiny = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+    const send = (withToken: boolean) => s.upload('/api/blade-resource/oss/endpoint/put-file', { name: 'a.png', content: tiny }, {}, withToken ? token : undefined);
+    for (let i = 0; i < 200; i += 1) assert.equal((await send(true)).code, 200);
+    const refused = await send(true);
+    assert.deepEqual([refused.code, refused.msg], [429, '上传太频繁，请稍后再试']);
+    s.ctx.clockOffset += 10 * 60_000 + 1000;
+    assert.equal((await send(true)).code, 200, 'free again after ten minutes');
   });
 
   it('reads the ID number from the picture\'s name, or answers the fixed one', async () => {

@@ -60,3 +60,51 @@ export function pictureInput(ctx: Context, value: unknown, label: string, requir
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
+
+/** How long an uploaded picture may wait for a record to refer to it (a registration in progress). */
+export const UNREFERENCED_FILE_MS = 24 * 3600 * 1000;
+
+/** Every stored picture name that some record refers to, found in any text column of any table. */
+function referencedNames(ctx: Context): Set<string> {
+  const names = new Set<string>();
+  const tables = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  for (const { name: table } of tables) {
+    const columns = ctx.db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[];
+    for (const column of columns) {
+      if (!/TEXT/i.test(column.type)) continue;
+      // Table and column names come from the schema itself, quoted; nothing from a request.
+      const quoted = (n: string) => `"${n.replace(/"/g, '""')}"`;
+      const rows = ctx.db.prepare(`SELECT ${quoted(column.name)} AS v FROM ${quoted(table)} WHERE ${quoted(column.name)} LIKE '%/files/%'`).all() as { v: string }[];
+      for (const { v } of rows) for (const match of v.matchAll(/\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))/g)) names.add(match[1]);
+    }
+  }
+  return names;
+}
+
+/**
+ * Removes stored pictures that no record refers to and that are older than a day. Answers how many
+ * were removed.
+ */
+export function sweepUploads(ctx: Context): number {
+  let names: string[];
+  try {
+    names = fs.readdirSync(ctx.filesDir);
+  } catch {
+    return 0;
+  }
+  const referenced = referencedNames(ctx);
+  const now = ctx.now();
+  let removed = 0;
+  for (const name of names) {
+    if (!STORED_NAME.test(name) || referenced.has(name)) continue;
+    const file = path.join(ctx.filesDir, name);
+    try {
+      if (now - fs.statSync(file).mtimeMs <= UNREFERENCED_FILE_MS) continue;
+      fs.unlinkSync(file);
+      removed += 1;
+    } catch {
+      // Gone already, or not ours to remove: the next sweep looks again.
+    }
+  }
+  return removed;
+}

@@ -5,6 +5,7 @@ import { addressRecord, type AddressRow } from '../domain/cargo';
 import { agreements, DICT_CODES, dictionaries } from '../dicts';
 import { absoluteUrl, MAX_UPLOAD_BYTES, storePicture } from '../files';
 import { authenticate } from '../domain/members';
+import { RecentEvents } from '../limits';
 import { bodyOf, ok, originOf, queryOf, requireMember, tokenOf } from '../http';
 import { id, oneOf, page, paged, Refusal, refuse, text } from '../validate';
 
@@ -73,20 +74,22 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
-/** Uploads without a login, by address, in the last ten minutes: registration needs about a dozen. */
-const ANONYMOUS_UPLOADS = 200;
+/**
+ * Uploads in the last ten minutes, by member, and without a login by address: registration needs
+ * about a dozen, a listing nine.
+ */
+const UPLOADS_PER_WINDOW = 200;
 const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
-  const anonymousUploads = new Map<string, number[]>();
+  const recentUploads = new RecentEvents(UPLOAD_WINDOW_MS, UPLOADS_PER_WINDOW);
 
   function checkUploadAllowance(req: FastifyRequest): void {
-    if (authenticate(ctx, tokenOf(req))) return;
+    const auth = authenticate(ctx, tokenOf(req));
+    const key = auth ? `member:${auth.member.id}` : `address:${req.ip}`;
     const now = ctx.now();
-    const recent = (anonymousUploads.get(req.ip) ?? []).filter((t) => now - t < UPLOAD_WINDOW_MS && t <= now);
-    if (recent.length >= ANONYMOUS_UPLOADS) refuse('上传太频繁，请稍后再试', 429);
-    if (anonymousUploads.size > 10000) anonymousUploads.clear();
-    anonymousUploads.set(req.ip, [...recent, now]);
+    if (recentUploads.isFull(key, now)) refuse('上传太频繁，请稍后再试', 429);
+    recentUploads.add(key, now);
   }
 
   app.get('/blade-web/pact/detail', async (req) => {
