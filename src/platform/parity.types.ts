@@ -14,6 +14,7 @@ export type PlatformParity = [
   Check<Offers<typeof import('./permissions.web'), typeof import('./permissions')>>,
   Check<Offers<typeof import('./qrScanner.web'), typeof import('./qrScanner')>>,
   Check<Offers<typeof import('./actionSheet.web'), typeof import('./actionSheet')>>,
+  Check<Offers<typeof import('./contacts.web'), typeof import('./contacts')>>,
   Check<Offers<typeof import('./systemAlert.web'), typeof import('./systemAlert')>>,
   Check<Offers<typeof import('./hotUpdate.web'), typeof import('./hotUpdate')>>,
 ];
