@@ -27,8 +27,8 @@ export default function Address({ route }: AddressProps) {
   const screen = useScreen();
   const { dispatch, goRouter, get1PxRow } = screen;
   const onClick = route.params?.onClick;
-  const list = (useAppSelector((state) => state.user.address) ?? {}) as Partial<PagedList>;
-  const loading = useAppSelector((state) => state.loading.effects['user/getAddress'] === true);
+  const list = (useAppSelector((state) => state.user?.address) ?? {}) as Partial<PagedList>;
+  const loading = useAppSelector((state) => state.loading?.effects['user/getAddress'] === true);
   const pageList = useRef<PageListHandle | null>(null);
 
   const remove = useCallback(

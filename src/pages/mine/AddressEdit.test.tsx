@@ -21,7 +21,7 @@ async function flush() {
   });
 }
 
-function renderForm(selectedPoi: object = port, onRefresh = jest.fn()) {
+function renderForm(selectedPoi: Record<string, unknown> = port, onRefresh = jest.fn()) {
   const result = renderWithStore(<AddressEdit route={{ params: { title: '新增地址', onRefresh } }} />, { preloadedState: { amap: { selectedPoi } } });
   return { ...result, onRefresh };
 }

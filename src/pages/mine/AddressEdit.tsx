@@ -22,8 +22,8 @@ export interface AddressEditProps {
 export default function AddressEdit({ route }: AddressEditProps) {
   const screen = useScreen();
   const { dispatch, goRouter, goBack } = screen;
-  const selectedPoi = useAppSelector((state) => state.amap.selectedPoi) as Place | undefined;
-  const saving = useAppSelector((state) => state.loading.effects['user/addAddress'] === true);
+  const selectedPoi = useAppSelector((state) => state.amap?.selectedPoi) as Place | undefined;
+  const saving = useAppSelector((state) => state.loading?.effects['user/addAddress'] === true);
   const [busy, inFlight] = useInFlight();
   const onRefresh = route.params?.onRefresh;
 
