@@ -140,9 +140,13 @@ export const initialRouterState: RouterState = {
 
 export const ROUTER_SYNC = 'router/sync';
 
+export interface RouterSyncAction extends Action {
+  type: typeof ROUTER_SYNC;
+}
+
 /** Mirrors the navigator's state into the `router` slice; the container's `onStateChange` and `onReady` put it. */
-export function routerSync(state: NavigationState | RouterState | undefined): Action {
-  return { type: ROUTER_SYNC, payload: state as RouterState | undefined };
+export function routerSync(state: NavigationState | RouterState | undefined): RouterSyncAction {
+  return { type: ROUTER_SYNC, payload: state as RouterState | undefined as Action['payload'] };
 }
 
 export function routerReducer(state: RouterState = initialRouterState, action: Action): RouterState {

@@ -2,7 +2,7 @@ import { combineReducers, configureStore, Tuple, type Middleware, type Reducer a
 
 import { models as appModels, type ModelStates } from '../models';
 import { clearNavigationQueue, navigationMiddleware, routerReducer, type RouterState } from './navigation';
-import type { Action, AppDispatch, Effect, EffectContext, LoadingState, Model } from './types';
+import type { Action, ActionOf, AppDispatch, Effect, EffectContext, LoadingState, Model, Payload } from './types';
 
 export type { AppDispatch } from './types';
 
@@ -102,7 +102,8 @@ function effectsMiddleware(table: Map<string, EffectEntry>): Middleware {
       select: (selector) => selector(api.getState() as RootState),
     };
     api.dispatch({ type: LOADING_SHOW, payload: change });
-    const run = (async () => entry.effect(action, context))();
+    // The typed dispatch gives an effect that needs a payload its payload; the runtime hands on what came.
+    const run = (async () => entry.effect(action as ActionOf<Payload>, context))();
     return run.finally(() => {
       api.dispatch({ type: LOADING_HIDE, payload: change });
     });

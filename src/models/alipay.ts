@@ -1,5 +1,5 @@
 import { replaceCurrent, routerOf } from '../app/navigation';
-import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext, type Payload } from '../app/types';
 import { alipay } from '../platform/alipay';
 import Toast from '../utils/toast';
 import { errorText } from './errorText';
@@ -10,9 +10,9 @@ export interface AlipayState {
   aliUserInfo: Payload;
 }
 
-const alipayModel = defineModel<AlipayState>({
+const alipayModel = defineModel({
   namespace: 'alipay',
-  state: { aliUserInfo: {} },
+  state: stateOf<AlipayState>({ aliUserInfo: {} }),
   reducers: { updateData },
   effects: {
     async pay({ payload }: Action<PaymentPayload>, { put, select }: EffectContext) {

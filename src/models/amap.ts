@@ -1,4 +1,4 @@
-import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext, type Payload } from '../app/types';
 import { searchByName, searchByPoi } from '../services';
 import type { AmapAddressComponent, AmapPoi, AmapText, Place } from '../services/types';
 import { convertAdCode, roundCoordinate } from '../utils/Utils';
@@ -53,9 +53,9 @@ export function placeFromPosition(location: string, component: AmapAddressCompon
 let searchesAsked = 0;
 let lookupsAsked = 0;
 
-const amapModel = defineModel<AmapState>({
+const amapModel = defineModel({
   namespace: 'amap',
-  state: { selectedPoi: {} },
+  state: stateOf<AmapState>({ selectedPoi: {} }),
   reducers: { updateData },
   effects: {
     async setPoi({ payload }: Action, { put }: EffectContext) {

@@ -1,4 +1,4 @@
-import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext, type Payload } from '../app/types';
 import { fetchDicts, getAgreement } from '../services';
 import type { DictEntry } from '../services/types';
 import { updateData } from './reducers';
@@ -8,9 +8,9 @@ export interface CommonState {
   dicts: Payload[];
 }
 
-const commonModel = defineModel<CommonState>({
+const commonModel = defineModel({
   namespace: 'common',
-  state: { aliUserInfo: {}, dicts: [] },
+  state: stateOf<CommonState>({ aliUserInfo: {}, dicts: [] }),
   reducers: { updateData },
   effects: {
     async getAgreement({ payload }: Action<{ type: string }>) {

@@ -1,6 +1,6 @@
 import { StackActions } from '../app/navigation';
 import { reloadList } from '../app/listRegistry';
-import { defineModel, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
@@ -102,9 +102,9 @@ function resultPage(params: ResultPageParams) {
   return { routeName: 'ResultPage', params };
 }
 
-const goodsModel = defineModel<GoodsState>({
+const goodsModel = defineModel({
   namespace: 'goods',
-  state: { goods: { dataList: [] }, detail: {}, userGoods: { dataList: [] }, subList: [], repeatDetail: {} },
+  state: stateOf<GoodsState>({ goods: { dataList: [] }, detail: {}, userGoods: { dataList: [] }, subList: [], repeatDetail: {} }),
   reducers: { updateData, updatePagination },
   effects: {
     async getGoods({ payload }: Action, { put }: EffectContext) {

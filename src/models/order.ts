@@ -1,4 +1,4 @@
-import { defineModel, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import * as services from '../services';
 import type { Id, PaymentPreparation } from '../services/types';
@@ -61,9 +61,9 @@ function startPayment(put: EffectContext['put'], payWay: unknown, payload: Payme
   put({ type: paymentEffect(payWay), payload: payload as Payload }).catch(() => {});
 }
 
-const orderModel = defineModel<OrderState>({
+const orderModel = defineModel({
   namespace: 'order',
-  state: { detail: {}, orders: {} },
+  state: stateOf<OrderState>({ detail: {}, orders: {} }),
   reducers: { updateData, updatePagination },
   effects: {
     /** Takes a listing: the server creates the order and prepares its commission payment. */

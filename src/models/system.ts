@@ -1,4 +1,4 @@
-import { defineModel, type Action } from '../app/types';
+import { defineModel, stateOf, type Action } from '../app/types';
 import { putFile } from '../services';
 import type { FileField } from '../services/types';
 import { updateData } from './reducers';
@@ -7,9 +7,9 @@ export interface SystemState {
   [key: string]: unknown;
 }
 
-const systemModel = defineModel<SystemState>({
+const systemModel = defineModel({
   namespace: 'system',
-  state: {},
+  state: stateOf<SystemState>({}),
   reducers: { updateData },
   effects: {
     /** Uploads one picture; its stored record (with `link`) on success, nothing otherwise. */

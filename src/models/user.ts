@@ -1,11 +1,12 @@
 import { NavigationActions, StackActions } from '../app/navigation';
-import { defineModel, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import { success as successBanner } from '../libs/DropMsg';
 import { push } from '../platform/push';
 import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import * as services from '../services';
+import type { ServiceParams } from '../services';
 import type { Id, LoginAnswer, MemberInfo, TokenInfo, WxLoginAnswer } from '../services/types';
 import Storage from '../utils/Storage';
 import Toast, { withLoading } from '../utils/toast';
@@ -51,7 +52,7 @@ function initialUserState(): UserState {
   return { memberInfo: {}, address: {}, recordList: { dataList: [] } };
 }
 
-const userModel = defineModel<UserState>({
+const userModel = defineModel({
   namespace: 'user',
   state: initialUserState(),
   reducers: {
@@ -78,8 +79,8 @@ const userModel = defineModel<UserState>({
       Storage.setToken(payload?.tokenInfo);
     },
 
-    async register({ payload }: Action) {
-      const answer = await withLoading(() => services.register(payload ?? {}));
+    async register({ payload }: ActionOf<ServiceParams<'register'>>) {
+      const answer = await withLoading(() => services.register(payload));
       if (answer.ret.code !== true) return undefined;
       bindPushAccount(payload?.phone)?.then((bound) => {
         showAlert(`账号绑定:${JSON.stringify(bound)}`);
@@ -158,38 +159,38 @@ const userModel = defineModel<UserState>({
     },
 
     /** True only when the server says the number is registered already (`data` exactly true). */
-    async getPhoneCode({ payload }: Action<{ phone: string; phoneType: number | string }>) {
-      const answer = await withLoading(() => services.getPhoneCode({ ...payload }));
+    async getPhoneCode({ payload }: ActionOf<ServiceParams<'getPhoneCode'>>) {
+      const answer = await withLoading(() => services.getPhoneCode(payload));
       return answer.ret.code === true && answer.data === true;
     },
 
-    async getIdCard({ payload }: Action) {
-      const answer = await services.getIdCard({ ...payload });
+    async getIdCard({ payload }: ActionOf<ServiceParams<'getIdCard'>>) {
+      const answer = await services.getIdCard(payload);
       if (!answer || answer.ret.code !== true || !answer.data) return false;
       return answer.data;
     },
 
-    async checkPhoneCode({ payload }: Action<{ phone: string; verificationCode: string }>) {
-      const answer = await withLoading(() => services.checkPhoneCode({ ...payload }));
+    async checkPhoneCode({ payload }: ActionOf<ServiceParams<'checkPhoneCode'>>) {
+      const answer = await withLoading(() => services.checkPhoneCode(payload));
       return answer.ret.code === true;
     },
 
-    async passwordUpdate({ payload }: Action, { put }: EffectContext) {
-      const answer = await withLoading(() => services.passwordUpdate({ ...payload }));
+    async passwordUpdate({ payload }: ActionOf<ServiceParams<'passwordUpdate'>>, { put }: EffectContext) {
+      const answer = await withLoading(() => services.passwordUpdate(payload));
       if (answer.ret.code !== true) return;
       Toast.success('密码修改成功！', 1.5);
       await put(NavigationActions.back());
     },
 
-    async phoneUpdate({ payload }: Action, { put }: EffectContext) {
-      const answer = await withLoading(() => services.phoneUpdate({ ...payload }));
+    async phoneUpdate({ payload }: ActionOf<ServiceParams<'phoneUpdate'>>, { put }: EffectContext) {
+      const answer = await withLoading(() => services.phoneUpdate(payload));
       if (answer.ret.code !== true) return;
       await put({ type: 'updateLoginInfo', payload: { memberInfo: answer.data?.memberInfo } });
       await put(NavigationActions.back());
     },
 
-    async headImgUpdate({ payload }: Action, { put }: EffectContext) {
-      const answer = await services.headImgUpdate({ ...payload });
+    async headImgUpdate({ payload }: ActionOf<ServiceParams<'headImgUpdate'>>, { put }: EffectContext) {
+      const answer = await services.headImgUpdate(payload);
       if (answer.ret.code !== true) return;
       await put({ type: 'updateLoginInfo', payload: { memberInfo: answer.data?.memberInfo } });
       Toast.success('修改成功');
@@ -206,21 +207,21 @@ const userModel = defineModel<UserState>({
       await put({ type: 'clearLoginInfo' });
     },
 
-    async cashOut({ payload }: Action, { put }: EffectContext) {
-      const answer = await withLoading(() => services.cashOut({ ...payload }));
+    async cashOut({ payload }: ActionOf<ServiceParams<'cashOut'>>, { put }: EffectContext) {
+      const answer = await withLoading(() => services.cashOut(payload));
       if (answer.ret.code !== true) return;
       put({ type: 'getMyDetailInfo' }).catch(() => {});
       await put(StackActions.replace(resultPage({ type: 'moneyPay.withDraw' })));
     },
 
-    async forgetPwd({ payload }: Action, { put }: EffectContext) {
-      const answer = await withLoading(() => services.forgetPwd({ ...payload }));
+    async forgetPwd({ payload }: ActionOf<ServiceParams<'forgetPwd'>>, { put }: EffectContext) {
+      const answer = await withLoading(() => services.forgetPwd(payload));
       if (answer.ret.code !== true) return;
       await put(NavigationActions.back());
     },
 
-    async repeatSubmitInfo({ payload }: Action, { put }: EffectContext) {
-      const answer = await services.repeatSubmitInfo({ ...payload });
+    async repeatSubmitInfo({ payload }: ActionOf<ServiceParams<'repeatSubmitInfo'>>, { put }: EffectContext) {
+      const answer = await services.repeatSubmitInfo(payload);
       if (answer.ret.code !== true) return;
       Toast.info('提交成功', 2);
       await put(
@@ -246,16 +247,16 @@ const userModel = defineModel<UserState>({
       return answer.ret.code === true ? answer.data : undefined;
     },
 
-    async addAddress({ payload }: Action, { put }: EffectContext) {
+    async addAddress({ payload }: ActionOf<ServiceParams<'addAddress'>>, { put }: EffectContext) {
       // The picked place's own map id is not part of an address; the server gives the address its id.
-      const { id: _placeId, ...place } = payload ?? {};
+      const { id: _placeId, ...place } = payload;
       const address = { ...place };
       for (const key of ['longitude', 'latitude'] as const) {
         const value = address[key];
         if (typeof value === 'number') address[key] = roundCoordinate(value);
         else if (typeof value === 'string' && !/^-?\d+(\.\d{0,6})?$/.test(value) && Number.isFinite(Number(value))) address[key] = String(roundCoordinate(value));
       }
-      const answer = await services.addAddress(address as services.AddAddressParams);
+      const answer = await services.addAddress(address);
       if (answer.ret.code !== true) return undefined;
       await put({ type: 'amap/setPoi', payload: { selectedPoi: {} } });
       successBanner('地址添加成功');
@@ -263,11 +264,11 @@ const userModel = defineModel<UserState>({
     },
 
     async delAddress(
-      { payload }: Action<{ params?: Payload; pagination?: { onFresh?: () => void } | null }>,
+      { payload }: ActionOf<{ params: ServiceParams<'delAddress'>; pagination?: { onFresh?: () => void } | null }>,
     ) {
-      const answer = await services.delAddress({ ...payload?.params });
+      const answer = await services.delAddress(payload.params);
       if (answer.ret.code !== true) return undefined;
-      payload?.pagination?.onFresh?.();
+      payload.pagination?.onFresh?.();
       return true;
     },
 
@@ -275,8 +276,8 @@ const userModel = defineModel<UserState>({
 
     myCargoSources: pagedEffect(services.myCargoSources, 'myCargoList'),
 
-    async repeatMycargo({ payload }: Action<{ cargoSourcesId: Id }>) {
-      const answer = await services.repeatMycargo({ ...payload });
+    async repeatMycargo({ payload }: ActionOf<ServiceParams<'repeatMycargo'>>) {
+      const answer = await services.repeatMycargo(payload);
       if (answer.ret.code !== true) return undefined;
       Toast.success('重新发布成功', 1);
       return true;

@@ -1,5 +1,5 @@
 import { NavigationActions, replaceCurrent, routerOf } from '../app/navigation';
-import { defineModel, type Action, type EffectContext, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext, type Payload } from '../app/types';
 import { warn } from '../libs/DropMsg';
 import { showAlert } from '../platform/systemAlert';
 import { wechat, WechatError, type WechatPayRequest, type WechatShare } from '../platform/wechat';
@@ -69,9 +69,9 @@ async function share(target: 'shareToSession' | 'shareToTimeline', record: Wecha
   }
 }
 
-const wechatModel = defineModel<WechatState>({
+const wechatModel = defineModel({
   namespace: 'wechat',
-  state: { wxUserInfo: {} },
+  state: stateOf<WechatState>({ wxUserInfo: {} }),
   reducers: { updateData },
   effects: {
     async login(_action: Action, { put }: EffectContext) {

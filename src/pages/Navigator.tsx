@@ -9,7 +9,6 @@ import {
 
 import { useAppDispatch } from '../app/hooks';
 import { flushNavigationQueue, navigationRef, routerSync } from '../app/navigation';
-import type { Action } from '../app/types';
 import { withScreenProps } from '../utils/screen';
 import { fontSizes } from '../utils/theme';
 import { stackScreens, type ScreenLoader } from './routeTable';
@@ -62,10 +61,10 @@ export default function Navigator() {
       ref={navigationRef}
       documentTitle={{ enabled: false }}
       onReady={() => {
-        dispatch(routerSync(navigationRef.getRootState()) as Action);
+        dispatch(routerSync(navigationRef.getRootState()));
         flushNavigationQueue();
       }}
-      onStateChange={(state) => dispatch(routerSync(state) as Action)}
+      onStateChange={(state) => dispatch(routerSync(state))}
     >
       <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
         {(Object.keys(stackScreens) as (keyof typeof stackScreens)[]).map((name) => {

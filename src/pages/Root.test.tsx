@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getGlobalDispatch } from '../app/globalDispatch';
 import { navigationRef } from '../app/navigation';
 import type { Action, AppDispatch } from '../app/types';
 import { warn } from '../libs/DropMsg';
@@ -13,6 +12,7 @@ import { hideSplash } from '../platform/splash';
 import { navigationActions, renderWithStore } from '../test/renderWithStore';
 import { alert } from '../utils/alert';
 import { screenOperations } from '../utils/screen';
+import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
 import Root, { openAppLink, parseAppLink } from './Root';
@@ -137,9 +137,10 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
-  it('installs the dispatch, hides the splash after 500 ms and asks for the member details with an empty payload', async () => {
-    const { actions, store } = renderRoot();
-    expect(getGlobalDispatch()).toBe(store.dispatch);
+  it('installs the way back to the login for an expired session, hides the splash after 500 ms and asks for the member details', async () => {
+    const { actions } = renderRoot();
+    act(() => getSessionExpiredHandler()?.());
+    expect(actions).toContainEqual({ type: 'Navigation/RESET', index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }] });
     expect(hideSplash).not.toHaveBeenCalled();
     await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 1500 });
     expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { setGlobalDispatch } from '../app/globalDispatch';
 import { useAppDispatch } from '../app/hooks';
 import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
 import type { RootState } from '../app/store';
-import type { AppDispatch, Payload } from '../app/types';
+import type { TypedDispatch } from '../app/dispatch';
+import type { Payload } from '../app/types';
 import VersionChecker from '../components/VersionChecker';
 import { warn } from '../libs/DropMsg';
 import { addAppStateListener } from '../platform/appState';
@@ -15,6 +15,7 @@ import { push, type PushMessage } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
+import { setSessionExpiredHandler } from '../utils/request';
 import Toast from '../utils/toast';
 import { getResetAction } from '../utils/Utils';
 import type ConsentDialogComponent from './ConsentDialog';
@@ -34,7 +35,7 @@ export function parseAppLink(url: string): { routeName: string; id: string | und
 }
 
 /** Opens the route of an app link for a logged-in member; other links are ignored. */
-export function openAppLink(url: string, memberInfo: Payload | undefined, dispatch: AppDispatch): void {
+export function openAppLink(url: string, memberInfo: Payload | undefined, dispatch: TypedDispatch): void {
   const link = parseAppLink(url);
   if (!link) return;
   if (!memberInfo?.id) {
@@ -51,7 +52,7 @@ export function openAppLink(url: string, memberInfo: Payload | undefined, dispat
  * A screen with nothing under it (the login screen at start) lets the system have the key, so the
  * app can be left from there too instead of swallowing every press.
  */
-export function createBackKeyHandler(dispatch: AppDispatch, now: () => number = Date.now): () => boolean {
+export function createBackKeyHandler(dispatch: TypedDispatch, now: () => number = Date.now): () => boolean {
   let lastPress: number | null = null;
   return () => {
     if (getCurrentRouteName() !== 'Main') {
@@ -89,11 +90,11 @@ function showPushMessage(message: PushMessage): void {
  * Without a stored token there is no member to check: asking the server would only bring back a 401
  * and its "login timed out" banner on the very first start.
  */
-async function checkMemberStatus(dispatch: AppDispatch): Promise<void> {
+async function checkMemberStatus(dispatch: TypedDispatch): Promise<void> {
   if (!(await Storage.getToken())) return;
-  let memberInfo: Payload | undefined;
+  let memberInfo: { status?: unknown } | undefined;
   try {
-    memberInfo = await dispatch<Payload | undefined>({ type: 'user/getMyDetailInfo', payload: {} });
+    memberInfo = await dispatch({ type: 'user/getMyDetailInfo', payload: {} });
   } catch {
     return;
   }
@@ -119,7 +120,7 @@ export default function Root() {
   }, []);
 
   useEffect(() => {
-    setGlobalDispatch(dispatch);
+    setSessionExpiredHandler(() => void dispatch(getResetAction('Login')).catch(() => {}));
     let active = true;
     const stops: (() => void)[] = [];
     const whileActive = (stop: () => void) => {
@@ -172,6 +173,7 @@ export default function Root() {
 
     return () => {
       active = false;
+      setSessionExpiredHandler(null);
       clearTimeout(splashTimer);
       clearTimeout(agreementTimer);
       stops.forEach((stop) => stop());

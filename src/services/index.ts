@@ -35,10 +35,16 @@ type ResultOf<E> = E extends { form: 'UPLOAD' }
   : Promise<RequestResult<AnswerOf<E>>>;
 
 /**
- * A service function. Its parameter names are typed; every one may be left out, because models pass
- * on payloads that screens built and the server checks what arrives.
+ * A service function, typed from its contract entry: a call that leaves out a required parameter, or
+ * names one the contract does not know the type of, fails the type check. A call whose parameters
+ * are all optional may give none.
  */
-export type ServiceFunction<E> = (params?: Partial<ParamsOf<E>>) => ResultOf<E>;
+export type ServiceFunction<E> = {} extends ParamsOf<E>
+  ? (params?: ParamsOf<E>) => ResultOf<E>
+  : (params: ParamsOf<E>) => ResultOf<E>;
+
+/** The parameters of a service, by name: `ServiceParams<'login'>` is `{ account: string; password: string }`. */
+export type ServiceParams<K extends ServiceName> = ParamsOf<Contract[K]>;
 
 export type Services = { [K in ServiceName]: ServiceFunction<Contract[K]> };
 

@@ -6,13 +6,13 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setGlobalDispatch } from '../app/globalDispatch';
 import { flushNavigationQueue, NavigationActions, navigationRef, routerSync } from '../app/navigation';
 import { makeStore } from '../app/store';
 import * as DropMsg from '../libs/DropMsg';
 import { startTestServer, type TestServer } from '../test/httpServer';
 import { nodeTransport } from '../test/nodeTransport';
-import { get, setTransport } from './request';
+import { get, setSessionExpiredHandler, setTransport } from './request';
+import { getResetAction } from './Utils';
 import Storage from './Storage';
 
 jest.mock('./toast');
@@ -42,7 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setTransport(null);
-  setGlobalDispatch(null);
+  setSessionExpiredHandler(null);
   await server.close();
 });
 
@@ -51,7 +51,7 @@ it('an expired login several screens deep leaves the login screen alone, with th
   Storage.setToken({ accessToken: 'expired' });
   Storage.setLogin({ id: 'm1' });
   const store = makeStore({ models: [] });
-  setGlobalDispatch(store.dispatch);
+  setSessionExpiredHandler(() => void store.dispatch(getResetAction('Login')));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef} onReady={flushNavigationQueue} onStateChange={(state) => void store.dispatch(routerSync(state))}>

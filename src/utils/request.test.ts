@@ -5,7 +5,6 @@ import path from 'path';
 import { Platform } from 'react-native';
 import { pathToFileURL } from 'url';
 
-import { setGlobalDispatch } from '../app/globalDispatch';
 import * as DropMsg from '../libs/DropMsg';
 import { parseMultipart, startTestServer, type SeenRequest, type TestServer } from '../test/httpServer';
 import { nodeTransport, registerBlob } from '../test/nodeTransport';
@@ -19,6 +18,7 @@ import {
   postForm,
   setRequestTimeout,
   setTransport,
+  setSessionExpiredHandler,
   throttleProgress,
 } from './request';
 import Storage from './Storage';
@@ -63,7 +63,7 @@ beforeEach(async () => {
   server.handle(() => ({ body: { code: 200, msg: 'ok', data: null } }));
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  setGlobalDispatch(null);
+  setSessionExpiredHandler(null);
 });
 
 const last = (): SeenRequest => server.seen[server.seen.length - 1];
@@ -246,16 +246,14 @@ describe('answers', () => {
       server.handle(() => ({ body: { code: 401, msg: '请登录' } }));
     });
 
-    it('forgets the login, resets to Login through the global dispatch and shows the banner', async () => {
-      const dispatch = jest.fn(() => Promise.resolve(undefined));
-      setGlobalDispatch(dispatch as never);
+    it('forgets the login, calls the installed session handler and shows the banner', async () => {
+      let storedWhenCalled: unknown = 'not called';
+      setSessionExpiredHandler(() => {
+        storedWhenCalled = 'called';
+      });
       const result = await get('blade-web/member/myDetails');
       expect(result.ret).toEqual({ code: 0 });
-      expect(dispatch).toHaveBeenCalledWith({
-        type: 'Navigation/RESET',
-        index: 0,
-        actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }],
-      });
+      expect(storedWhenCalled).toBe('called');
       expect(warn).toHaveBeenCalledWith('用户登录超时,请重新登录!');
       expect(fail).not.toHaveBeenCalled();
       await expect(Storage.getToken()).resolves.toBe(false);
@@ -263,17 +261,24 @@ describe('answers', () => {
       await expect(Storage.checkAgreement()).resolves.toBe(true);
     });
 
-    it('still forgets the login and warns when no dispatch is installed', async () => {
+    it('still forgets the login and warns when no handler is installed, or when the handler throws', async () => {
       await expect(post('a')).resolves.toMatchObject({ ret: { code: 0 } });
       expect(warn).toHaveBeenCalledTimes(1);
+      await expect(Storage.getToken()).resolves.toBe(false);
+      Storage.setToken({ accessToken: 'again' });
+      setSessionExpiredHandler(() => {
+        throw new Error('no navigator');
+      });
+      await expect(post('a')).resolves.toMatchObject({ ret: { code: 0 } });
+      expect(warn).toHaveBeenCalledTimes(2);
       await expect(Storage.getToken()).resolves.toBe(false);
     });
 
     it('resets and warns once per request when several expire together', async () => {
-      const dispatch = jest.fn(() => Promise.resolve(undefined));
-      setGlobalDispatch(dispatch as never);
+      const handler = jest.fn();
+      setSessionExpiredHandler(handler);
       await Promise.all([get('a'), get('b'), post('c')]);
-      expect(dispatch).toHaveBeenCalledTimes(3);
+      expect(handler).toHaveBeenCalledTimes(3);
       expect(warn).toHaveBeenCalledTimes(3);
     });
   });
@@ -393,12 +398,12 @@ describe('uploads', () => {
   });
 
   it('reset to Login on code 401', async () => {
-    const dispatch = jest.fn(() => Promise.resolve(undefined));
-    setGlobalDispatch(dispatch as never);
+    const handler = jest.fn();
+    setSessionExpiredHandler(handler);
     server.handle(() => ({ body: { code: 401, msg: '' } }));
     const result = await postFileForm('p', { a: 1 });
     expect(result?.ret).toEqual({ code: 0 });
-    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('用户登录超时,请重新登录!');
   });
 

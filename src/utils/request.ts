@@ -1,11 +1,9 @@
 import { Platform } from 'react-native';
 
-import { getGlobalDispatch } from '../app/globalDispatch';
 import * as DropMsg from '../libs/DropMsg';
 import settings from './settings';
 import Storage from './Storage';
 import Toast from './toast';
-import { getResetAction } from './Utils';
 
 /**
  * The one way the app talks HTTP. Every outcome becomes a result with `ret`; nothing here throws to
@@ -26,6 +24,21 @@ export interface RequestResult<T = unknown> {
 }
 
 export type Params = Record<string, unknown>;
+
+let sessionExpired: (() => void) | null = null;
+
+/**
+ * Installs what an expired login leads to; the root screen installs the way back to the login screen.
+ * The request layer forgets the stored login itself and then calls the handler on every 401 answer.
+ */
+export function setSessionExpiredHandler(handler: (() => void) | null): void {
+  sessionExpired = handler;
+}
+
+/** The installed handler (null when none). */
+export function getSessionExpiredHandler(): (() => void) | null {
+  return sessionExpired;
+}
 
 export const NETWORK_MESSAGE = '请确保网络通畅';
 export const EXPIRED_MESSAGE = '用户登录超时,请重新登录!';
@@ -187,10 +200,13 @@ function handleAnswer<T>(answer: unknown): RequestResult<T> {
     return { ...rest, ret: { code: true } } as RequestResult<T>;
   }
   if (code === 401) {
-    // The reset forgets the stored login before the login screen shows.
-    const reset = getResetAction('Login');
-    const dispatch = getGlobalDispatch();
-    if (dispatch) dispatch(reset).catch(() => undefined);
+    // The stored login is forgotten before the login screen shows.
+    Storage.clearLogin();
+    try {
+      sessionExpired?.();
+    } catch {
+      // The way back is the root's; a failing handler still leaves the login forgotten and the banner shown.
+    }
     DropMsg.warn(EXPIRED_MESSAGE);
     return { ...answer, ret: { code: 0 } } as RequestResult<T>;
   }

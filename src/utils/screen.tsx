@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { NavigationActions, StackActions, navigationRef } from '../app/navigation';
+import type { EffectArguments, EffectResult, EffectType } from '../app/dispatch';
 import { useAppDispatch } from '../app/hooks';
 import { getStore, type AppDispatch } from '../app/store';
 import type { LoadingState, Payload } from '../app/types';
@@ -56,9 +57,18 @@ interface ParamsSetter {
   setParams(params: object): void;
 }
 
+/**
+ * Puts {type, payload, key, callBack} into the store; resolves to the effect's result. The type must be
+ * a registered effect and the payload that effect's payload; the result is typed from the effect.
+ */
+export interface ScreenDispatch {
+  <T extends EffectType>(type: T, ...rest: EffectArguments<T>): Promise<EffectResult<T>>;
+  /** Older form with the result type given by the caller; the effect name is still checked. */
+  <R>(type: EffectType, payload?: Payload, key?: unknown, callBack?: unknown): Promise<R>;
+}
+
 export interface ScreenOperations {
-  /** Puts {type, payload, key, callBack} into the store; resolves to the effect's result. */
-  dispatch<R = unknown>(type: string, payload?: Payload, key?: unknown, callBack?: unknown): Promise<R>;
+  dispatch: ScreenDispatch;
   getLoadStatus: typeof getLoadStatus;
   /** Merges the record into the current route's parameters. */
   setNavParams(record: object): void;
@@ -97,8 +107,8 @@ export function screenOperations(storeDispatch: AppDispatch, navigation?: Params
     storeDispatch(StackActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName: route })] }));
   };
   return {
-    dispatch: <R,>(type: string, payload: Payload = {}, key?: unknown, callBack?: unknown) =>
-      storeDispatch<R>({ type, payload, key, callBack }),
+    dispatch: ((type: string, payload: unknown = {}, key?: unknown, callBack?: unknown) =>
+      storeDispatch({ type, payload: payload as Payload, key, callBack })) as ScreenDispatch,
     getLoadStatus,
     setNavParams(record) {
       if (navigation) navigation.setParams(record);
@@ -132,7 +142,7 @@ export function useScreen(): ScreenOperations & ScreenProps {
   const navigation = useContext(NavigationContext);
   const checkVersion = useContext(CheckVersionContext);
   return useMemo(
-    () => ({ ...screenOperations(dispatch, navigation), checkVersion }),
+    () => ({ ...screenOperations(dispatch as unknown as AppDispatch, navigation), checkVersion }),
     [dispatch, navigation, checkVersion],
   );
 }
@@ -152,8 +162,8 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
     return screenOperations(this.props.dispatch ?? getStore().dispatch, this.props.navigation);
   }
 
-  dispatch = <R = unknown,>(type: string, payload: Payload = {}, key?: unknown, callBack?: unknown): Promise<R> =>
-    this.operations.dispatch<R>(type, payload, key, callBack);
+  dispatch: ScreenDispatch = ((type: EffectType, payload?: Payload, key?: unknown, callBack?: unknown) =>
+    this.operations.dispatch(type, payload as never, key, callBack)) as ScreenDispatch;
 
   getLoadStatus = getLoadStatus;
   setNavParams = (record: object) => this.operations.setNavParams(record);
