@@ -39,10 +39,15 @@ export type Effect = (action: ActionOf<any>, ctx: EffectContext<any>) => Promise
  * A model. `N` (the namespace) and `E` (the effect map) are kept in the model's type, so the store's
  * typed dispatch knows every `'namespace/effect'` name, its payload and its result.
  */
-export interface Model<S, N extends string = string, E extends Record<string, Effect> = Record<string, Effect>> {
+export interface Model<
+  S,
+  N extends string = string,
+  E extends Record<string, Effect> = Record<string, Effect>,
+  R extends Record<string, Reducer<S>> = Record<string, Reducer<S>>,
+> {
   namespace: N;
   state: S;
-  reducers: Record<string, Reducer<S>>;
+  reducers: R;
   effects: E;
 }
 
@@ -62,9 +67,12 @@ export interface Model<S, N extends string = string, E extends Record<string, Ef
  *
  * (`defineModel<OrderState>({...})` still compiles but forgets the effect names; a test model may do so.)
  */
-export function defineModel<S, const N extends string = string, E extends Record<string, Effect> = Record<string, Effect>>(
-  model: Model<S, N, E>,
-): Model<S, N, E> {
+export function defineModel<
+  S,
+  const N extends string = string,
+  E extends Record<string, Effect> = Record<string, Effect>,
+  R extends Record<string, Reducer<S>> = Record<string, Reducer<S>>,
+>(model: Model<S, N, E, R>): Model<S, N, E, R> {
   return model;
 }
 

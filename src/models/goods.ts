@@ -1,26 +1,27 @@
 import { StackActions } from '../app/navigation';
 import { reloadList } from '../app/listRegistry';
-import { defineModel, stateOf, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
-import type { RequestResult } from '../services';
-import type { Address, CargoListing, Id, PageAnswer, PictureRecord } from '../services/types';
+import type { ServiceParams } from '../services';
+import type { Address, CargoListing, Id, ParamRecord, PictureRecord, Subscription } from '../services/types';
 import { kilometreText } from '../utils/decimalText';
 import Storage from '../utils/Storage';
-import Toast from '../utils/toast';
+import { pagedEffect } from '../utils/paging';
+import { withLoading } from '../utils/toast';
 import { cargoShareRecord } from './cargoShare';
 import { updateData, updatePagination } from './reducers';
 
 export interface GoodsState {
-  goods: PagedList;
-  detail: Payload;
-  userGoods: PagedList;
-  subList: Payload[];
-  repeatDetail: Payload;
-  paramsPrice?: Payload;
-  paramsPro?: Payload;
-  paramsBaseUrl?: Payload;
+  goods: PagedList<CargoListing>;
+  detail: CargoListing;
+  userGoods: PagedList<CargoListing>;
+  subList: Subscription[];
+  repeatDetail: CargoListing;
+  paramsPrice?: ParamRecord;
+  paramsPro?: ParamRecord;
+  paramsBaseUrl?: ParamRecord;
 }
 
 /** The publish form as the publish screen hands it over. */
@@ -38,7 +39,6 @@ export interface PublishForm extends Payload {
 export const UPLOAD_FAILED = '文件上传失败,请重试!';
 export const DISTANCE_FAILED = '装卸货地址距离计算失败,请重试';
 export const PUBLISH_FAILED_TITLE = '货源发布失败';
-const LOADING_TEXT = '加载中...';
 /** The slice key of the cargo hall's list, also the name its mounted list is reachable by. */
 export const HALL_LIST = 'goods';
 const PAGE_SIZE = 10;
@@ -46,28 +46,6 @@ const PAGE_SIZE = 10;
 /** A picture already on the server: any web address, plain or secure. */
 export function isServerPicture(picture: string): boolean {
   return /^https?:\/\//i.test(picture.trim());
-}
-
-type PagedService = (request?: Payload) => Promise<RequestResult<PageAnswer<unknown>>>;
-
-/** Loads one page and merges it under `key`; a refused request changes nothing. */
-async function loadPage(service: PagedService, key: string, request: Payload | undefined, put: EffectContext['put']) {
-  const answer = await service(request ?? {});
-  if (answer.ret.code !== true) return;
-  const page = (answer.data ?? {}) as Partial<PageAnswer<unknown>>;
-  await put({
-    type: 'updatePagination',
-    payload: { ...request, key, dataList: page.records ?? [], totalPage: page.pages, totalRow: typeof page.total === 'number' ? page.total : undefined },
-  });
-}
-
-async function withLoading<T>(request: () => Promise<T>): Promise<T> {
-  const key = Toast.loading(LOADING_TEXT, 0);
-  try {
-    return await request();
-  } finally {
-    Toast.remove(key);
-  }
 }
 
 /** Uploads what is not on the server yet, all at once; the stored addresses in form order, or null if any upload failed. */
@@ -107,18 +85,16 @@ const goodsModel = defineModel({
   state: stateOf<GoodsState>({ goods: { dataList: [] }, detail: {}, userGoods: { dataList: [] }, subList: [], repeatDetail: {} }),
   reducers: { updateData, updatePagination },
   effects: {
-    async getGoods({ payload }: Action, { put }: EffectContext) {
-      await loadPage(services.getGoods, HALL_LIST, payload, put);
-    },
+    getGoods: pagedEffect(services.getGoods, HALL_LIST),
 
-    async getDetail({ payload }: Action<{ id: Id }>, { put }: EffectContext) {
-      const answer = await services.getDetail({ id: payload?.id });
+    async getDetail({ payload }: ActionOf<ServiceParams<'getDetail'>>, { put }: EffectContext) {
+      const answer = await services.getDetail({ id: payload.id });
       if (answer.ret.code !== true) return;
       await put({ type: 'updateData', payload: { detail: answer.data ?? {} } });
     },
 
-    async cargoRepeatInfo({ payload }: Action<{ cargoSourcesId: Id }>, { put }: EffectContext) {
-      const answer = await services.cargoRepeatInfo({ cargoSourcesId: payload?.cargoSourcesId });
+    async cargoRepeatInfo({ payload }: ActionOf<ServiceParams<'cargoRepeatInfo'>>, { put }: EffectContext) {
+      const answer = await services.cargoRepeatInfo({ cargoSourcesId: payload.cargoSourcesId });
       if (answer.ret.code !== true) return undefined;
       await put({ type: 'updateData', payload: { repeatDetail: answer.data ?? {} } });
       return answer.data;
@@ -179,23 +155,21 @@ const goodsModel = defineModel({
       return true;
     },
 
-    async userCargoList({ payload }: Action, { put }: EffectContext) {
-      await loadPage(services.userCargoList, 'userGoods', payload, put);
-    },
+    userCargoList: pagedEffect(services.userCargoList, 'userGoods'),
 
-    async subscribeList({ payload }: Action<{ memberId: Id }>, { put }: EffectContext) {
-      const answer = await services.subscribeList({ memberId: payload?.memberId });
+    async subscribeList({ payload }: ActionOf<ServiceParams<'subscribeList'>>, { put }: EffectContext) {
+      const answer = await services.subscribeList({ memberId: payload.memberId });
       if (answer.ret.code !== true) return;
       await put({ type: 'updateData', payload: { subList: Array.isArray(answer.data) ? answer.data : [] } });
     },
 
-    async subscribeSave({ payload }: Action) {
-      const answer = await withLoading(() => services.subscribeSave({ ...payload }));
+    async subscribeSave({ payload }: ActionOf<ServiceParams<'subscribeSave'>>) {
+      const answer = await withLoading(() => services.subscribeSave(payload));
       return answer.ret.code === true ? true : undefined;
     },
 
-    async subscribeRemove({ payload }: Action<{ ids: Id }>) {
-      const answer = await withLoading(() => services.subscribeRemove({ ids: payload?.ids }));
+    async subscribeRemove({ payload }: ActionOf<ServiceParams<'subscribeRemove'>>) {
+      const answer = await withLoading(() => services.subscribeRemove({ ids: payload.ids }));
       return answer.ret.code === true ? true : undefined;
     },
 

@@ -1,15 +1,16 @@
-import { defineModel, stateOf, type Action, type EffectContext, type PagedList, type Payload } from '../app/types';
+import { defineModel, stateOf, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import * as services from '../services';
-import type { Id, PaymentPreparation } from '../services/types';
-import Toast from '../utils/toast';
+import type { Id, MemberInfo, Order, PaymentPreparation } from '../services/types';
+import { withLoading } from '../utils/toast';
 import { updateData, updatePagination } from './reducers';
 import type { PaymentPayload, PaymentTarget } from './wechat';
 
 export interface OrderState {
-  detail: Payload;
-  orders: PagedList | Payload;
-  payerInfo?: Payload;
+  detail: Order;
+  /** Empty until an order list first loads. */
+  orders: PagedList<Order> | Record<string, never>;
+  payerInfo?: MemberInfo;
 }
 
 /** "1" Alipay, "2" WeChat Pay. */
@@ -31,18 +32,6 @@ export interface PayMoneyPayload {
 
 export const COMMISSION_PAID = 'orderPay.comm.success';
 export const FREIGHT_PAID = 'orderPay.freight.success';
-const LOADING_TEXT = '加载中...';
-
-/** The loading toast shown during a request; removed first on both outcomes. */
-export async function withLoading<T>(request: () => Promise<T>): Promise<T> {
-  const key = Toast.loading(LOADING_TEXT, 0);
-  try {
-    return await request();
-  } finally {
-    Toast.remove(key);
-  }
-}
-
 function resultPage(params: ResultPageParams): PaymentTarget {
   return { routeName: 'ResultPage', params };
 }
@@ -67,9 +56,9 @@ const orderModel = defineModel({
   reducers: { updateData, updatePagination },
   effects: {
     /** Takes a listing: the server creates the order and prepares its commission payment. */
-    async submitOrder({ payload }: Action<SubmitOrderPayload>, { put }: EffectContext) {
-      const payWay = payload?.payWay ?? '';
-      const answer = await withLoading(() => services.submitOrder({ cargoId: payload?.cargoId, payWay }));
+    async submitOrder({ payload }: ActionOf<SubmitOrderPayload>, { put }: EffectContext) {
+      const payWay = payload.payWay;
+      const answer = await withLoading(() => services.submitOrder({ cargoId: payload.cargoId, payWay }));
       if (answer.ret.code !== true) return;
       const { orderNumber, sign } = (answer.data ?? {}) as Partial<PaymentPreparation>;
       startPayment(put, payWay, {
@@ -80,10 +69,10 @@ const orderModel = defineModel({
     },
 
     /** Pays an existing order's freight (`toPay` 0) or commission (`toPay` 1). */
-    async payMoney({ payload }: Action<PayMoneyPayload>, { put }: EffectContext) {
-      const freight = Number(payload?.toPay) === 0;
+    async payMoney({ payload }: ActionOf<PayMoneyPayload>, { put }: EffectContext) {
+      const freight = Number(payload.toPay) === 0;
       const service = freight ? services.payConfirmPayment : services.payConfirmCommission;
-      const answer = await withLoading(() => service({ ...payload?.curData }));
+      const answer = await withLoading(() => service({ ...payload.curData }));
       if (answer.ret.code !== true) return undefined;
       const { orderNumber, sign } = (answer.data ?? {}) as Partial<PaymentPreparation>;
       startPayment(put, payload?.payWay, {

@@ -4,11 +4,8 @@ import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
 jest.mock('../services');
-jest.mock('../utils/toast', () => ({
-  __esModule: true,
-  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(() => 9), remove: jest.fn() },
-}));
-jest.mock('../libs/DropMsg', () => ({ warn: jest.fn(), success: jest.fn(), info: jest.fn(), error: jest.fn() }));
+jest.mock('../utils/toast');
+jest.mock('../libs/DropMsg');
 jest.mock('../platform/alipay', () => ({ alipay: { pay: jest.fn(async () => ({ resultStatus: '6001' })) } }));
 jest.mock('../platform/wechat', () => ({
   WechatError: jest.requireActual('../platform/wechat.types').WechatError,
@@ -21,7 +18,7 @@ jest.mock('../platform/wechat', () => ({
     shareToTimeline: jest.fn(),
   },
 }));
-jest.mock('../platform/push', () => ({ push: { bindAlias: jest.fn(async () => ({})), addMessageListener: jest.fn(), getInitialMessage: jest.fn() } }));
+jest.mock('../platform/push');
 
 const api = services as jest.Mocked<typeof services>;
 const toast = Toast as jest.Mocked<typeof Toast>;
@@ -48,7 +45,7 @@ describe('order/submitOrder', () => {
     const { store, actions } = makeRecordingStore();
     await store.dispatch({ type: 'order/submitOrder', payload: { cargoId: '5', payWay } });
     expect(api.submitOrder).toHaveBeenCalledWith({ cargoId: '5', payWay });
-    expect(toast.remove).toHaveBeenCalledWith(9);
+    expect(toast.remove).toHaveBeenCalledWith(1);
     const [pay] = payments(actions);
     expect(pay.type).toBe(effect);
     expect(pay.payload).toEqual({
@@ -62,7 +59,7 @@ describe('order/submitOrder', () => {
     api.submitOrder.mockResolvedValue({ ret: { code: false, msg: '车辆已满' } } as never);
     const { store, actions } = makeRecordingStore();
     await store.dispatch({ type: 'order/submitOrder', payload: { cargoId: '5', payWay: '1' } });
-    expect(toast.remove).toHaveBeenCalledWith(9);
+    expect(toast.remove).toHaveBeenCalledWith(1);
     expect(payments(actions)).toEqual([]);
     expect(navigationActions(actions)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { NavigationActions, StackActions } from '../app/navigation';
-import { defineModel, stateOf, type Action, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
+import { defineModel, type Action, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../components/ResultPage';
 import { success as successBanner } from '../libs/DropMsg';
 import { push } from '../platform/push';
@@ -7,7 +7,7 @@ import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import * as services from '../services';
 import type { ServiceParams } from '../services';
-import type { Id, LoginAnswer, MemberInfo, TokenInfo, WxLoginAnswer } from '../services/types';
+import type { Address, CargoListing, LoginAnswer, MemberInfo, TeamMember, TokenInfo, TransactionRecord, WxLoginAnswer } from '../services/types';
 import Storage from '../utils/Storage';
 import Toast, { withLoading } from '../utils/toast';
 import { pagedEffect } from '../utils/paging';
@@ -17,12 +17,13 @@ import { updateData, updatePagination } from './reducers';
 import { AUTH_SCOPE, AUTH_STATE, checkWechat } from './wechat';
 
 export interface UserState {
-  memberInfo: Payload;
-  tokenInfo?: Payload;
-  address: PagedList | Payload;
-  recordList: PagedList;
-  teams?: PagedList;
-  myCargoList?: PagedList;
+  memberInfo: MemberInfo;
+  tokenInfo?: TokenInfo;
+  /** Empty until the address list first loads. */
+  address: PagedList<Address> | Record<string, never>;
+  recordList: PagedList<TransactionRecord>;
+  teams?: PagedList<TeamMember>;
+  myCargoList?: PagedList<CargoListing>;
 }
 
 export interface LoginInfoPayload {

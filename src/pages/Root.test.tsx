@@ -139,11 +139,11 @@ beforeEach(async () => {
 describe('start-up', () => {
   it('installs the way back to the login for an expired session, hides the splash after 500 ms and asks for the member details', async () => {
     const { actions } = renderRoot();
-    act(() => getSessionExpiredHandler()?.());
-    expect(actions).toContainEqual({ type: 'Navigation/RESET', index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }] });
     expect(hideSplash).not.toHaveBeenCalled();
     await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 1500 });
     expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });
+    act(() => getSessionExpiredHandler()?.());
+    expect(actions).toContainEqual({ type: 'Navigation/RESET', index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }] });
   });
 
   it('hides the splash and reads the agreement flag 500 ms after the start, not before', async () => {

@@ -39,6 +39,8 @@ type ResultOf<E> = E extends { form: 'UPLOAD' }
  * names one the contract does not know the type of, fails the type check. A call whose parameters
  * are all optional may give none.
  */
+// Whether the empty record satisfies the parameters, i.e. none is required.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type ServiceFunction<E> = {} extends ParamsOf<E>
   ? (params?: ParamsOf<E>) => ResultOf<E>
   : (params: ParamsOf<E>) => ResultOf<E>;

@@ -26,7 +26,7 @@ function Greeting() {
   const busy = useAppSelector((state) => Boolean(state.loading.effects['user/open']));
   const dispatch = useAppDispatch();
   return (
-    <Pressable onPress={() => void dispatch({ type: 'user/open' })}>
+    <Pressable onPress={() => void dispatch({ type: 'user/open' as 'user/getMyDetailInfo' })}>
       <Text>{name ?? '未登录'}</Text>
       <Text>{busy ? '加载中' : '空闲'}</Text>
     </Pressable>

@@ -5,7 +5,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 
 import { makeStore, type AppStore } from '../app/store';
-import type { EffectType } from '../app/dispatch';
 import { defineModel, type Action } from '../app/types';
 import { canOpenURL, openURL } from '../platform/links';
 import { BaseScreen, CheckVersionContext, getLoadStatus, openLink, screenOperations, useScreen, withScreenProps } from './screen';
@@ -85,20 +84,20 @@ describe('openLink', () => {
   });
 });
 
-// The test model's effect: not one of the app's, so it is typed as one for the base's dispatch.
-const ECHO = 'echo/answer' as EffectType;
+// The test model's effect is not one of the app's; it borrows the type of one that takes any record.
+const ECHO = 'echo/answer' as 'user/getMyDetailInfo';
 
 describe('dispatch', () => {
   it("puts {type, payload, key, callBack} and resolves to the effect's result", async () => {
     const store = storeWithEcho();
     const callBack = () => {};
-    const result = await screenOperations(store.dispatch).dispatch<unknown>(ECHO, { n: 1 }, 'k', callBack);
+    const result = await screenOperations(store.dispatch).dispatch(ECHO, { n: 1 }, 'k', callBack);
     expect(result).toEqual({ answered: { n: 1 } });
     expect(seen[0]).toEqual({ type: 'echo/answer', payload: { n: 1 }, key: 'k', callBack });
   });
 
   it('sends an empty payload by default', async () => {
-    await screenOperations(storeWithEcho().dispatch).dispatch<unknown>(ECHO);
+    await screenOperations(storeWithEcho().dispatch).dispatch(ECHO);
     expect(seen[0].payload).toEqual({});
   });
 });
@@ -116,7 +115,7 @@ describe('the two forms of the base', () => {
       </Provider>
     );
     const { result } = renderHook(() => useScreen(), { wrapper });
-    expect(await result.current.dispatch<unknown>(ECHO, { a: 1 })).toEqual({ answered: { a: 1 } });
+    expect(await result.current.dispatch(ECHO, { a: 1 })).toEqual({ answered: { a: 1 } });
     result.current.setNavParams({ title: '新标题' });
     expect(setParams).toHaveBeenCalledWith({ title: '新标题' });
     result.current.checkVersion(true, true);
@@ -136,7 +135,7 @@ describe('the two forms of the base', () => {
       instance = probe;
     }} navigation={{ setParams }} dispatch={store.dispatch} />);
     const probe = instance as unknown as Probe;
-    expect(await probe.dispatch<unknown>(ECHO, { b: 2 })).toEqual({ answered: { b: 2 } });
+    expect(await probe.dispatch(ECHO, { b: 2 })).toEqual({ answered: { b: 2 } });
     probe.setNavParams({ title: 'x' });
     expect(setParams).toHaveBeenCalledWith({ title: 'x' });
     render(probe.get1PxRow());

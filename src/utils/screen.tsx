@@ -63,8 +63,6 @@ interface ParamsSetter {
  */
 export interface ScreenDispatch {
   <T extends EffectType>(type: T, ...rest: EffectArguments<T>): Promise<EffectResult<T>>;
-  /** Older form with the result type given by the caller; the effect name is still checked. */
-  <R>(type: EffectType, payload?: Payload, key?: unknown, callBack?: unknown): Promise<R>;
 }
 
 export interface ScreenOperations {

@@ -30,7 +30,7 @@ export default function Agreement({ route }: AgreementProps) {
 
   useEffect(() => {
     let live = true;
-    dispatch<AgreementRecord | undefined>('common/getAgreement', { type })
+    dispatch('common/getAgreement', { type: type ?? '' })
       .catch(() => undefined)
       .then((answer) => {
         if (!live) return;

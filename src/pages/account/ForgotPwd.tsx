@@ -35,7 +35,7 @@ export default function ForgotPwd() {
       return;
     }
     try {
-      const registered = await screen.dispatch<boolean>('user/getPhoneCode', { phoneType: 2, phone: form.phone });
+      const registered = await screen.dispatch('user/getPhoneCode', { phoneType: 2, phone: form.phone });
       if (!registered) countdown.start();
     } catch {
       // The request layer has told the user.

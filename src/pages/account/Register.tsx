@@ -41,7 +41,7 @@ export default function Register({ route }: RegisterProps) {
     if (leaving.current) return;
     setChecking(true);
     try {
-      const accepted = await screen.dispatch<boolean>('user/codeCheck', { referralCode: data });
+      const accepted = await screen.dispatch('user/codeCheck', { referralCode: data });
       if (accepted === true && !leaving.current) {
         leaving.current = true;
         screen.goReplace('RegisterPhone', { referralCode: data, openId, shareWay: '1' });

@@ -24,7 +24,7 @@ export default function RegisterCode({ route }: RegisterCodeProps) {
     const code = text.trim();
     if (code.length !== CODE_LENGTH) return;
     try {
-      const accepted = await screen.dispatch<boolean>('user/codeCheck', { referralCode: code });
+      const accepted = await screen.dispatch('user/codeCheck', { referralCode: code });
       if (accepted === true && !leaving.current) {
         leaving.current = true;
         screen.goReplace('RegisterPhone', { referralCode: code, openId, shareWay: '2' });

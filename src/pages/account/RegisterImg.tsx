@@ -36,10 +36,10 @@ export default function RegisterImg({ route }: RegisterImgProps) {
 
   const upload = async (slot: number, photo: PickedPhoto) => {
     const key = Toast.loading('上传中', 0);
-    const file = { data: photo.uri, isFile: true };
+    const file = { data: photo.uri, isFile: true as const };
     try {
       if (slot === 1) {
-        const read = await screen.dispatch<{ url?: string; idCard?: string } | false>('user/getIdCard', {
+        const read = await screen.dispatch('user/getIdCard', {
           realName: values.fullName,
           file,
         });
@@ -51,7 +51,7 @@ export default function RegisterImg({ route }: RegisterImgProps) {
           }));
         }
       } else {
-        const stored = await screen.dispatch<{ link?: string } | undefined>('system/putFile', { file });
+        const stored = await screen.dispatch('system/putFile', { file });
         if (stored?.link) setPicture(slot, stored.link);
       }
     } catch {
@@ -104,7 +104,7 @@ export default function RegisterImg({ route }: RegisterImgProps) {
       if (resubmission) {
         await screen.dispatch('user/repeatSubmitInfo', resubmissionPayload(values));
       } else {
-        const done = await screen.dispatch<boolean>('user/register', registrationPayload(values, params));
+        const done = await screen.dispatch('user/register', registrationPayload(values, params));
         if (done === true) screen.goReplace('ResultPage', { type: 'userInfo.success' });
       }
     } catch {

@@ -30,7 +30,7 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
     // One SMS per countdown: a press while it runs (its first second included) sends nothing.
     if (countdown.running) return;
     try {
-      const registered = await screen.dispatch<boolean>('user/getPhoneCode', { phoneType: 1, phone });
+      const registered = await screen.dispatch('user/getPhoneCode', { phoneType: 1, phone });
       if (!openId) {
         if (registered) Toast.info('手机号码已绑定');
         else countdown.start();
@@ -45,7 +45,7 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
         {
           text: '确认',
           onPress: async () => {
-            const bound = await screen.dispatch<boolean>('user/getPhoneCode', { phoneType: 4, phone }).catch(() => true);
+            const bound = await screen.dispatch('user/getPhoneCode', { phoneType: 4, phone }).catch(() => true);
             if (!bound) {
               countdown.start();
               Toast.info('绑定成功', 1.5);
@@ -64,7 +64,7 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
       return;
     }
     try {
-      const right = await screen.dispatch<boolean>('user/checkPhoneCode', { phone, verificationCode });
+      const right = await screen.dispatch('user/checkPhoneCode', { phone, verificationCode });
       if (right === true) {
         screen.goReplace('RegisterImg', { openId, referralCode, phone, verificationCode, password, shareWay });
       }

@@ -1,20 +1,18 @@
-import type { Payload } from '../../app/types';
+import type { ScreenDispatch } from '../../utils/screen';
 import { alert } from '../../utils/alert';
-
-type Dispatch = <R = unknown>(type: string, payload?: Payload) => Promise<R>;
 
 /**
  * Asks the server for the customer service number and offers to call it: the dialog's title is the
  * number (empty when there is none); "呼叫" opens the tel: link, or without a number says there is none.
  */
 export async function contactService(
-  dispatch: Dispatch,
+  dispatch: ScreenDispatch,
   openLink: (url: string) => unknown,
   warn: (message: string) => void,
 ): Promise<void> {
   let answer: unknown;
   try {
-    answer = await dispatch<unknown>('user/contactPhone');
+    answer = await dispatch('user/contactPhone');
   } catch {
     answer = undefined;
   }
