@@ -35,7 +35,7 @@ export default function Address({ route }: AddressProps) {
     (item: AddressRecord) => {
       alert('删除地址', '确定删除地址？', [
         { text: '取消' },
-        { text: '删除', onPress: () => dispatch('user/delAddress', { params: { ids: item.id }, pagination: pageList.current }).catch(() => {}) },
+        { text: '删除', onPress: () => dispatch('user/delAddress', { params: { ids: item.id ?? '' }, pagination: pageList.current }).catch(() => {}) },
       ]);
     },
     [dispatch],

@@ -76,7 +76,7 @@ export default function AddressEdit({ route }: AddressEditProps) {
         Toast.info('请选择所在地区');
         return;
       }
-      const saved = await dispatch<boolean | undefined>('user/addAddress', addressRecord(selectedPoi, values)).catch(() => undefined);
+      const saved = await dispatch('user/addAddress', addressRecord(selectedPoi, values)).catch(() => undefined);
       if (saved !== true) return;
       goBack();
       onRefresh?.();

@@ -1,4 +1,5 @@
-import type { Address, Place } from '../../services/types';
+import type { AddAddressParams } from '../../services';
+import type { Place } from '../../services/types';
 
 /** A phone number as a contact holds it ("(010) 6666-8888", "139 1111 2222"), reduced to what the form takes. */
 export function contactPhoneDigits(phone: string): string {
@@ -17,7 +18,7 @@ export function regionText(place: Place | null | undefined): string {
 }
 
 /** The address to save: the picked place's fields without its map id, with the form's values over them. */
-export function addressRecord(place: Place, values: { contactMan?: unknown; phone?: unknown; detailedAddress?: unknown }): Address {
+export function addressRecord(place: Place, values: { contactMan?: unknown; phone?: unknown; detailedAddress?: unknown }): AddAddressParams {
   const { id: _placeId, ...fields } = place;
   return {
     ...fields,
