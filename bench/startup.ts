@@ -1,158 +1,308 @@
 /**
- * Start-up benchmark: builds the web app and the bare "hello" app (bench/hello) with the same
- * toolchain, serves both on 127.0.0.1, loads each BENCH_RUNS times (default 10, alternating, a fresh
- * browser context each time) in one headless Chromium, and reports the time from navigation start to
- * the first screen drawn (first contentful paint, and the moment the screen's marker text is in the
- * page) and the gzip size of the JavaScript each page loads at start.
+ * Start-up benchmark, measured as people meet the app, each case against the bare "hello" app
+ * (bench/hello, same toolchain) in the same run, loads alternating, a fresh browser context each:
  *
- *   npm run bench:startup            BENCH_RUNS=20 BENCH_CPU_THROTTLE=4 npm run bench:startup
+ *   login    a new visitor, until the login screen is drawn;
+ *   consent  a new visitor, until the consent dialog is fully shown (its text is in the page and its
+ *            fade has ended); the app's own fixed 500 ms wait and the fade are reported apart;
+ *   member   a returning member with a stored login, until the first cargo card of the hall is drawn
+ *            (until the hall has cards: until the tabs are drawn).
+ *
+ * Every case runs unthrottled and with the CPU slowed 4x (BENCH_CPU_THROTTLE=1,4). It also reports the
+ * tasks over 50 ms (a long-task observer) during start-up and while logging in, the gzip size of every
+ * script a new visitor loads in the first second, and the Android Hermes bundle against the bare app's.
+ *
+ *   npm run bench:startup      BENCH_RUNS=15 BENCH_CPU_THROTTLE=4 BENCH_CASES=login npm run bench:startup
+ *   BENCH_SKIP_BUILD=1 reuses dist/, dist-android/ and bench/results/.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { CHROMIUM_ARGS, ROOT, findChromium, freePort, serveStatic } from '../e2e/support';
+import { CHROMIUM_ARGS, DIST, ROOT, apiPost, findChromium, freePort, serveStatic, startServer } from '../e2e/support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CPU_THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const THROTTLES = (process.env.BENCH_CPU_THROTTLE ?? '1,4').split(',').map(Number);
+const CASES = (process.env.BENCH_CASES ?? 'login,consent,member').split(',');
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const OUT = join(ROOT, 'bench', 'results');
+const HELLO_DIR = join(ROOT, 'bench', 'hello');
+const HELLO_WEB = join(OUT, 'hello');
+const HELLO_ANDROID = join(OUT, 'hello-android');
+const APP_ANDROID = join(ROOT, 'dist-android');
 
-interface Target {
-  name: string;
-  projectDir: string;
-  outDir: string;
-  /** Text that shows once the first screen is drawn. */
-  marker: string;
-}
+/** The app's own fixed wait before it asks for consent (Root's agreement check). */
+const CONSENT_WAIT_MS = 500;
+/** How long after navigation start a script still counts as loaded "at start". */
+const FIRST_SECOND_MS = 1000;
+const MEMBER = { account: '13800000002', password: 'yunqi123' };
 
-const targets: Target[] = [
-  { name: 'yunqi', projectDir: ROOT, outDir: join(OUT, 'web'), marker: '忘记密码' },
-  { name: 'hello', projectDir: join(ROOT, 'bench', 'hello'), outDir: join(OUT, 'hello'), marker: 'hello' },
-];
+/**
+ * What shows that a case's screen is drawn, as page script text returning true. The hall's cargo card
+ * is found by its test id once the hall has cards; until then the tab bar's labels stand for the tabs.
+ */
+const DRAWN: Record<string, string> = {
+  login: `document.body.innerText.includes('忘记密码')`,
+  // Fully shown: the title is in the page, every box around it is opaque and no animation runs.
+  consent: `(() => {
+    if (!document.body.innerText.includes('用户协议和隐私策略概要')) return false;
+    const title = [...document.querySelectorAll('div')].find((d) => d.textContent === '用户协议和隐私策略概要');
+    for (let node = title; node; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+    return document.getAnimations().every((a) => a.playState !== 'running');
+  })()`,
+  consentText: `document.body.innerText.includes('用户协议和隐私策略概要')`,
+  member: `(document.querySelector('[data-testid^="cargo-card"]') !== null) || (!document.querySelector('[data-testid="hall-list"]') && document.body.innerText.includes('订阅') && document.body.innerText.includes('我的'))`,
+  hello: `document.body.innerText.includes('hello')`,
+};
 
-function build(target: Target): void {
-  rmSync(target.outDir, { recursive: true, force: true });
-  const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', target.outDir], {
-    cwd: target.projectDir,
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`Building ${target.name} failed`);
-  console.log(`built ${target.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** Gzip sizes of the scripts index.html loads at start, and of every script of the build. */
-function scriptSizes(outDir: string): { initial: number; all: number } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
-  return {
-    initial: initial.reduce((sum, file) => sum + gz(join(outDir, file)), 0),
-    all: readdirSync(jsDir)
-      .filter((file) => file.endsWith('.js'))
-      .reduce((sum, file) => sum + gz(join(jsDir, file)), 0),
-  };
+function buildAll(): void {
+  const started = Date.now();
+  rmSync(HELLO_WEB, { recursive: true, force: true });
+  rmSync(HELLO_ANDROID, { recursive: true, force: true });
+  run('npm', ['run', 'build:web'], ROOT);
+  run('npm', ['run', 'build:android'], ROOT);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HELLO_WEB], HELLO_DIR);
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', HELLO_ANDROID], HELLO_DIR);
+  console.log(`built the app and the bare app for the web and Android in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 interface Sample {
+  /** First contentful paint. */
   fcp: number;
-  marker: number;
+  /** The case's screen drawn. */
+  drawn: number;
+  /** The consent dialog's text first in the page (consent case only). */
+  textAt?: number;
+  longTasks: number[];
+  /** Scripts requested in the first second: path and start time. */
+  scripts: { path: string; start: number }[];
 }
 
-async function load(browser: Browser, url: string, marker: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (CPU_THROTTLE > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  }
-  // Times are milliseconds since navigation start (the page's time origin). The probes are plain
-  // script text: functions compiled by tsx carry helpers the page does not have.
-  await page.addInitScript(`
+/** Page script: watches every frame for `drawn`, and keeps every long task from the start. */
+function probe(drawn: string, textShown?: string): string {
+  return `
     (() => {
-      // Checked on every frame: the screen may be revealed by a style rule rather than a DOM change.
-      const marker = ${JSON.stringify(marker)};
+      window.__longTasks = [];
+      try {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {}
       const check = () => {
-        if (document.body && document.body.innerText.includes(marker)) window.__markerAt = performance.now();
+        if (!document.body) return requestAnimationFrame(check);
+        ${textShown ? `if (window.__textAt === undefined && (${textShown})) window.__textAt = performance.now();` : ''}
+        if (${drawn}) window.__drawnAt = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })();
-  `);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction('window.__markerAt !== undefined', null, { timeout: 30_000 });
-  const sample = (await page.evaluate(`
+  `;
+}
+
+async function newContext(browser: Browser, throttle: number): Promise<{ context: BrowserContext; page: import('playwright-core').Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return { context, page };
+}
+
+async function readSample(page: import('playwright-core').Page): Promise<Sample> {
+  return (await page.evaluate(`
     new Promise((done) => {
       const read = () => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        if (paint) done({ fcp: paint.startTime, marker: window.__markerAt });
-        else requestAnimationFrame(read);
+        if (!paint) return requestAnimationFrame(read);
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime < ${FIRST_SECOND_MS})
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
+        done({
+          fcp: paint.startTime,
+          drawn: window.__drawnAt,
+          textAt: window.__textAt,
+          longTasks: window.__longTasks.filter(([start]) => start <= window.__drawnAt + 50).map(([, d]) => d),
+          scripts,
+        });
       };
       read();
     })
   `)) as Sample;
-  await context.close();
-  return sample;
 }
 
-function median(values: number[]): number {
+/** One load of a case: a fresh context, optional stored state, until the case's screen is drawn. */
+async function load(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  drawn: string,
+  options: { storage?: Record<string, string>; textShown?: string; settleMs?: number } = {},
+): Promise<Sample> {
+  const { context, page } = await newContext(browser, throttle);
+  try {
+    if (options.storage) {
+      const entries = JSON.stringify(options.storage);
+      await page.addInitScript(`for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`);
+    }
+    await page.addInitScript(probe(drawn, options.textShown));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 60_000 });
+    // Scripts asked for within the first second count even when the screen was drawn before it ended.
+    await page.waitForFunction(`performance.now() > ${FIRST_SECOND_MS}`, null, { timeout: 10_000 });
+    return await readSample(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Logging in from the login screen: time from the press to the tabs, and the long tasks meanwhile. */
+async function loginRun(browser: Browser, url: string, throttle: number): Promise<{ ms: number; longTasks: number[] }> {
+  const { context, page } = await newContext(browser, throttle);
+  try {
+    await page.addInitScript(`localStorage.setItem('USER_AGREEMENT', JSON.stringify('true'));`);
+    await page.addInitScript(probe(DRAWN.login));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 60_000 });
+    await page.waitForTimeout(1200);
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
+    await field('请输入手机号').fill(MEMBER.account);
+    await field('请输入密码').fill(MEMBER.password);
+    const pressedAt = (await page.evaluate('performance.now()')) as number;
+    await page.getByText('登录', { exact: true }).filter({ visible: true }).click();
+    await page.waitForFunction(`document.body.innerText.includes('我的') && document.body.innerText.includes('订阅')`, null, { timeout: 60_000 });
+    const doneAt = (await page.evaluate('performance.now()')) as number;
+    await page.waitForTimeout(300);
+    const tasks = (await page.evaluate(`window.__longTasks`)) as [number, number][];
+    return { ms: doneAt - pressedAt, longTasks: tasks.filter(([start]) => start >= pressedAt - 10).map(([, d]) => d) };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
+  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const gzipOf = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+function longTaskText(samples: number[][]): string {
+  const counts = samples.map((tasks) => tasks.filter((d) => d > 50).length);
+  const longest = Math.max(0, ...samples.flat());
+  return `tasks > 50 ms: median ${median(counts)} per load (max ${Math.max(0, ...counts)}), longest ${ms(longest)}`;
+}
+
+/** Gzip size of the scripts loaded in the first second, each file counted once. */
+function firstSecondSize(folder: string, samples: Sample[]): { bytes: number; files: string[] } {
+  const files = new Set<string>();
+  for (const sample of samples) for (const script of sample.scripts) files.add(script.path);
+  let bytes = 0;
+  for (const file of files) {
+    const path = join(folder, file.replace(/^\//, ''));
+    if (existsSync(path)) bytes += gzipOf(path);
+  }
+  return { bytes, files: [...files].sort() };
+}
+
+function hermesBundle(folder: string): number {
+  const dir = join(folder, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.hbc') || file.endsWith('.js'))
+    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+}
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  if (process.env.BENCH_SKIP_BUILD !== '1') targets.forEach(build);
-  const servers = await Promise.all(
-    targets.map(async (target) => {
-      const port = await freePort();
-      return { target, port, server: await serveStatic(target.outDir, port) };
-    }),
-  );
+  if (!SKIP_BUILD) buildAll();
+  const server = await startServer();
+  const helloPort = await freePort();
+  const hello = await serveStatic(HELLO_WEB, helloPort);
+  const helloUrl = `http://127.0.0.1:${helloPort}/`;
+  const appUrl = `${server.url}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const samples = new Map<string, Sample[]>(targets.map((target) => [target.name, []]));
+  const lines: string[] = [];
+  const say = (line: string) => {
+    lines.push(line);
+    console.log(line);
+  };
   try {
-    // One warm-up load each, not counted (the first launch of the browser's own machinery).
-    for (const { target, port } of servers) await load(browser, `http://127.0.0.1:${port}/`, target.marker);
-    for (let run = 0; run < RUNS; run++) {
-      for (const { target, port } of servers) {
-        samples.get(target.name)!.push(await load(browser, `http://127.0.0.1:${port}/`, target.marker));
+    const login = await apiPost<{ memberInfo: object; tokenInfo: object }>(server.url, 'blade-web/member/login', MEMBER);
+    const memberStorage = {
+      TOKEN_INFO: JSON.stringify(login.tokenInfo),
+      USER_INFO: JSON.stringify(login.memberInfo),
+      USER_AGREEMENT: JSON.stringify('true'),
+    };
+    // One load of each not counted: the browser's own machinery starting.
+    await load(browser, appUrl, 1, DRAWN.login);
+    await load(browser, helloUrl, 1, DRAWN.hello);
+
+    say(`${RUNS} loads each, alternating with the bare app, medians (times from navigation start):`);
+    for (const throttle of THROTTLES) {
+      say(`\n— CPU ${throttle === 1 ? 'unthrottled' : `slowed ${throttle}x`}`);
+      const bare: Sample[] = [];
+      const ofCase = new Map<string, Sample[]>(CASES.map((name: string): [string, Sample[]] => [name, []]));
+      for (let i = 0; i < RUNS; i++) {
+        bare.push(await load(browser, helloUrl, throttle, DRAWN.hello));
+        for (const name of CASES) {
+          const options =
+            name === 'member' ? { storage: memberStorage } : name === 'consent' ? { textShown: DRAWN.consentText } : {};
+          ofCase.get(name)!.push(await load(browser, appUrl, throttle, DRAWN[name], options));
+        }
       }
+      const bareDrawn = median(bare.map((s) => s.drawn));
+      say(`bare      first paint ${ms(median(bare.map((s) => s.fcp)))}, drawn ${ms(bareDrawn)}; ${longTaskText(bare.map((s) => s.longTasks))}`);
+      for (const [name, samples] of ofCase) {
+        const drawn = median(samples.map((s) => s.drawn));
+        say(
+          `${name.padEnd(9)} first paint ${ms(median(samples.map((s) => s.fcp)))}, drawn ${ms(drawn)} = ${(drawn / bareDrawn).toFixed(2)}x bare; ` +
+            longTaskText(samples.map((s) => s.longTasks)),
+        );
+        if (name === 'consent') {
+          const textAt = median(samples.map((s) => s.textAt ?? NaN));
+          const fade = drawn - textAt;
+          const own = drawn - CONSENT_WAIT_MS - fade;
+          say(
+            `          of which the fixed ${CONSENT_WAIT_MS} ms wait and the fade (${ms(fade)}, text in page at ${ms(textAt)}); ` +
+              `the rest ${ms(own)} = ${(own / bareDrawn).toFixed(2)}x bare`,
+          );
+        }
+        if (name === 'login' && throttle === THROTTLES[0]) {
+          const app = firstSecondSize(DIST, [...samples, ...(ofCase.get('consent') ?? [])]);
+          const bareSize = firstSecondSize(HELLO_WEB, bare);
+          say(
+            `          scripts of the first second: ${kb(app.bytes)} gzip in ${app.files.length} files = ` +
+              `${(app.bytes / bareSize.bytes).toFixed(2)}x bare (${kb(bareSize.bytes)} in ${bareSize.files.length})`,
+          );
+          say(`          ${app.files.map((f) => `${f.split('/').pop()} ${kb(gzipOf(join(DIST, f.replace(/^\//, ''))))}`).join(', ')}`);
+        }
+      }
+      const logins: { ms: number; longTasks: number[] }[] = [];
+      for (let i = 0; i < Math.min(RUNS, 5); i++) logins.push(await loginRun(browser, appUrl, throttle));
+      say(`log in    press to tabs ${ms(median(logins.map((l) => l.ms)))}; ${longTaskText(logins.map((l) => l.longTasks))}`);
     }
+
+    const appBundle = hermesBundle(APP_ANDROID);
+    const bareBundle = hermesBundle(HELLO_ANDROID);
+    say(`\nAndroid Hermes bundle: ${kb(appBundle)} = ${(appBundle / bareBundle).toFixed(2)}x the bare app's ${kb(bareBundle)}`);
   } finally {
     await browser.close();
-    servers.forEach(({ server }) => server.close());
+    hello.close();
+    await server.stop();
   }
-
-  const report = targets.map((target) => {
-    const list = samples.get(target.name)!;
-    return {
-      name: target.name,
-      fcp: median(list.map((sample) => sample.fcp)),
-      marker: median(list.map((sample) => sample.marker)),
-      ...scriptSizes(target.outDir),
-    };
-  });
-  console.log(`\n${RUNS} loads each, CPU throttling ${CPU_THROTTLE}x, medians:`);
-  for (const row of report) {
-    console.log(
-      `${row.name.padEnd(6)} first paint ${ms(row.fcp).padStart(7)}  first screen ${ms(row.marker).padStart(7)}  ` +
-        `JS at start ${kb(row.initial).padStart(9)} gzip  (all chunks ${kb(row.all)})`,
-    );
-  }
-  const [app, hello] = report;
-  console.log(
-    `\nratios app / hello: first paint ${(app.fcp / hello.fcp).toFixed(2)}x, first screen ${(app.marker / hello.marker).toFixed(2)}x, ` +
-      `JS at start ${(app.initial / hello.initial).toFixed(2)}x gzip`,
-  );
 }
 
 main().catch((error) => {
