@@ -37,7 +37,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     count: 2,
     weight: 12.5,
     price: 80,
-    totalPrice: 960,
+    totalPrice: 1000,
     ratio: '10',
     expireTime: '3',
     type: '1',
@@ -75,8 +75,8 @@ describe('cargo listings, subscriptions and addresses', () => {
       [first.payTypeValue, first.settlementMethodValue, first.ratioValue, first.typeValue, first.vehicleLengthValue, first.vehicleModelValue, first.loadTimeValue, first.unloadTimeValue],
       ['预付订单', '计量', '10%', '普通货物', '6.8米', '厢式', '1小时内', '2小时'],
     );
-    assert.equal(first.commission, 96);
-    assert.equal(first.commissionServiceCharge, 0.58);
+    assert.equal(first.commission, 100);
+    assert.equal(first.commissionServiceCharge, 0.6);
     assert.equal(first.startAddress, '深圳市龙岗区');
     assert.equal(first.endAddress, '上海市普陀区');
     assert.equal(first.coverImage, pictures[0]);
@@ -124,17 +124,17 @@ describe('cargo listings, subscriptions and addresses', () => {
 
   it('takes decimal amounts sent as JSON numbers or text exactly, and refuses more decimals', async (t) => {
     const cases: [string, Record<string, unknown>, number | string][] = [
-      ['freight 4.35', { totalPrice: 4.35 }, 435],
-      ['freight 4.89', { totalPrice: 4.89 }, 489],
-      ['freight 19.44', { totalPrice: 19.44 }, 1944],
-      ['freight 32.05', { totalPrice: 32.05 }, 3205],
-      ['freight 0.29 as text', { totalPrice: '0.29' }, 29],
-      ['freight 1234567.1', { totalPrice: 1234567.1 }, 123456710],
-      ['weight 1.001', { weight: 1.001 }, 96000],
-      ['weight 2.675', { weight: '2.675' }, 96000],
-      ['freight 4.355', { totalPrice: 4.355 }, '运费最多2位小数'],
-      ['freight 1e-7', { totalPrice: 1e-7 }, '运费最多2位小数'],
-      ['freight "4.355"', { totalPrice: '4.355' }, '运费最多2位小数'],
+      ['freight 4.35', { totalPrice: 4.35, settlementMethod: 2 }, 435],
+      ['freight 4.89', { totalPrice: 4.89, settlementMethod: 2 }, 489],
+      ['freight 19.44', { totalPrice: 19.44, settlementMethod: 2 }, 1944],
+      ['freight 32.05', { totalPrice: 32.05, settlementMethod: 2 }, 3205],
+      ['freight 0.29 as text', { totalPrice: '0.29', settlementMethod: 2 }, 29],
+      ['freight 1234567.1', { totalPrice: 1234567.1, settlementMethod: 2 }, 123456710],
+      ['weight 1.001', { weight: 1.001, totalPrice: 80.08 }, 8008],
+      ['weight 2.675', { weight: '2.675', totalPrice: 214 }, 21400],
+      ['freight 4.355', { totalPrice: 4.355, settlementMethod: 2 }, '运费最多2位小数'],
+      ['freight 1e-7', { totalPrice: 1e-7, settlementMethod: 2 }, '运费最多2位小数'],
+      ['freight "4.355"', { totalPrice: '4.355', settlementMethod: 2 }, '运费最多2位小数'],
       ['weight 1.0001', { weight: 1.0001 }, '重量最多3位小数'],
       ['unit price 0.125', { price: 0.125 }, '单价最多2位小数'],
     ];

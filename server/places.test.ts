@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { decodeRing } from './geoBase';
-import { PHONES, startTestServer, type TestServer } from './testkit';
+import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const A = '/api/blade-web/commonaddress';
 
@@ -73,4 +73,29 @@ describe('the map base and the places of addresses', () => {
       if (!accepted) assert.match(answer.msg ?? '', /最多保留6位小数/);
     });
   }
+
+  it('refuses a freight by weight that is not the exact product of unit price and weight', async (t) => {
+    const picture = await uploadPicture(s);
+    const book = await s.get<{ records: { id: number }[] }>(`${A}/addressList`, { current: 1, size: 10 }, shipper);
+    const [load, unload] = book.data.records;
+    const listing = (extra: Record<string, unknown>) => ({
+      name: '钢卷', count: 1, ratio: '10', expireTime: '3', type: '1', vehicleLength: '3', vehicleModel: '3', loadTime: '1', unloadTime: '1',
+      remark: '', payType: 1, shareUrl: 'http://127.0.0.1/share/cargo', loadId: load.id, unloadId: unload.id, kilometer: '120.5',
+      cargoPictureList: [{ path: picture, sort: 1 }], ...extra,
+    });
+    for (const [name, extra, accepted] of [
+      ['3.5 × 10.5 = 36.75', { settlementMethod: 1, price: 3.5, weight: 10.5, totalPrice: 36.75 }, true],
+      ['12 × 30 = 360', { settlementMethod: 1, price: 12, weight: 30, totalPrice: 360 }, true],
+      ['1.11 × 1.005 rounds half up to 1.12', { settlementMethod: 1, price: '1.11', weight: '1.005', totalPrice: '1.12' }, true],
+      ['the whole-number parts only (30)', { settlementMethod: 1, price: 3.5, weight: 10.5, totalPrice: 30 }, false],
+      ['a cent off (36.74)', { settlementMethod: 1, price: 3.5, weight: 10.5, totalPrice: 36.74 }, false],
+      ['a fixed price of any amount', { settlementMethod: 2, weight: 10.5, totalPrice: 800 }, true],
+    ] as const) {
+      await t.test(name, async () => {
+        const answer = await s.post(`/api/blade-web/cargosources/save`, listing(extra), shipper);
+        assert.equal(answer.code, accepted ? 200 : 400, answer.msg);
+        if (!accepted) assert.equal(answer.msg, '运费与单价、重量不符，请重新填写');
+      });
+    }
+  });
 });

@@ -65,3 +65,12 @@ export function listTransactions(ctx: Context, memberId: number, offset: number,
   const total = (ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
   return { rows, total };
 }
+
+/**
+ * Unit price (yuan, at most 2 decimals) times weight (tons, at most 3 decimals) in whole cents, rounded
+ * half up; integers throughout, so 3.5 × 10.5 is exactly 3675.
+ */
+export function freightCents(price: number, weight: number): number {
+  const product = BigInt(Math.round(price * 100)) * BigInt(Math.round(weight * 1000));
+  return Number((product + 500n) / 1000n);
+}

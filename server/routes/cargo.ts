@@ -12,6 +12,7 @@ import {
   regionCode,
 } from '../domain/cargo';
 import { memberById, type MemberRow } from '../domain/members';
+import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
@@ -150,6 +151,9 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const weight = requiredNumber(b, 'weight', { label: '重量', above: 0, max: 9999999, decimals: 3 });
     const price = settlementMethod === '1' ? requiredNumber(b, 'price', { label: '单价', above: 0, max: 9999999, decimals: 2 }) : 0;
     const totalPriceCents = requiredMoneyCents(b, 'totalPrice', { label: '运费', above: 0, max: 9999999 });
+    // By weight the freight is the unit price times the weight, exact in cents: a total that differs
+    // from it would show both sides a figure nobody agreed on.
+    if (settlementMethod === '1' && totalPriceCents !== freightCents(price, weight)) refuse('运费与单价、重量不符，请重新填写');
     const ratio = dictChoice(b, 'ratio', 'ratio', '佣金比例');
     const expireTime = dictChoice(b, 'expireTime', 'display_time', '展示时间');
     const type = dictChoice(b, 'type', 'cargo_type', '货物类型');
