@@ -1,0 +1,261 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import type { Payload } from '../../app/types';
+import ActionButton from '../../components/ActionButton';
+import AgreementLink from '../../components/AgreementLink';
+import { AddressItem, GoodsPayType, ImageUpload, InputType, dest_addr_icon, start_addr_icon, useFormBuilder, type FormItem } from '../../components/form';
+import ImageViewer from '../../components/ImageViewer';
+import LoadingView from '../../components/LoadingView';
+import { useInFlight } from '../../components/useInFlight';
+import type { Address, MemberInfo } from '../../services/types';
+import { centsText } from '../../utils/freight';
+import { useScreen } from '../../utils/screen';
+import theme from '../../utils/theme';
+import Toast from '../../utils/toast';
+import { contactService } from '../mine/contactService';
+import {
+  DICT_TYPES,
+  PAY_TYPES,
+  RELIST_KEYS,
+  canPublish,
+  dictEntries,
+  figureText,
+  publishRecord,
+  summaryLines,
+  totalAfterChange,
+  type Settlement,
+} from './publishForm';
+import { ConfirmDialog, GreyGap, NoPermissionDialog, SettlementSwitch, TotalLine } from './PublishWidgets';
+
+export interface PublishProps {
+  route: { params?: { id?: string | number; isPublish?: boolean } };
+}
+
+type Listing = Payload & { cargoPictureUrlList?: { path: string }[]; loadAddress?: Address; unloadAddress?: Address };
+
+/** Publishing a cargo listing, or relisting one of the member's own. */
+export default function Publish({ route }: PublishProps) {
+  const screen = useScreen();
+  const { dispatch, goRouter, goBack, openLink, warn } = screen;
+  const relistId = route.params?.isPublish && route.params?.id !== undefined ? route.params.id : undefined;
+  const memberInfo = useAppSelector((state) => state.user?.memberInfo) as MemberInfo | undefined;
+  const dicts = useAppSelector((state) => state.common?.dicts) as Payload[] | undefined;
+  const paramsBaseUrl = useAppSelector((state) => state.goods?.paramsBaseUrl) as Payload | undefined;
+  const repeating = useAppSelector((state) => state.loading?.effects['goods/cargoRepeatInfo'] === true);
+  const publishing = useAppSelector((state) => state.loading?.effects['goods/publish'] === true);
+  const [busy, inFlight] = useInFlight();
+
+  const [payType, setPayType] = useState(1);
+  const [settlement, setSettlement] = useState<Settlement>(0);
+  const [typed, setTyped] = useState({ price: '', weight: '', total: '' });
+  const [totalCents, setTotalCents] = useState(0);
+  const [publishName, setPublishName] = useState('');
+  const [needCar, setNeedCar] = useState('');
+  const [loadAddress, setLoadAddress] = useState<Address | undefined>();
+  const [unloadAddress, setUnloadAddress] = useState<Address | undefined>();
+  const [relisted, setRelisted] = useState<Listing | null>(null);
+  const [viewer, setViewer] = useState<string[] | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [permissionOpen, setPermissionOpen] = useState(false);
+
+  const change = (key: 'price' | 'weight' | 'total', text: string, method: Settlement = settlement) => {
+    const next = { ...typed, [key]: text };
+    setTyped(next);
+    setTotalCents((last) => totalAfterChange(method, next, last));
+  };
+  // The form's handlers are made once per item list; they reach the latest state through this ref.
+  const changeRef = useRef(change);
+  useEffect(() => {
+    changeRef.current = change;
+  });
+
+  const switchSettlement = (method: Settlement) => {
+    setSettlement(method);
+    // To fixed price the last total stays (the new "运费" field starts with it); back to weight it is recomputed.
+    if (method === 0) setTotalCents((last) => totalAfterChange(0, typed, last));
+    else setTyped((old) => ({ ...old, total: totalCents > 0 ? centsText(totalCents) : '' }));
+  };
+
+  const switchRef = useRef(switchSettlement);
+  useEffect(() => {
+    switchRef.current = switchSettlement;
+  });
+
+  const items = useMemo<FormItem[]>(() => {
+    const picker = (ref: string, label: string, code: string): FormItem => ({ ref, label, type: InputType.SELECT, data: dictEntries(dicts, code) });
+    return [
+      { ref: 'name', label: '货物名称', onChange: setPublishName },
+      <GreyGap key="gap-1" />,
+      <SettlementSwitch key="settlement" value={settlement} onChange={(method) => switchRef.current(method)} />,
+      { ref: 'count', label: '车数需求', type: 'number-pad', extra: '辆', onChange: setNeedCar },
+      { ref: 'weight', label: '重量', type: 'number', extra: '吨/辆', maxLength: 7, onChange: (text: string) => changeRef.current('weight', text) },
+      settlement === 0
+        ? { ref: 'price', label: '单价', type: 'number', extra: '元/吨', maxLength: 7, onChange: (text: string) => changeRef.current('price', text) }
+        : { ref: 'totalPrice', label: '运费', type: 'number', extra: '元/辆', maxLength: 7, defaultValue: totalCents > 0 ? centsText(totalCents) : '', onChange: (text: string) => changeRef.current('total', text) },
+      picker('ratio', '佣金比例', 'ratio'),
+      <TotalLine key="total" total={centsText(totalCents)} />,
+      picker('expireTime', '展示时间', 'display_time'),
+      picker('type', '货物类型', 'cargo_type'),
+      picker('vehicleLength', '车长选择', 'car_length'),
+      picker('vehicleModel', '车型选择', 'demand'),
+      picker('loadTime', '装货时长', 'duration'),
+      picker('unloadTime', '卸货时长', 'duration'),
+      { ref: 'remark', label: '备注', rows: 3, placeholder: '请输入备注信息', isMark: false, isRequired: false },
+    ];
+    // The items follow the pricing method, the total and the dictionaries; handlers go through refs.
+  }, [settlement, totalCents, dicts]);
+  const form = useFormBuilder(items);
+
+  useEffect(() => {
+    dispatch('common/fetchDicts', { code: '', types: [...DICT_TYPES] }).catch(() => {});
+    dispatch('goods/getParam', { paramKey: 'baseUrl' }).catch(() => {});
+  }, [dispatch]);
+
+  // A relisted listing fills the screen's state first; its field values go in once the fields it needs are shown.
+  const pendingFill = useRef<Listing | null>(null);
+  useEffect(() => {
+    if (relistId === undefined) return;
+    let live = true;
+    dispatch<Listing | undefined>('goods/cargoRepeatInfo', { cargoSourcesId: relistId })
+      .catch(() => undefined)
+      .then((listing) => {
+        if (!live || !listing) return;
+        const method: Settlement = String(listing.settlementMethod) === '1' ? 0 : 1;
+        setPayType(Number(listing.payType) || 1);
+        setSettlement(method);
+        setTyped({ price: figureText(listing.price), weight: figureText(listing.weight), total: figureText(listing.totalPrice) });
+        setTotalCents(Math.round(Number(listing.totalPrice ?? 0) * 100) || 0);
+        setPublishName(figureText(listing.name));
+        setNeedCar(figureText(listing.count));
+        setLoadAddress(listing.loadAddress);
+        setUnloadAddress(listing.unloadAddress);
+        setRelisted(listing);
+        pendingFill.current = listing;
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, relistId]);
+  useEffect(() => {
+    const listing = pendingFill.current;
+    if (!listing) return;
+    pendingFill.current = null;
+    for (const key of RELIST_KEYS) {
+      if (key in listing && listing[key] !== undefined && listing[key] !== null) form.setValue(key, figureText(listing[key]));
+    }
+  });
+
+  const pictureField = form.registerField('cargoPictureList', { first: true });
+
+  const chooseAddress = (type: 1 | 2) =>
+    goRouter('Address', {
+      type,
+      onClick: (address: Address) => {
+        if (type === 1) setLoadAddress(address);
+        else setUnloadAddress(address);
+        goBack();
+      },
+    });
+
+  const check = () => {
+    if (!canPublish(memberInfo)) {
+      setPermissionOpen(true);
+      return;
+    }
+    if (!form.validateItems()) return;
+    if (!loadAddress || !unloadAddress) {
+      Toast.info('地址信息为必选', 1);
+      return;
+    }
+    setConfirmOpen(true);
+  };
+
+  const publish = () =>
+    inFlight(async () => {
+      let values: Payload | null = null;
+      form.validateItems((collected) => (values = collected));
+      if (!values) return;
+      const record = publishRecord(values, {
+        payType,
+        settlement,
+        price: typed.price,
+        weight: typed.weight,
+        totalCents,
+        loadAddress,
+        unloadAddress,
+        shareUrl: paramsBaseUrl?.paramValue as string | undefined,
+        relistId,
+      });
+      const key = Toast.loading('加载中...', 0);
+      try {
+        await dispatch('goods/publish', record);
+      } catch {
+        // The goods model has told the member; the form and the dialog stay for another try.
+      } finally {
+        Toast.remove(key);
+      }
+    });
+
+  const contact = () => {
+    setPermissionOpen(false);
+    void contactService(dispatch, openLink, warn);
+  };
+
+  return (
+    <View style={styles.page}>
+      <LoadingView loading={repeating}>
+        <ScrollView style={theme.style_layout_flex} keyboardShouldPersistTaps="handled" testID="publish-scroll">
+          <View style={styles.block}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>订单类型</Text>
+              <Text style={styles.discount}>预付订单发货可享受98折</Text>
+            </View>
+            <View style={styles.payTypes}>
+              {PAY_TYPES.map((option) => (
+                <GoodsPayType key={option.value} data={option} checkedValue={payType} onClick={(value) => setPayType(Number(value))} />
+              ))}
+            </View>
+            <ImageUpload
+              ref={pictureField}
+              title="货源照片"
+              isPublish={relistId !== undefined}
+              cargoPictureUrlList={relisted?.cargoPictureUrlList ?? null}
+              onClick={(_picture, _index, pictures) => setViewer(pictures)}
+            />
+          </View>
+          <GreyGap />
+          <View style={styles.block}>{form.render()}</View>
+          <GreyGap />
+          <AddressItem item={loadAddress} icon={start_addr_icon} isEdit={false} onClick={() => chooseAddress(1)} />
+          <AddressItem item={unloadAddress} icon={dest_addr_icon} isEdit={false} onClick={() => chooseAddress(2)} />
+          <ActionButton text="确认发布" onClick={check} loading={publishing || busy} testID="publish-submit" />
+          <AgreementLink title="确认发布代表同意" desc="《运骐APP运输合同协议》" onClick={() => goRouter('Agreement', { type: '2' })} />
+          <Text style={styles.notice}>交易完成平台将收取分享佣金的5%作为平台的维护费！请勿向对方索取额外费用，经举报核实，将加倍处罚！</Text>
+        </ScrollView>
+      </LoadingView>
+      <ImageViewer images={viewer ?? []} visible={viewer !== null} onClose={() => setViewer(null)} />
+      {confirmOpen ? (
+        <ConfirmDialog
+          lines={summaryLines(settlement, { name: publishName, weight: typed.weight, count: needCar, total: centsText(totalCents) })}
+          onCancel={() => setConfirmOpen(false)}
+          onConfirm={publish}
+        />
+      ) : null}
+      {permissionOpen ? <NoPermissionDialog onClose={() => setPermissionOpen(false)} onContact={contact} /> : null}
+    </View>
+  );
+}
+
+Publish.navigationOptions = { title: '发布货源' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.color_layout_bg },
+  block: { backgroundColor: theme.color_white },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingTop: 12 },
+  title: { fontSize: 15, fontWeight: 'bold', color: theme.color_text_dark },
+  discount: { fontSize: 12, color: theme.color_money_font },
+  payTypes: { flexDirection: 'row', gap: 15, paddingHorizontal: 15, paddingVertical: 10 },
+  notice: { marginHorizontal: 15, marginBottom: 30, fontSize: 12, lineHeight: 18, color: theme.color_money_font },
+});

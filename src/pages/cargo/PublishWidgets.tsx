@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import HeadDialog from '../../components/HeadDialog';
+import Touchable from '../../components/Touchable';
+import theme from '../../utils/theme';
+import type { Settlement } from './publishForm';
+
+/** The pricing switch "计量" / "一口价". */
+export function SettlementSwitch({ value, onChange }: { value: Settlement; onChange: (value: Settlement) => void }) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switch}>
+        {(['计量', '一口价'] as const).map((label, index) => {
+          const selected = value === index;
+          return (
+            <Touchable
+              key={label}
+              style={[styles.segment, selected && styles.segmentSelected]}
+              onPress={() => onChange(index as Settlement)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{label}</Text>
+            </Touchable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** "运费: ¥360.00/辆". */
+export function TotalLine({ total }: { total: string }) {
+  return <Text style={styles.total} testID="publish-total">{`运费: ¥${total}/辆`}</Text>;
+}
+
+export function GreyGap() {
+  return <View style={styles.gap} />;
+}
+
+function DialogButton({ text, filled, onPress, testID }: { text: string; filled?: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <Touchable style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined]} onPress={onPress} testID={testID}>
+      <Text style={[styles.buttonText, filled && styles.buttonTextFilled]}>{text}</Text>
+    </Touchable>
+  );
+}
+
+/** "确认发布订单" with the summary, "我再想想" and "确认发布". */
+export function ConfirmDialog({ lines, onCancel, onConfirm }: { lines: [string, string][]; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <HeadDialog close={onCancel}>
+      <Text style={styles.dialogTitle}>确认发布订单</Text>
+      {lines.map(([label, value]) => (
+        <View key={label} style={styles.line}>
+          <Text style={styles.lineLabel}>{label}</Text>
+          <Text style={styles.lineValue}>{value}</Text>
+        </View>
+      ))}
+      <View style={styles.buttons}>
+        <DialogButton text="我再想想" onPress={onCancel} />
+        <DialogButton text="确认发布" filled onPress={onConfirm} testID="publish-confirm" />
+      </View>
+    </HeadDialog>
+  );
+}
+
+/** The member may not publish: "暂无发布货源权限" and the way to customer service. */
+export function NoPermissionDialog({ onClose, onContact }: { onClose: () => void; onContact: () => void }) {
+  return (
+    <HeadDialog close={onClose}>
+      <Text style={styles.dialogTitle}>暂无发布货源权限</Text>
+      <Text style={styles.dialogText}>抱歉，平台还未给您开通发布货源权限，请联系平台客服开通发布货源权限。</Text>
+      <View style={styles.buttons}>
+        <DialogButton text="联系平台客服" filled onPress={onContact} />
+      </View>
+    </HeadDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: theme.color_white },
+  switch: { flexDirection: 'row', borderWidth: 1, borderColor: theme.color_money_font, borderRadius: 4, overflow: 'hidden' },
+  segment: { flex: 1, height: 30, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_white },
+  segmentSelected: { backgroundColor: theme.color_money_font },
+  segmentText: { fontSize: 14, color: theme.color_money_font },
+  segmentTextSelected: { color: theme.color_white },
+  total: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    textAlign: 'right',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: theme.color_money_font,
+    backgroundColor: theme.color_white,
+  },
+  gap: { height: 10, backgroundColor: theme.color_layout_bg },
+  dialogTitle: { marginTop: 15, marginBottom: 10, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: theme.color_text_dark },
+  dialogText: { fontSize: 14, lineHeight: 22, color: theme.color_text_default },
+  line: { flexDirection: 'row', paddingVertical: 4 },
+  lineLabel: { width: 80, fontSize: 14, color: theme.color_text_small },
+  lineValue: { flex: 1, fontSize: 14, color: theme.color_text_default },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginVertical: 20 },
+  button: { minWidth: 110, height: 38, paddingHorizontal: 15, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  buttonOutlined: { borderWidth: 1, borderColor: theme.color_dialog_button },
+  buttonFilled: { backgroundColor: theme.color_dialog_button },
+  buttonText: { fontSize: 15, color: theme.color_dialog_button },
+  buttonTextFilled: { color: theme.color_white },
+});
