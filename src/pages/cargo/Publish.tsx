@@ -118,9 +118,10 @@ export default function Publish({ route }: PublishProps) {
   useEffect(() => {
     if (relistId === undefined) return;
     let live = true;
-    dispatch<Listing | undefined>('goods/cargoRepeatInfo', { cargoSourcesId: relistId })
+    dispatch('goods/cargoRepeatInfo', { cargoSourcesId: relistId })
       .catch(() => undefined)
-      .then((listing) => {
+      .then((answer) => {
+        const listing = answer as Listing | undefined;
         if (!live || !listing) return;
         const method: Settlement = String(listing.settlementMethod) === '1' ? 0 : 1;
         setPayType(Number(listing.payType) || 1);
