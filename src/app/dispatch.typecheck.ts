@@ -4,7 +4,7 @@
  * made optional) turns the check red as an unused expectation.
  */
 import type { services } from '../services';
-import type { ScreenDispatch } from '../utils/screen';
+import type { ScreenDispatch, ScreenOperations } from '../utils/screen';
 import type { TypedDispatch } from './dispatch';
 
 declare const screenDispatch: ScreenDispatch;
@@ -53,4 +53,15 @@ export async function typedDispatchChecks() {
   await api.logout();
 
   return { registered, paged };
+}
+
+export function typedRouteChecks(goRouter: ScreenOperations['goRouter']) {
+  goRouter('GoodsDetail', { id: '123' });
+  goRouter('Home');
+  // @ts-expect-error a mistyped route name
+  goRouter('GoodDetail', { id: '123' });
+  // @ts-expect-error a parameter of the wrong type
+  goRouter('GoodsDetail', { id: true });
+  // @ts-expect-error parameters for a route that takes none
+  goRouter('Login', { id: '1' });
 }

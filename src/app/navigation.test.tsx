@@ -63,7 +63,7 @@ beforeEach(() => clearNavigationQueue());
 describe('the bridge to the navigator', () => {
   it('queues actions put before the navigator is ready and hands them over on ready', async () => {
     const store = makeStore({ models: [] });
-    void store.dispatch(NavigationActions.navigate({ routeName: 'GoodsDetail', params: { id: '1' } }));
+    void store.dispatch(NavigationActions.navigate({ routeName: 'GoodsDetail', params: { id: '1' } as never }));
     void store.dispatch(StackActions.push({ routeName: 'Wallet' }));
     mount(store);
     await waitFor(() => expect(names()).toEqual(['Login', 'GoodsDetail', 'Wallet']));
@@ -77,7 +77,7 @@ describe('the bridge to the navigator', () => {
       mount(store);
       await waitFor(() => expect(navigationRef.isReady()).toBe(true));
       await act(async () => {
-        await store.dispatch(NavigationActions.navigate({ routeName: 'NoSuchRoute', params: { id: '1' } }));
+        await store.dispatch(NavigationActions.navigate({ routeName: 'NoSuchRoute' as never, params: { id: '1' } as never }));
         await store.dispatch(NavigationActions.back());
       });
       expect(names()).toEqual(['Login']);
@@ -92,7 +92,7 @@ describe('the bridge to the navigator', () => {
     mount(store);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await act(async () => {
-      await store.dispatch(StackActions.push({ routeName: 'GoodsDetail', params: { id: '1' } }));
+      await store.dispatch(StackActions.push({ routeName: 'GoodsDetail', params: { id: '1' } as never }));
       await store.dispatch(StackActions.push({ routeName: 'GoodsDetail', params: { id: '2' } }));
     });
     expect(names()).toEqual(['Login', 'GoodsDetail', 'GoodsDetail']);
@@ -132,8 +132,8 @@ describe('the navigator actions', () => {
   });
 
   it('gives nothing for a route outside the map', () => {
-    expect(toNavigatorAction(NavigationActions.navigate({ routeName: 'Nowhere' }))).toBeNull();
-    expect(toNavigatorAction(StackActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName: 'Nowhere' })] }))).toBeNull();
+    expect(toNavigatorAction(NavigationActions.navigate({ routeName: 'Nowhere' as never }))).toBeNull();
+    expect(toNavigatorAction(StackActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName: 'Nowhere' as never })] }))).toBeNull();
   });
 });
 

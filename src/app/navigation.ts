@@ -7,54 +7,11 @@ import {
 } from '@react-navigation/native';
 import type { Middleware } from '@reduxjs/toolkit';
 
+import { STACK_ROUTES, isStackRoute, isTabRoute, type RouteName, type RouteParamsOf } from './routes';
 import type { Action } from './types';
 
-/** Routes of the stack, in the order of the navigation map. */
-export const STACK_ROUTES = [
-  'Login',
-  'ForgotPwd',
-  'Register',
-  'RegisterPhone',
-  'ResultPage',
-  'RegisterCode',
-  'RegisterImg',
-  'Main',
-  'Publish',
-  'AddRoadLine',
-  'GoodsDetail',
-  'OrderDetail',
-  'RecommendPage',
-  'AlterPerson',
-  'BindEpay',
-  'ChangePhone',
-  'ChangePassword',
-  'Authentication',
-  'AuthenticationDetail',
-  'Address',
-  'AddressEdit',
-  'Wallet',
-  'MyTeam',
-  'CashOut',
-  'PayRecord',
-  'ReleasedPublish',
-  'Agreement',
-  'Map',
-] as const;
-
-/** Tabs of `Main`, in the order of the tab bar. */
-export const TAB_ROUTES = ['Home', 'Subscibe', 'PublishTab', 'Order', 'Mine'] as const;
-
-export type StackRouteName = (typeof STACK_ROUTES)[number];
-export type TabRouteName = (typeof TAB_ROUTES)[number];
-export type RouteName = StackRouteName | TabRouteName;
-
-export function isStackRoute(name: string): name is StackRouteName {
-  return (STACK_ROUTES as readonly string[]).includes(name);
-}
-
-export function isTabRoute(name: string): name is TabRouteName {
-  return (TAB_ROUTES as readonly string[]).includes(name);
-}
+export { STACK_ROUTES, TAB_ROUTES, isRouteName, isStackRoute, isTabRoute } from './routes';
+export type { RouteName, RouteParamList, RouteParamsOf, StackRouteName, TabRouteName } from './routes';
 
 export type RouteParams = object;
 
@@ -83,9 +40,13 @@ export interface ResetAction extends Action {
 }
 export type StoreNavigationAction = NavigateAction | BackAction | PushAction | ReplaceAction | ResetAction;
 
-interface RouteTarget {
-  routeName: string;
-  params?: RouteParams;
+/**
+ * Where a navigation leads: a route of the list and its parameters, checked against the route's own
+ * parameter type (`{ routeName: 'GoodsDetail', params: { id } }`).
+ */
+export interface RouteTarget<R extends RouteName = RouteName> {
+  routeName: R;
+  params?: RouteParamsOf<R>;
 }
 
 function target<T extends string>(type: T, { routeName, params }: RouteTarget) {
@@ -94,13 +55,13 @@ function target<T extends string>(type: T, { routeName, params }: RouteTarget) {
 
 export const NavigationActions = {
   /** Back to the route if the stack holds it (its params merged), else a new screen; tab names select the tab of `Main`. */
-  navigate: (to: RouteTarget): NavigateAction => target('Navigation/NAVIGATE', to),
+  navigate: <R extends RouteName>(to: RouteTarget<R>): NavigateAction => target('Navigation/NAVIGATE', to),
   back: (): BackAction => ({ type: 'Navigation/BACK' }),
 };
 
 export const StackActions = {
-  push: (to: RouteTarget): PushAction => target('Navigation/PUSH', to),
-  replace: (to: RouteTarget): ReplaceAction => target('Navigation/REPLACE', to),
+  push: <R extends RouteName>(to: RouteTarget<R>): PushAction => target('Navigation/PUSH', to),
+  replace: <R extends RouteName>(to: RouteTarget<R>): ReplaceAction => target('Navigation/REPLACE', to),
   reset: ({ index, actions }: { index: number; actions: NavigateAction[] }): ResetAction => ({
     type: 'Navigation/RESET',
     index,
@@ -247,7 +208,7 @@ export function getCurrentRouteName(state?: RouterState | NavigationState): stri
  * since the tabs must stay below whatever opens from them; there `to` opens above the tabs instead.
  * Payment outcomes and other "go on from here" steps use this instead of a bare replace.
  */
-export function replaceCurrent(to: RouteTarget, router?: RouterState): NavigateAction | ReplaceAction {
+export function replaceCurrent<R extends RouteName>(to: RouteTarget<R>, router?: RouterState): NavigateAction | ReplaceAction {
   return getCurrentRouteName(router) === 'Main' ? NavigationActions.navigate(to) : StackActions.replace(to);
 }
 

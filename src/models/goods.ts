@@ -77,7 +77,7 @@ async function drivingKilometres(load: Address | undefined, unload: Address | un
 }
 
 function resultPage(params: ResultPageParams) {
-  return { routeName: 'ResultPage', params };
+  return { routeName: 'ResultPage' as const, params };
 }
 
 const goodsModel = defineModel({

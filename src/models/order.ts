@@ -33,7 +33,7 @@ export interface PayMoneyPayload {
 export const COMMISSION_PAID = 'orderPay.comm.success';
 export const FREIGHT_PAID = 'orderPay.freight.success';
 function resultPage(params: ResultPageParams): PaymentTarget {
-  return { routeName: 'ResultPage', params };
+  return { routeName: 'ResultPage' as const, params };
 }
 
 function orderDetail(id: unknown, type: 0 | 1): PaymentTarget {

@@ -46,7 +46,7 @@ function bindPushAccount(phone: unknown): Promise<unknown> | null {
 }
 
 function resultPage(params: ResultPageParams) {
-  return { routeName: 'ResultPage', params };
+  return { routeName: 'ResultPage' as const, params };
 }
 
 function initialUserState(): UserState {

@@ -1,4 +1,4 @@
-import { NavigationActions, replaceCurrent, routerOf } from '../app/navigation';
+import { NavigationActions, replaceCurrent, routerOf, type RouteTarget } from '../app/navigation';
 import { defineModel, stateOf, type Action, type EffectContext, type Payload } from '../app/types';
 import { warn } from '../libs/DropMsg';
 import { showAlert } from '../platform/systemAlert';
@@ -13,10 +13,7 @@ export interface WechatState {
 }
 
 /** Where a payment leads on: a route and its parameters. */
-export interface PaymentTarget {
-  routeName: string;
-  params?: object;
-}
+export type PaymentTarget = RouteTarget;
 
 /** The payload of "wechat/pay" and "alipay/pay". */
 export interface PaymentPayload {

@@ -67,7 +67,7 @@ it("Main's header keeps the stack's title style: 18 in normal weight", async () 
     ['Home', '货源大厅'],
     ['Order', 'title Order'],
   ]) {
-    await act(async () => ops.goRouter(tab));
+    await act(async () => ops.goRouter(tab as never));
     const style = StyleSheet.flatten((await screen.findByText(title)).props.style);
     expect(style).toMatchObject({ fontSize: 18, fontWeight: 'normal' });
   }

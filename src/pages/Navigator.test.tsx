@@ -91,7 +91,7 @@ describe('the stack', () => {
     await step(() => ops.resetRouter('Main'));
     await step(() => ops.goRouter('GoodsDetail', { id: '1' }));
     await step(() => ops.goRouter('OrderDetail', { id: '2' }));
-    await step(() => ops.goRouter(tab));
+    await step(() => ops.goRouter(tab as never));
     await waitFor(() => expect(selectedTab()).toBe(tab));
     expect(names()).toEqual(['Main']);
     expect(getCurrentRouteName()).toBe('Main');

@@ -261,7 +261,7 @@ describe('the back key', () => {
     const { ops } = renderRoot();
     await startedUp();
     await waitFor(() => expect(names()).toEqual(['Main']));
-    await act(async () => ops.goRouter(tab));
+    await act(async () => ops.goRouter(tab as never));
     const press = (at: number) => {
       now.mockReturnValue(at);
       return mockListeners.back?.();

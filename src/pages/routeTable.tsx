@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { isRouteName, type StackRouteName, type TabRouteName } from '../app/routes';
 import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 
@@ -19,7 +20,7 @@ export type ScreenComponent = ComponentType<any> & {
 export type ScreenLoader = () => ScreenComponent;
 
 /**
- * Routes of the stack, one line each; `Login` is the first route. A built screen's line reads
+ * Screens of the routes of `src/app/routes.ts`, one line each, in its order; `Login` is the first route. A built screen's line reads
  *   Login: () => require('./account/Login').default,               (the first route: part of the first bundle)
  *   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail')),   (every other route)
  * and a route not built yet shows `placeholder(<route>)`.
@@ -53,7 +54,7 @@ export const stackScreens = {
   ReleasedPublish: () => placeholder('ReleasedPublish'),
   Agreement: lazyScreen(() => import('./account/Agreement')),
   Map: lazyScreen(() => import('./map/Map')),
-} satisfies Record<string, ScreenLoader>;
+} satisfies Record<StackRouteName, ScreenLoader>;
 
 /** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */
 export const tabScreens = {
@@ -62,12 +63,9 @@ export const tabScreens = {
   PublishTab: () => placeholder('PublishTab'),
   Order: () => placeholder('Order'),
   Mine: lazyScreen(() => import('./mine/Mine')),
-} satisfies Record<string, ScreenLoader>;
+} satisfies Record<TabRouteName, ScreenLoader>;
 
-export type StackRoute = keyof typeof stackScreens;
-export type TabRoute = keyof typeof tabScreens;
+export type StackRoute = StackRouteName;
+export type TabRoute = TabRouteName;
 
-/** Whether a name is one of the app's routes (a stack route or a tab). */
-export function isRouteName(name: string): name is StackRoute | TabRoute {
-  return Object.prototype.hasOwnProperty.call(stackScreens, name) || Object.prototype.hasOwnProperty.call(tabScreens, name);
-}
+export { isRouteName };

@@ -1,4 +1,4 @@
-import { NavigationActions, StackActions, type ResetAction } from '../app/navigation';
+import { NavigationActions, StackActions, type ResetAction, type RouteName } from '../app/navigation';
 import { getVersionName } from '../platform/deviceInfo';
 import Storage, { RES_VERSION_KEY } from './Storage';
 
@@ -43,7 +43,7 @@ export function convertAdCode(adCode: unknown = ''): AreaCodes {
 }
 
 /** A reset of the stack to the one route; resetting to "Login" first forgets the stored login. */
-export function getResetAction(routeName: string = 'Login'): ResetAction {
+export function getResetAction(routeName: RouteName = 'Login'): ResetAction {
   if (routeName === 'Login') Storage.clearLogin();
   return StackActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName })] });
 }

@@ -2,7 +2,7 @@ import { Component, createContext, useContext, useMemo, type ComponentType } fro
 import { View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
-import { NavigationActions, StackActions, navigationRef } from '../app/navigation';
+import { NavigationActions, StackActions, navigationRef, type RouteName, type RouteParamsOf } from '../app/navigation';
 import type { EffectArguments, EffectResult, EffectType } from '../app/dispatch';
 import { useAppDispatch } from '../app/hooks';
 import { getStore, type AppDispatch } from '../app/store';
@@ -71,12 +71,12 @@ export interface ScreenOperations {
   /** Merges the record into the current route's parameters. */
   setNavParams(record: object): void;
   /** Goes back to the route if the stack holds it (merging the parameters), else opens it; a tab route selects its tab. */
-  goRouter(route: string, params?: object): void;
+  goRouter<R extends RouteName>(route: R, params?: RouteParamsOf<R>): void;
   /** Replaces the current screen by the route. */
-  goReplace(route: string, params?: object): void;
+  goReplace<R extends RouteName>(route: R, params?: RouteParamsOf<R>): void;
   goBack(): void;
   /** The route alone on the stack; the stored login stays. */
-  resetRouter(route: string): void;
+  resetRouter(route: RouteName): void;
   /** `Main` alone on the stack. */
   goTop(): void;
   /** Opens the address with the platform; tells the user when it cannot. */
@@ -101,7 +101,7 @@ export async function openLink(url: string): Promise<void> {
 
 /** The operations bound to a dispatch and, when the caller is a route screen, its navigation handle. */
 export function screenOperations(storeDispatch: AppDispatch, navigation?: ParamsSetter | null): ScreenOperations {
-  const resetRouter = (route: string) => {
+  const resetRouter = (route: RouteName) => {
     storeDispatch(StackActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName: route })] }));
   };
   return {
@@ -112,10 +112,10 @@ export function screenOperations(storeDispatch: AppDispatch, navigation?: Params
       if (navigation) navigation.setParams(record);
       else if (navigationRef.isReady()) navigationRef.setParams(record as never);
     },
-    goRouter(route, params = {}) {
+    goRouter(route, params = {} as never) {
       storeDispatch(NavigationActions.navigate({ routeName: route, params }));
     },
-    goReplace(route, params = {}) {
+    goReplace(route, params = {} as never) {
       storeDispatch(StackActions.replace({ routeName: route, params }));
     },
     goBack() {
@@ -165,10 +165,10 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
 
   getLoadStatus = getLoadStatus;
   setNavParams = (record: object) => this.operations.setNavParams(record);
-  goRouter = (route: string, params: object = {}) => this.operations.goRouter(route, params);
-  goReplace = (route: string, params: object = {}) => this.operations.goReplace(route, params);
+  goRouter = <R extends RouteName>(route: R, params?: RouteParamsOf<R>) => this.operations.goRouter(route, params ?? ({} as never));
+  goReplace = <R extends RouteName>(route: R, params?: RouteParamsOf<R>) => this.operations.goReplace(route, params ?? ({} as never));
   goBack = () => this.operations.goBack();
-  resetRouter = (route: string) => this.operations.resetRouter(route);
+  resetRouter = (route: RouteName) => this.operations.resetRouter(route);
   goTop = () => this.operations.goTop();
   openLink = openLink;
   get1PxRow = () => <View style={oneLineStyle} />;

@@ -1,0 +1,125 @@
+/**
+ * The one list of the app's routes. The navigator's screens (`src/pages/routeTable.tsx`), the store's
+ * route names (`STACK_ROUTES`, `TAB_ROUTES`, the `router` slice), the typed navigation of models and
+ * screens, and the web addresses of the screens all come from here.
+ *
+ * Each line names a route, the type of its parameters and, for the browser, which parameters may go
+ * into the page address and whether a reload may show the screen again:
+ *   GoodsDetail: route<{ id: Id }>({ address: ['id'] }),
+ * A route whose screen needs what an address cannot carry (a callback, a password typed a screen
+ * earlier) is `reload: false`: its address is shown, but a reload of it starts at the first screen.
+ */
+import type { Id } from '../services/types';
+import type { ResultPageParams } from '../components/ResultPage';
+
+/** What the browser may keep of a route. */
+export interface RouteAddress<P> {
+  /** Parameters that go into the address, in this order (`/GoodsDetail/123`); the others stay out. */
+  address?: readonly (keyof NonNullable<P> & string)[];
+  /** False when the screen cannot be shown again from its address alone. */
+  reload?: boolean;
+}
+
+/** One route of the list; `P` exists only for the type checker. */
+export interface RouteEntry<P> extends RouteAddress<P> {
+  /** Never set: carries the parameter type. */
+  readonly params?: P;
+}
+
+function route<P = undefined>(address: RouteAddress<P> = {}): RouteEntry<P> {
+  return address;
+}
+
+/** Parameters of a route whose screen is not built yet: any record. */
+type Open = Record<string, unknown> | undefined;
+
+/** What the registration screens hand on to one another. */
+export interface RegistrationRoute {
+  openId?: string;
+  referralCode?: string;
+  /** "1" when the referral code was scanned, "2" when it was typed. */
+  shareWay?: '1' | '2';
+  phone?: string;
+  verificationCode?: string;
+  password?: string;
+}
+
+export const stackRoutes = {
+  Login: route(),
+  ForgotPwd: route<{ title?: string } | undefined>(),
+  Register: route<RegistrationRoute | undefined>(),
+  RegisterPhone: route<RegistrationRoute | undefined>({ reload: false }),
+  ResultPage: route<ResultPageParams>({ reload: false }),
+  RegisterCode: route<RegistrationRoute | undefined>(),
+  RegisterImg: route<(RegistrationRoute & { resultPageFlag?: boolean }) | undefined>({ reload: false }),
+  Main: route<{ screen?: string; params?: object } | undefined>(),
+  Publish: route<Open>(),
+  AddRoadLine: route<Open>(),
+  GoodsDetail: route<{ id: Id }>({ address: ['id'] }),
+  OrderDetail: route<{ id: Id; type?: number | string }>({ address: ['id', 'type'] }),
+  RecommendPage: route<Open>(),
+  AlterPerson: route<Open>(),
+  BindEpay: route<Open>(),
+  ChangePhone: route<Open>(),
+  ChangePassword: route<Open>(),
+  Authentication: route<Open>(),
+  AuthenticationDetail: route<Open>({ reload: false }),
+  Address: route<Open>(),
+  AddressEdit: route<Open>(),
+  Wallet: route<Open>(),
+  MyTeam: route<Open>(),
+  CashOut: route<Open>(),
+  PayRecord: route<Open>(),
+  ReleasedPublish: route<Open>(),
+  Agreement: route<{ type?: string; callBack?: () => void } | undefined>({ address: ['type'] }),
+  Map: route<Open>({ reload: false }),
+};
+
+/** The tabs of `Main`, in the order of the tab bar. */
+export const tabRoutes = {
+  Home: route(),
+  Subscibe: route(),
+  PublishTab: route(),
+  Order: route<{ type?: number | string } | undefined>(),
+  Mine: route(),
+};
+
+export type StackRouteName = keyof typeof stackRoutes;
+export type TabRouteName = keyof typeof tabRoutes;
+export type RouteName = StackRouteName | TabRouteName;
+
+type ParamsOfEntry<E> = E extends RouteEntry<infer P> ? P : never;
+
+/** Every route's parameters by name (React Navigation's param list form). */
+export type RouteParamList = { [K in StackRouteName]: ParamsOfEntry<(typeof stackRoutes)[K]> } & {
+  [K in TabRouteName]: ParamsOfEntry<(typeof tabRoutes)[K]>;
+};
+
+/** The parameters of one route. */
+export type RouteParamsOf<R extends RouteName> = RouteParamList[R];
+
+/** Routes of the stack, in the order of the list. */
+export const STACK_ROUTES = Object.keys(stackRoutes) as StackRouteName[];
+
+/** Tabs of `Main`, in the order of the tab bar. */
+export const TAB_ROUTES = Object.keys(tabRoutes) as TabRouteName[];
+
+export function isStackRoute(name: string): name is StackRouteName {
+  return Object.prototype.hasOwnProperty.call(stackRoutes, name);
+}
+
+export function isTabRoute(name: string): name is TabRouteName {
+  return Object.prototype.hasOwnProperty.call(tabRoutes, name);
+}
+
+/** Whether a name is one of the app's routes (a stack route or a tab). */
+export function isRouteName(name: string): name is RouteName {
+  return isStackRoute(name) || isTabRoute(name);
+}
+
+/** What the browser may keep of a route (nothing for an unknown name). */
+export function routeAddress(name: string): RouteAddress<Record<string, unknown>> {
+  if (isStackRoute(name)) return stackRoutes[name] as RouteAddress<Record<string, unknown>>;
+  if (isTabRoute(name)) return tabRoutes[name] as RouteAddress<Record<string, unknown>>;
+  return {};
+}
