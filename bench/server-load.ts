@@ -100,3 +100,110 @@ export async function runLoad(options: {
     max: latencies[latencies.length - 1] ?? 0,
   };
 }
+
+export interface MixRequest {
+  /** What the request stands for in the report ("hall p1", "order detail" …). */
+  kind: string;
+  path: string;
+  token: string;
+}
+
+export interface MixResult {
+  seconds: number;
+  byKind: Record<string, LoadResult>;
+}
+
+// Each connection keeps sending a request drawn at random from the whole list (so every member's
+// token and every page come up in their share), and the latencies are kept by kind.
+const MIX_WORKER_SOURCE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { host, port, requests, connections, seconds, okPrefix, seed } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const latencies = {};
+const errors = {};
+let state = seed >>> 0 || 1;
+const random = () => { state ^= state << 13; state >>>= 0; state ^= state >>> 17; state ^= state << 5; state >>>= 0; return state / 4294967296; };
+const deadline = process.hrtime.bigint() + BigInt(Math.round(seconds * 1e9));
+function once() {
+  const r = requests[Math.floor(random() * requests.length)];
+  return new Promise((resolve) => {
+    const t0 = process.hrtime.bigint();
+    const req = http.request({ host, port, path: r.path, method: 'GET', agent, headers: { accessToken: r.token, Accept: 'application/json' } }, (res) => {
+      let first = '';
+      res.on('data', (c) => { if (first.length < okPrefix.length) first += c.toString('utf8', 0, Math.min(c.length, 64)); });
+      res.on('end', () => {
+        (latencies[r.kind] ??= []).push(Number(process.hrtime.bigint() - t0) / 1e6);
+        if (res.statusCode !== 200 || !first.startsWith(okPrefix)) errors[r.kind] = (errors[r.kind] ?? 0) + 1;
+        resolve();
+      });
+    });
+    req.on('error', () => { errors[r.kind] = (errors[r.kind] ?? 0) + 1; resolve(); });
+    req.end();
+  });
+}
+async function loop() { while (process.hrtime.bigint() < deadline) await once(); }
+Promise.all(Array.from({ length: connections }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({ latencies: Object.fromEntries(Object.entries(latencies).map(([k, v]) => [k, Float64Array.from(v)])), errors });
+});
+`;
+
+/** Like `runLoad`, for a list of requests drawn at random; reports throughput and latency by kind. */
+export async function runMix(options: {
+  url: string;
+  requests: MixRequest[];
+  connections: number;
+  seconds: number;
+  threads?: number;
+  okPrefix?: string;
+}): Promise<MixResult> {
+  const target = new URL(options.url);
+  const threads = Math.max(1, Math.min(options.threads ?? 4, options.connections));
+  const started = process.hrtime.bigint();
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const connections = Math.floor(options.connections / threads) + (i < options.connections % threads ? 1 : 0);
+      return new Promise<{ latencies: Record<string, Float64Array>; errors: Record<string, number> }>((resolve, reject) => {
+        const worker = new Worker(MIX_WORKER_SOURCE, {
+          eval: true,
+          workerData: {
+            host: target.hostname,
+            port: target.port,
+            requests: options.requests,
+            connections,
+            seconds: options.seconds,
+            okPrefix: options.okPrefix ?? '',
+            seed: 0x9e3779b9 * (i + 1),
+          },
+        });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const kinds = [...new Set(parts.flatMap((p) => Object.keys(p.latencies)))];
+  const byKind: Record<string, LoadResult> = {};
+  for (const kind of kinds) {
+    const chunks = parts.map((p) => p.latencies[kind] ?? new Float64Array(0));
+    const all = new Float64Array(chunks.reduce((n, c) => n + c.length, 0));
+    let at = 0;
+    for (const c of chunks) {
+      all.set(c, at);
+      at += c.length;
+    }
+    all.sort();
+    byKind[kind] = {
+      name: kind,
+      requests: all.length,
+      errors: parts.reduce((n, p) => n + (p.errors[kind] ?? 0), 0),
+      seconds,
+      throughput: all.length / seconds,
+      p50: percentile(all, 50),
+      p99: percentile(all, 99),
+      max: all[all.length - 1] ?? 0,
+    };
+  }
+  return { seconds, byKind };
+}

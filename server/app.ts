@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
+import { refreshHallCards } from './domain/hall';
 import { sweep } from './domain/orders';
 import { sweepUploads } from './files';
 import { ok } from './http';
@@ -185,6 +186,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(config.dataDir);
   const ctx = new Context(db, config);
   if (config.seedDemo) seedDemo(ctx);
+  // The hall's cards of listings written while the server was down (or by the seeding) are built now.
+  refreshHallCards(ctx);
   const app = await buildApp(ctx);
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;

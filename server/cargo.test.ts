@@ -122,6 +122,33 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal(listingCount(), before);
   });
 
+  it('keeps the hall exact after every change, whoever made it', async () => {
+    type Card = { id: number; name: string; senderMember: { fullName: string; headImg: string } };
+    const hall = async () => (await s.get<{ records: Card[]; total: number }>(`${C}/cargoList`, { current: 1, size: 50 }, carrier)).data;
+    const published = await s.post<number>(`${C}/save`, form({ name: '新上架' }), shipper);
+    const first = await hall();
+    assert.equal(first.records[0].id, published.data, 'a new listing shows at once');
+    const total = first.total;
+
+    const picture = await uploadPicture(s);
+    assert.equal((await s.get('/api/blade-web/member/headImgUpdate', { headImg: picture }, shipper)).code, 200);
+    assert.equal((await hall()).records[0].senderMember.headImg, picture, "the shipper's new picture");
+
+    // Another process (the admin command, a second server) writes the database directly.
+    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国二', PHONES.shipper);
+    assert.equal((await hall()).records[0].senderMember.fullName, '张建国二');
+    s.ctx.db.prepare('UPDATE listings SET name = ? WHERE id = ?').run('改名货物', published.data);
+    assert.equal((await hall()).records[0].name, '改名货物');
+    s.ctx.db.prepare('UPDATE listings SET open = 0 WHERE id = ?').run(published.data);
+    const closed = await hall();
+    assert.notEqual(closed.records[0].id, published.data, 'a closed listing leaves');
+    assert.equal(closed.total, total - 1);
+    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
+    s.ctx.db.prepare('UPDATE listings SET open = 1 WHERE id = ?').run(published.data);
+    const back = await hall();
+    assert.deepEqual([back.records[0].id, back.total, back.records[0].senderMember.fullName], [published.data, total, '张建国']);
+  });
+
   it('takes decimal amounts sent as JSON numbers or text exactly, and refuses more decimals', async (t) => {
     const cases: [string, Record<string, unknown>, number | string][] = [
       ['freight 4.35', { totalPrice: 4.35, settlementMethod: 2 }, 435],

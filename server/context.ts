@@ -57,6 +57,7 @@ export class Context {
    * second (changes made by the admin command, another process, show after it).
    */
   cachedJson(key: string, build: () => unknown): string {
+    if (!this.config.caches) return JSON.stringify(build());
     const now = this.now();
     const hit = this.answers.get(key);
     if (hit && hit.writeVersion === this.writeVersion && now - hit.at < 1000 && now >= hit.at) return hit.json;

@@ -264,6 +264,33 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (release_id, path)
   );
   `,
+  // The hall's card of every open listing, ready as JSON text, so that a hall page is one indexed read.
+  // Triggers note every listing whose card may have changed (the listing itself, or its shipper's
+  // name, picture, roles or review state) in hall_dirty, whichever process wrote; the server brings
+  // those cards up to date before it reads the hall.
+  `
+  CREATE TABLE hall_cards (
+    listing_id INTEGER PRIMARY KEY,
+    create_time INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    card TEXT NOT NULL
+  );
+  CREATE INDEX hall_cards_order ON hall_cards(create_time DESC, listing_id DESC, expires_at);
+  CREATE TABLE hall_dirty (listing_id INTEGER PRIMARY KEY);
+  CREATE TRIGGER listings_hall_insert AFTER INSERT ON listings BEGIN
+    INSERT OR IGNORE INTO hall_dirty (listing_id) VALUES (NEW.id);
+  END;
+  CREATE TRIGGER listings_hall_update AFTER UPDATE ON listings BEGIN
+    INSERT OR IGNORE INTO hall_dirty (listing_id) VALUES (NEW.id);
+  END;
+  CREATE TRIGGER listings_hall_delete AFTER DELETE ON listings BEGIN
+    INSERT OR IGNORE INTO hall_dirty (listing_id) VALUES (OLD.id);
+  END;
+  CREATE TRIGGER members_hall_update AFTER UPDATE OF full_name, head_img, identity, status ON members BEGIN
+    INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT id FROM listings WHERE sender_id = NEW.id AND deleted = 0 AND open = 1;
+  END;
+  INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0;
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

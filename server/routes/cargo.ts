@@ -12,13 +12,14 @@ import {
   regionCode,
 } from '../domain/cargo';
 import { memberById, type MemberRow } from '../domain/members';
+import { hallPageJson, hallVersion } from '../domain/hall';
 import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
 import { formatTime } from '../util';
-import { id, type Input, list, number, oneOf, page, paged, type Page, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
+import { id, type Input, list, number, oneOf, page, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
 
 const C = '/blade-web/cargosources';
 const S = '/blade-web/subscribe';
@@ -31,30 +32,6 @@ function listingRecords(ctx: Context, rows: ListingRow[], origin: string) {
     if (!senders.has(row.sender_id)) senders.set(row.sender_id, memberById(ctx, row.sender_id));
     return listingRecord(row, senders.get(row.sender_id), origin, false, true);
   });
-}
-
-/**
- * Listing records of the hall as JSON text, by listing and origin. An entry is used while no listing
- * has changed and for at most two seconds, so a shipper's new name or picture shows soon after.
- */
-class HallRecordCache {
-  private readonly entries = new Map<string, { version: number; at: number; json: string }>();
-  constructor(private readonly ctx: Context) {}
-
-  get(row: { id: number }, origin: string, now: number, build: () => unknown): string {
-    const key = `${row.id}|${origin}`;
-    const hit = this.entries.get(key);
-    if (hit && hit.version === this.ctx.listingsVersion && now - hit.at < 2000 && now >= hit.at) return hit.json;
-    if (this.entries.size > 5000) this.entries.clear();
-    const json = JSON.stringify(build());
-    this.entries.set(key, { version: this.ctx.listingsVersion, at: now, json });
-    return json;
-  }
-}
-
-interface CountCache {
-  version: number;
-  total: number;
 }
 
 export function shareBaseOf(req: FastifyRequest): string {
@@ -74,54 +51,28 @@ function dictChoice(body: Input, key: string, code: string, label: string): stri
 }
 
 export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
-  let hallCount: CountCache = { version: -1, total: 0 };
-
-  const hallRecords = new HallRecordCache(ctx);
-
-  /**
-   * Open listings, newest first. The count is kept until a listing changes; listings whose display
-   * period ran out are closed by the sweep, which counts as a change.
-   */
-  function hallPage(p: Page) {
-    const now = ctx.now();
-    const ids = ctx
-      .q('SELECT id FROM listings INDEXED BY listings_hall WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(now, p.size, p.offset) as { id: number }[];
-    if (hallCount.version !== ctx.listingsVersion) {
-      const total = (ctx.q('SELECT COUNT(*) AS n FROM listings WHERE open = 1 AND deleted = 0').get() as { n: number }).n;
-      hallCount = { version: ctx.listingsVersion, total };
-    }
-    return { ids, total: hallCount.total };
-  }
-
-  // Whole hall pages as JSON text, by page and origin: the hall is the same for every member. A page
-  // is reused while no listing changed, for at most a second.
-  const hallPages = new Map<string, { version: number; at: number; body: Buffer }>();
+  // Whole hall pages as JSON text, by page and origin (the hall is the same for every member), with
+  // the server's caches on: a page is reused while no card changed, for at most a second.
+  const hallPages = new Map<string, { version: number; at: number; body: string }>();
 
   app.get(`${C}/cargoList`, async (req, reply) => {
     requireMember(ctx, req);
     const p = page(queryOf(req));
     sweep(ctx);
     const origin = originOf(req);
-    const key = `${p.current}|${p.size}|${origin}`;
-    const now = ctx.now();
-    const cached = hallPages.get(key);
-    let body = cached && cached.version === ctx.listingsVersion && now - cached.at < 1000 && now >= cached.at ? cached.body : undefined;
-    if (!body) {
-      const { ids, total } = hallPage(p);
-      const records = ids.map((row) =>
-        hallRecords.get(row, origin, now, () => {
-          const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(row.id) as ListingRow;
-          return listingRecord(listing, memberById(ctx, listing.sender_id), origin, false, true);
-        }),
-      );
-      const { records: _records, ...pageInfo } = paged([], total, p);
-      // The envelope is written around the cached records' JSON text.
-      // Kept encoded, so that a cached page costs no encoding either.
-      body = Buffer.from(`{"code":200,"msg":"操作成功","data":${JSON.stringify(pageInfo).slice(0, -1)},"records":[${records.join(',')}]}}`);
-      if (hallPages.size > 1000) hallPages.clear();
-      hallPages.set(key, { version: ctx.listingsVersion, at: now, body });
-    }
+    let body: string;
+    if (ctx.config.caches) {
+      const key = `${p.current}|${p.size}|${origin}`;
+      const now = ctx.now();
+      const version = hallVersion(ctx);
+      const cached = hallPages.get(key);
+      if (cached && cached.version === version && now - cached.at < 1000 && now >= cached.at) body = cached.body;
+      else {
+        body = hallPageJson(ctx, p, origin);
+        if (hallPages.size > 1000) hallPages.clear();
+        hallPages.set(key, { version, at: now, body });
+      }
+    } else body = hallPageJson(ctx, p, origin);
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

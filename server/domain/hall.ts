@@ -1,0 +1,79 @@
+import type { Context } from '../context';
+import type { Page } from '../validate';
+import { listingRecord, type ListingRow } from './cargo';
+import { memberById, type MemberRow } from './members';
+
+/**
+ * The cargo hall. Every open listing keeps its card (the brief listing record with its shipper) as
+ * JSON text in `hall_cards`; triggers note in `hall_dirty` every listing whose card may be out of date
+ * (see the schema), and `refreshHallCards` rebuilds just those before the hall is read. So a hall page
+ * is one indexed read of ready text, and it is exact: no change waits for a cache to run out.
+ *
+ * Cards are written with a mark in place of the origin that picture addresses start with; the mark
+ * is a control character, which JSON always escapes and no stored text holds, and it is replaced by
+ * the request's origin when the page is sent.
+ */
+const ORIGIN_MARK = '\u0000';
+const MARK_IN_JSON = '"\\u0000/files/';
+
+interface HallState {
+  /** Open listings (their display period not yet closed by the sweep). */
+  total: number;
+  /** Bumped whenever a card changed, for anything that keeps pages of the hall. */
+  version: number;
+}
+
+const states = new WeakMap<Context, HallState>();
+
+function stateOf(ctx: Context): HallState {
+  let state = states.get(ctx);
+  if (!state) {
+    state = { total: countCards(ctx), version: 0 };
+    states.set(ctx, state);
+  }
+  return state;
+}
+
+const countCards = (ctx: Context) => (ctx.q('SELECT COUNT(*) AS n FROM hall_cards').get() as { n: number }).n;
+
+/** Rebuilds the cards of the listings noted as changed; answers whether any card changed. */
+export function refreshHallCards(ctx: Context): boolean {
+  if (!ctx.q('SELECT 1 FROM hall_dirty LIMIT 1').get()) return false;
+  ctx.tx(() => {
+    const dirty = ctx.q('SELECT listing_id FROM hall_dirty').all() as { listing_id: number }[];
+    const senders = new Map<number, MemberRow | undefined>();
+    for (const { listing_id: id } of dirty) {
+      const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
+      if (!l || !l.open || l.deleted) {
+        ctx.q('DELETE FROM hall_cards WHERE listing_id = ?').run(id);
+        continue;
+      }
+      if (!senders.has(l.sender_id)) senders.set(l.sender_id, memberById(ctx, l.sender_id));
+      const card = JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true));
+      ctx.q('INSERT OR REPLACE INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)').run(id, l.create_time, l.expires_at, card);
+    }
+    ctx.q('DELETE FROM hall_dirty').run();
+  });
+  const state = stateOf(ctx);
+  state.total = countCards(ctx);
+  state.version += 1;
+  return true;
+}
+
+/** Changes to the hall so far: a number that grows with every change of a card. */
+export function hallVersion(ctx: Context): number {
+  refreshHallCards(ctx);
+  return stateOf(ctx).version;
+}
+
+/** One page of the hall, newest first, as the JSON text of the whole answer. */
+export function hallPageJson(ctx: Context, p: Page, origin: string): string {
+  refreshHallCards(ctx);
+  const cards = ctx
+    .q('SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC LIMIT ? OFFSET ?')
+    .pluck()
+    .all(ctx.now(), p.size, p.offset) as string[];
+  const total = stateOf(ctx).total;
+  const records = cards.join(',').split(MARK_IN_JSON).join(`"${origin}/files/`);
+  return `{"code":200,"msg":"操作成功","data":{"records":[${records}],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`;
+}
