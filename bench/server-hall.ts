@@ -5,88 +5,24 @@
  *
  *   npm run bench:server            (BENCH_SECONDS=8 BENCH_CONNECTIONS=64 to change the run)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadConfig } from '../server/config';
-import { Context } from '../server/context';
-import { openDatabase } from '../server/db';
-import { type AddressRow, insertListing } from '../server/domain/cargo';
-import { seedDemo } from '../server/seed';
 import { runLoad, type LoadResult } from './server-load';
+import { seedBench, startServerProcess } from './seedBench';
 
 const LISTINGS = 10_000;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const THREADS = Number(process.env.BENCH_THREADS ?? 8);
 
-function seed(dataDir: string): void {
-  const config = { ...loadConfig({} as NodeJS.ProcessEnv), dataDir, seedDemo: true };
-  const db = openDatabase(dataDir);
-  const ctx = new Context(db, config);
-  seedDemo(ctx);
-  const shipper = ctx.q("SELECT id FROM members WHERE phone = '13800000001'").get() as { id: number };
-  const addresses = ctx.q('SELECT * FROM addresses WHERE member_id = ? ORDER BY id').all(shipper.id) as AddressRow[];
-  const pictures = (ctx.q('SELECT pictures FROM listings LIMIT 1').get() as { pictures: string }).pictures;
-  const existing = (ctx.q('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
-  const now = Date.now();
-  // Every listing comes with its waiting order, so this gives 10 000 listings and over 10 000 orders.
-  ctx.tx(() => {
-    for (let i = existing; i < LISTINGS; i += 1) {
-      insertListing(
-        ctx,
-        shipper.id,
-        {
-          name: `压测货物${i}`,
-          count: 1 + (i % 3),
-          weight: 5 + (i % 30),
-          price: 0,
-          totalPriceCents: 100000 + (i % 50) * 10000,
-          ratio: ['5', '8', '10'][i % 3],
-          expireTime: '30',
-          type: String(1 + (i % 10)),
-          vehicleLength: String(1 + (i % 8)),
-          vehicleModel: String(1 + (i % 8)),
-          loadTime: '2',
-          unloadTime: '2',
-          remark: '',
-          payType: i % 2 ? '1' : '2',
-          settlementMethod: '2',
-          shareUrl: '',
-          kilometer: 100 + (i % 1000),
-          pictures: JSON.parse(pictures),
-          load: addresses[i % addresses.length],
-          unload: addresses[(i + 1) % addresses.length],
-        },
-        now - (LISTINGS - i) * 1000,
-      );
-    }
-  });
-  db.close();
-}
-
-async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', DEV_ENDPOINTS: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
-
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-bench-'));
   const seedStart = Date.now();
-  seed(dataDir);
+  seedBench(dataDir, LISTINGS, 0, 0);
   console.log(`seeded ${LISTINGS} listings in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
-  const { child, url } = await startChild(dataDir);
+  const server = await startServerProcess(dataDir);
+  const url = server.url;
   try {
     const login = await fetch(`${url}/api/blade-web/member/login`, {
       method: 'POST',
@@ -125,7 +61,7 @@ async function main(): Promise<void> {
     fs.mkdirSync(resultsDir, { recursive: true });
     fs.writeFileSync(path.join(resultsDir, 'server-hall.json'), JSON.stringify({ connections: CONNECTIONS, seconds: SECONDS, results }, null, 2));
   } finally {
-    child.kill('SIGTERM');
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

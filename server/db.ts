@@ -273,7 +273,7 @@ const MIGRATIONS: string[] = [
     listing_id INTEGER PRIMARY KEY,
     create_time INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
-    card TEXT NOT NULL
+    card BLOB NOT NULL
   );
   CREATE INDEX hall_cards_order ON hall_cards(create_time DESC, listing_id DESC, expires_at);
   CREATE TABLE hall_dirty (listing_id INTEGER PRIMARY KEY);

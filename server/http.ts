@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context';
-import { authenticate, type Authenticated, type MemberRow } from './domain/members';
+import { authenticate, type Authenticated, type MemberRow, tokenMember } from './domain/members';
 import { asInput, type Input, refuse } from './validate';
 
 export const ok = (data: unknown = null) => ({ code: 200, msg: '操作成功', data });
@@ -27,11 +27,23 @@ export function requireAuth(ctx: Context, req: FastifyRequest, allowResubmit = f
   return auth;
 }
 
+const reviewRefusal = (status: number) => refuse(status === 1 ? '账号资料审核中，请耐心等待' : '账号审核未通过，请重新提交资料', 403);
+
 /** A logged-in member whose review passed. */
 export function requireMember(ctx: Context, req: FastifyRequest): MemberRow {
   const { member } = requireAuth(ctx, req);
-  if (member.status !== 2) refuse(member.status === 1 ? '账号资料审核中，请耐心等待' : '账号审核未通过，请重新提交资料', 403);
+  if (member.status !== 2) reviewRefusal(member.status);
   return member;
+}
+
+/** The id of a logged-in member whose review passed, by the cheap token check; same refusals as `requireMember`. */
+export function requireMemberId(ctx: Context, req: FastifyRequest): number {
+  const token = tokenOf(req);
+  if (!token) return refuse('请先登录', 401);
+  const found = tokenMember(ctx, token);
+  if (!found || found.scope !== 'full') return refuse('登录已过期，请重新登录', 401);
+  if (found.status !== 2) reviewRefusal(found.status);
+  return found.id;
 }
 
 export const queryOf = (req: FastifyRequest): Input => asInput(req.query);

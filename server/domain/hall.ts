@@ -14,7 +14,7 @@ import { memberById, type MemberRow } from './members';
  * the request's origin when the page is sent.
  */
 const ORIGIN_MARK = '\u0000';
-const MARK_IN_JSON = '"\\u0000/files/';
+const MARK_IN_JSON = Buffer.from('"\\u0000/files/');
 
 interface HallState {
   /** Open listings (their display period not yet closed by the sweep). */
@@ -49,7 +49,8 @@ export function refreshHallCards(ctx: Context): boolean {
         continue;
       }
       if (!senders.has(l.sender_id)) senders.set(l.sender_id, memberById(ctx, l.sender_id));
-      const card = JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true));
+      // Kept as UTF-8 bytes: a page is sent without decoding and encoding its text again.
+      const card = Buffer.from(JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true)));
       ctx.q('INSERT OR REPLACE INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)').run(id, l.create_time, l.expires_at, card);
     }
     ctx.q('DELETE FROM hall_dirty').run();
@@ -66,14 +67,26 @@ export function hallVersion(ctx: Context): number {
   return stateOf(ctx).version;
 }
 
-/** One page of the hall, newest first, as the JSON text of the whole answer. */
-export function hallPageJson(ctx: Context, p: Page, origin: string): string {
+/** One page of the hall, newest first: the whole answer as JSON bytes. */
+export function hallPageJson(ctx: Context, p: Page, origin: string): Buffer {
   refreshHallCards(ctx);
   const cards = ctx
     .q('SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC LIMIT ? OFFSET ?')
     .pluck()
-    .all(ctx.now(), p.size, p.offset) as string[];
+    .all(ctx.now(), p.size, p.offset) as Buffer[];
   const total = stateOf(ctx).total;
-  const records = cards.join(',').split(MARK_IN_JSON).join(`"${origin}/files/`);
-  return `{"code":200,"msg":"操作成功","data":{"records":[${records}],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`;
+  const originFiles = Buffer.from(`"${origin}/files/`);
+  const comma = Buffer.from(',');
+  const parts: Buffer[] = [Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[')];
+  cards.forEach((card, i) => {
+    if (i > 0) parts.push(comma);
+    let from = 0;
+    for (let at = card.indexOf(MARK_IN_JSON); at >= 0; at = card.indexOf(MARK_IN_JSON, from)) {
+      parts.push(card.subarray(from, at), originFiles);
+      from = at + MARK_IN_JSON.length;
+    }
+    parts.push(card.subarray(from));
+  });
+  parts.push(Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`));
+  return Buffer.concat(parts);
 }

@@ -234,6 +234,23 @@ function lookUpToken(ctx: Context, tokenHash: string): (Authenticated & { expire
   return { member, scope, tokenHash, expiresAt };
 }
 
+/**
+ * The id, login scope and review state of a token's member, or undefined as for `authenticate`: the
+ * cheap check for reads that need nothing else of the member (one narrow indexed read).
+ */
+export function tokenMember(ctx: Context, token: string | undefined): { id: number; scope: TokenScope; status: number } | undefined {
+  if (!token || token.length > 200) return undefined;
+  if (ctx.config.caches) {
+    const auth = authenticate(ctx, token);
+    return auth && { id: auth.member.id, scope: auth.scope, status: auth.member.status };
+  }
+  const row = ctx
+    .q('SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS expiresAt, m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
+    .get(sha256(token)) as { id: number; scope: TokenScope; expiresAt: number; status: number; disabled: number } | undefined;
+  if (!row || row.expiresAt <= ctx.now() || row.disabled) return undefined;
+  return { id: row.id, scope: row.scope, status: row.status };
+}
+
 /** Whether a push stream opened with this login may still deliver: the login holds and the phone is the same. */
 export function streamStillAllowed(ctx: Context, tokenHash: string, memberId: number, alias: string): boolean {
   const auth = lookUpToken(ctx, tokenHash);

@@ -17,7 +17,7 @@ import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
-import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
+import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
 import { formatTime } from '../util';
 import { id, type Input, list, number, oneOf, page, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
 
@@ -53,14 +53,14 @@ function dictChoice(body: Input, key: string, code: string, label: string): stri
 export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   // Whole hall pages as JSON text, by page and origin (the hall is the same for every member), with
   // the server's caches on: a page is reused while no card changed, for at most a second.
-  const hallPages = new Map<string, { version: number; at: number; body: string }>();
+  const hallPages = new Map<string, { version: number; at: number; body: Buffer }>();
 
   app.get(`${C}/cargoList`, async (req, reply) => {
-    requireMember(ctx, req);
+    requireMemberId(ctx, req);
     const p = page(queryOf(req));
     sweep(ctx);
     const origin = originOf(req);
-    let body: string;
+    let body: Buffer;
     if (ctx.config.caches) {
       const key = `${p.current}|${p.size}|${origin}`;
       const now = ctx.now();
