@@ -2,7 +2,8 @@ import { defineModel, stateOf, type ActionOf, type EffectContext, type PagedList
 import type { ResultPageParams } from '../components/ResultPage';
 import * as services from '../services';
 import type { Id, MemberInfo, Order, PaymentPreparation } from '../services/types';
-import { withLoading } from '../utils/toast';
+import { pagedEffect, type PageRequest } from '../utils/paging';
+import Toast, { withLoading } from '../utils/toast';
 import { updateData, updatePagination } from './reducers';
 import type { PaymentPayload, PaymentTarget } from './wechat';
 
@@ -11,6 +12,32 @@ export interface OrderState {
   /** Empty until an order list first loads. */
   orders: PagedList<Order> | Record<string, never>;
   payerInfo?: MemberInfo;
+  /**
+   * The side and status filter of the order list asked for last ("side|status"). A page asked for under
+   * another pair arrives too late to be shown and is dropped.
+   */
+  ordersQuery?: string;
+  /** The side and number of the order detail asked for last; an answer for another is dropped. */
+  detailQuery?: string;
+}
+
+/** A row of the order list, stamped with the side its page was asked for. */
+export type OrderListRow = Order & { side: 0 | 1 };
+
+export interface GetOrdersPayload extends PageRequest {
+  /** The side: 0 the shipper's list, any other value the carrier's. Never sent. */
+  type?: number | string;
+  /** A status code; absent or 0 for every status. */
+  status?: number | string;
+}
+
+export interface OrderDetailPayload {
+  type?: number | string;
+  number?: string;
+}
+
+export interface OrderIdPayload {
+  orderId: Id;
 }
 
 /** "1" Alipay, "2" WeChat Pay. */
@@ -50,11 +77,126 @@ function startPayment(put: EffectContext['put'], payWay: unknown, payload: Payme
   put({ type: paymentEffect(payWay), payload: payload as Payload }).catch(() => {});
 }
 
+/** The side a payload names: 0 the shipper, any other value the carrier. */
+function sideOf(type: unknown): 0 | 1 {
+  return Number(type ?? 0) === 0 ? 0 : 1;
+}
+
+function listQuery(side: 0 | 1, status: unknown): string {
+  return `${side}|${Number(status ?? 0) || 0}`;
+}
+
+type OrderStateSelect = EffectContext<{ order: OrderState }>['select'];
+
+/**
+ * One order action: the loading toast while the server answers, then the success toast when it
+ * accepted. Resolves to whether it accepted; a refusal has shown the server's message already.
+ */
+async function orderAction(
+  service: (params: OrderIdPayload) => Promise<{ ret: { code: unknown } }>,
+  payload: OrderIdPayload | undefined,
+  successText?: string,
+  seconds?: number,
+): Promise<boolean> {
+  const answer = await withLoading(() => service({ orderId: payload?.orderId as Id }));
+  if (answer.ret.code !== true) return false;
+  if (successText) Toast.success(successText, seconds);
+  return true;
+}
+
+const SUCCESS_SECONDS = 1.5;
+
 const orderModel = defineModel({
   namespace: 'order',
   state: stateOf<OrderState>({ detail: {}, orders: {} }),
   reducers: { updateData, updatePagination },
   effects: {
+    /**
+     * One page of the shipper's (`type` 0) or the carrier's order list, merged under `orders` through
+     * the shared paged effect. Each row carries the side its page was asked for; a page that arrives
+     * after the list moved to another side or status is dropped, so no row ever shows the other side's
+     * buttons. Resolves to true when the page was merged.
+     */
+    async getOrders({ payload }: ActionOf<GetOrdersPayload>, ctx: EffectContext<{ order: OrderState }>) {
+      const { type, ...request } = payload ?? {};
+      const side = sideOf(type);
+      const query = listQuery(side, request.status);
+      if (Number(request.current ?? 1) <= 1) await ctx.put({ type: 'updateData', payload: { ordersQuery: query } });
+      const list = side === 0 ? services.shipperOrderList : services.carrierOrderList;
+      const stillWanted = (select: OrderStateSelect) => select((state) => state.order?.ordersQuery) === query;
+      const load = pagedEffect(async (params: PageRequest) => {
+        const answer = await list(params as Parameters<typeof list>[0]);
+        if (answer.ret.code !== true) return answer;
+        // A page for a list no longer shown counts as not loaded: nothing is merged.
+        if (!stillWanted(ctx.select)) return { ...answer, ret: { ...answer.ret, code: false } };
+        const records: OrderListRow[] = (answer.data?.records ?? []).map((row) => ({ ...row, side }));
+        return { ...answer, data: { ...answer.data, records } };
+      }, 'orders');
+      return load({ payload: request }, ctx);
+    },
+
+    /** One order as the side sees it, kept as `detail`; a refusal keeps what was there. */
+    async getOrderDetail({ payload }: ActionOf<OrderDetailPayload>, { put, select }: EffectContext<{ order: OrderState }>) {
+      const side = sideOf(payload?.type);
+      const number = String(payload?.number ?? '');
+      const query = `${side}|${number}`;
+      await put({ type: 'updateData', payload: { detailQuery: query } });
+      const service = side === 0 ? services.shipperOrderDetail : services.carrierOrderDetail;
+      const answer = await service({ number });
+      if (answer.ret.code !== true) return false;
+      // The screen moved on to another order meanwhile: this answer is not shown.
+      if (select((state) => state.order?.detailQuery) !== query) return false;
+      await put({ type: 'updateData', payload: { detail: answer.data ?? {} } });
+      return true;
+    },
+
+    async closeOrder({ payload }: ActionOf<OrderIdPayload>) {
+      await orderAction(services.closeOrder, payload, '关闭成功', SUCCESS_SECONDS);
+    },
+
+    async cancelOrder({ payload }: ActionOf<OrderIdPayload>) {
+      await orderAction(services.cancelOrder, payload, '发起取消订单');
+    },
+
+    async confirmCancel({ payload }: ActionOf<OrderIdPayload>) {
+      return (await orderAction(services.confirmCancel, payload, '取消成功', SUCCESS_SECONDS)) || undefined;
+    },
+
+    async refuseCancel({ payload }: ActionOf<OrderIdPayload>) {
+      return (await orderAction(services.refuseCancel, payload)) || undefined;
+    },
+
+    async unloadingComplate({ payload }: ActionOf<OrderIdPayload>) {
+      await orderAction(services.unloadingComplate, payload, '卸货成功', SUCCESS_SECONDS);
+    },
+
+    async confirmReceiptOrder({ payload }: ActionOf<OrderIdPayload>) {
+      return (await orderAction(services.confirmReceiptOrder, payload, '收货成功', SUCCESS_SECONDS)) || undefined;
+    },
+
+    async confirmMoney({ payload }: ActionOf<OrderIdPayload>) {
+      await orderAction(services.confirmMoney, payload, '收款成功', SUCCESS_SECONDS);
+    },
+
+    /** The phone number complaints go to; nothing when the server gave none. */
+    async complaintOrder() {
+      const answer = await services.complaintOrder({});
+      if (answer.ret.code !== true) return undefined;
+      const phone = answer.data;
+      return typeof phone === 'string' && phone.trim() !== '' ? phone : undefined;
+    },
+
+    async payerDetailInfo({ payload }: ActionOf<{ senderId: Id }>, { put }: EffectContext) {
+      const answer = await services.payerDetailInfo({ senderId: payload?.senderId as Id });
+      if (answer.ret.code !== true) return;
+      await put({ type: 'updateData', payload: { payerInfo: answer.data ?? {} } });
+    },
+
+    async deteleOrder({ payload }: ActionOf<{ ids: Id }>) {
+      const answer = await withLoading(() => services.deteleOrder({ ids: payload?.ids as Id }));
+      return answer.ret.code === true ? true : undefined;
+    },
+
     /** Takes a listing: the server creates the order and prepares its commission payment. */
     async submitOrder({ payload }: ActionOf<SubmitOrderPayload>, { put }: EffectContext) {
       const payWay = payload.payWay;
