@@ -20,6 +20,11 @@ export interface ServerConfig {
   /** Seeds the demo members, listings and orders into an empty database. */
   seedDemo: boolean;
   /**
+   * Minutes a carrier has to pay the commission of a listing they took; after that the order is
+   * cancelled and the vehicle goes back on the listing, so nobody holds a load without paying.
+   */
+  unpaidTakeMinutes: number;
+  /**
    * Reuses recent answers and token checks for up to a second while nothing is written. Off, every
    * request reads the database (benchmarks measure the server both ways).
    */
@@ -32,6 +37,13 @@ export const DEFAULT_DEMO_PASSWORD = 'yunqi123';
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return value === '1' || value.toLowerCase() === 'true' || value.toLowerCase() === 'yes';
+}
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
+  return number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -52,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webRoot: path.resolve(env.WEB_ROOT || path.join(__dirname, '..', 'dist')),
     logRequests: flag(env.LOG_REQUESTS, true),
     seedDemo: flag(env.SEED_DEMO, true),
+    unpaidTakeMinutes: positiveNumber(env.UNPAID_TAKE_MINUTES, 30, 'UNPAID_TAKE_MINUTES'),
     caches: flag(env.SERVER_CACHES, true),
   };
 }

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { startServer } from './app';
 import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const O = '/api/blade-web/order';
@@ -343,6 +347,80 @@ describe('orders', () => {
     assert.equal((await fetch(`${s.url}/push/stream?alias=${PHONES.shipper}`)).status, 401);
   });
 
+  /** Records what the hub delivers to each demo member from now on. */
+  function listenToBoth() {
+    const got: Record<Side, { body: string; extras?: Record<string, string> }[]> = { shipper: [], carrier: [] };
+    const stops = (['shipper', 'carrier'] as Side[]).map((side) =>
+      s.ctx.push.subscribe({ alias: PHONES[side], memberId: -1, tokenHash: `listen-${side}-${Math.random()}`, deliver: (m) => got[side].push(m), end: () => undefined }),
+    );
+    return { got, stop: () => stops.forEach((stop) => stop?.()) };
+  }
+
+  it('tells the other side of every status change, with the order number and the new status', async () => {
+    const orderId = await orderIn(4, '1');
+    const { number } = orderRow(orderId);
+    const { got, stop } = listenToBoth();
+    try {
+      const steps: [Action, Side, string][] = [
+        ['cancelOrder', 'carrier', '承运方申请取消'],
+        ['refuseCancel', 'shipper', '运输中'],
+        ['unloadingCompleted', 'carrier', '待收货'],
+        ['confirmReceipt', 'shipper', '已完成'],
+      ];
+      for (const [action, actor, statusValue] of steps) {
+        const other: Side = actor === 'shipper' ? 'carrier' : 'shipper';
+        const before = { actor: got[actor].length, other: got[other].length };
+        assert.equal((await act(action, actor, orderId)).code, 200);
+        assert.equal(got[actor].length, before.actor, `${action}: the side that acted is not told`);
+        const message = got[other].at(-1);
+        assert.equal(got[other].length, before.other + 1, `${action}: the other side is told once`);
+        assert.equal(message?.extras?.orderNumber, number);
+        assert.equal(message?.extras?.statusValue, statusValue);
+        assert.ok(message?.body.includes(number));
+      }
+      // A refused action changes nothing and tells nobody.
+      const counts = [got.shipper.length, got.carrier.length];
+      assert.equal((await act('confirmReceipt', 'shipper', orderId)).code, 409);
+      assert.deepEqual([got.shipper.length, got.carrier.length], counts);
+    } finally {
+      stop();
+    }
+  });
+
+  it('releases a taken listing whose commission was not paid in time, and refunds a payment that comes later', async () => {
+    const listingId = await publish('1');
+    const { id, sign, number } = await take(listingId);
+    const hall = () => s.ctx.db.prepare('SELECT open FROM listings WHERE id = ?').get(listingId) as { open: number };
+    assert.equal(hall().open, 0, 'the one vehicle is taken');
+    const minutes = s.ctx.config.unpaidTakeMinutes;
+    assert.equal(minutes, 30, 'thirty minutes unless the server is told otherwise');
+    const { got, stop } = listenToBoth();
+    // Earlier tests may have moved the clock already; this one moves it on from there.
+    const start = s.ctx.clockOffset;
+    try {
+      s.ctx.clockOffset = start + (minutes - 1) * 60 * 1000;
+      assert.equal((await s.post('/dev/orders/sweep', {})).code, 200);
+      assert.equal(orderRow(id).status, 2, 'still within the time-out');
+      s.ctx.clockOffset = start + (minutes + 1) * 60 * 1000;
+      assert.equal((await s.post('/dev/orders/sweep', {})).code, 200);
+      assert.equal(orderRow(id).status, 9, 'released: the order is cancelled');
+      assert.equal(hall().open, 1, 'the vehicle is back on the listing');
+      const waiting = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND status = 1').get(listingId) as { n: number };
+      assert.equal(waiting.n, 1, 'another carrier can take it');
+      assert.equal(got.carrier.at(-1)?.extras?.orderNumber, number, 'the carrier is told');
+      assert.equal(got.shipper.at(-1)?.extras?.orderNumber, number, 'the shipper is told');
+      const balance = () => (s.ctx.db.prepare('SELECT balance_cents FROM members WHERE phone = ?').get(PHONES.carrier) as { balance_cents: number }).balance_cents;
+      const before = balance();
+      assert.deepEqual((await settle(sign)).data, { outcome: 'paid', changed: false }, 'a late payment does not revive the order');
+      const paid = s.ctx.db.prepare("SELECT amount_cents FROM payments WHERE order_id = ? AND status = 'paid'").get(id) as { amount_cents: number };
+      assert.equal(balance(), before + paid.amount_cents, 'and its money is back in the wallet');
+      assert.equal(orderRow(id).status, 9);
+    } finally {
+      s.ctx.clockOffset = start;
+      stop();
+    }
+  });
+
   // Last: it adds a great many orders, which the list checks above would have to page through.
   it('allows each order action only to the right side in the right status', async (t) => {
     for (const [status, payType] of STATES) {
@@ -363,6 +441,22 @@ describe('orders', () => {
           });
         }
       }
+    }
+  });
+});
+
+describe('the order shortcuts of development', () => {
+  it('exist only when DEV_ENDPOINTS is on', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-no-dev-'));
+    const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', devEndpoints: false, logRequests: false, webRoot: path.join(dataDir, 'none') });
+    try {
+      for (const shortcut of ['/dev/orders/sweep', '/dev/orders/lay-time', '/dev/orders/take-time']) {
+        const answer = await fetch(`${server.url}${shortcut}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        assert.equal(answer.status, 404, shortcut);
+      }
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

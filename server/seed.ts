@@ -211,8 +211,8 @@ export function seedDemo(ctx: Context): boolean {
   const prepaid = { ...base, payType: '1', settlementMethod: '2', type: '1', vehicleLength: '5', vehicleModel: '3', weight: 12 };
   const onArrival = { ...base, payType: '2', settlementMethod: '1', type: '2', vehicleLength: '6', vehicleModel: '2', weight: 30, price: 100, totalPriceCents: 300000 };
 
-  // 2: commission not yet paid.
-  take(2, { ...prepaid, name: '服装纺织品', totalPriceCents: 580000, load: sz, unload: wh }, 1);
+  // 2: commission not yet paid (taken 3 minutes ago; released when the time-out for paying passes).
+  take(0.05, { ...prepaid, name: '服装纺织品', totalPriceCents: 580000, load: sz, unload: wh }, 1);
   // 3: the shipper has to pay the freight.
   const o3 = take(5, { ...prepaid, name: '汽车配件', totalPriceCents: 630000, load: gz, unload: sh }, 2);
   pay(5, o3.sign);

@@ -95,28 +95,43 @@ export function ownOrder(ctx: Context, orderId: number, memberId: number): { ord
   return { order, side };
 }
 
-function notify(ctx: Context, order: OrderRow, text: string): void {
-  const shipper = memberById(ctx, order.shipper_id);
-  const carrier = order.carrier_id ? memberById(ctx, order.carrier_id) : undefined;
+/**
+ * Tells the members of an order that its status changed: the other side when one side acted, both
+ * when time moved it on. The hub delivers after the surrounding transaction commits.
+ */
+function notify(ctx: Context, order: OrderRow, text: string, actor?: Side): void {
   const body = `订单${order.number}：${text}`;
-  const extras = { orderNumber: order.number, orderId: String(order.id), status: String(order.status) };
-  if (shipper) ctx.push.send(shipper.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '0' } });
-  if (carrier) ctx.push.send(carrier.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '1' } });
+  const extras = { orderNumber: order.number, orderId: String(order.id), status: String(order.status), statusValue: text };
+  if (actor !== 'shipper') {
+    const shipper = memberById(ctx, order.shipper_id);
+    if (shipper) ctx.push.send(shipper.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '0' } });
+  }
+  if (actor !== 'carrier' && order.carrier_id) {
+    const carrier = memberById(ctx, order.carrier_id);
+    if (carrier) ctx.push.send(carrier.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '1' } });
+  }
 }
 
-function setStatus(ctx: Context, order: OrderRow, status: OrderStatus, fields: Record<string, number | string | null>, now: number): OrderRow {
+function setStatus(
+  ctx: Context,
+  order: OrderRow,
+  status: OrderStatus,
+  fields: Record<string, number | string | null>,
+  now: number,
+  actor?: Side,
+): OrderRow {
   const columns = Object.keys(fields);
   // Column names are written by this module only, never taken from a request.
   const assignments = ['status = ?', 'update_time = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
   ctx.q(`UPDATE orders SET ${assignments} WHERE id = ?`).run(status, now, ...columns.map((c) => fields[c]), order.id);
   const updated = orderById(ctx, order.id)!;
-  notify(ctx, updated, STATUS_VALUES[status]);
+  notify(ctx, updated, STATUS_VALUES[status], actor);
   return updated;
 }
 
 /** Completion: the prepaid freight goes to the carrier, the commission (less the platform's fee) to the shipper. */
-function complete(ctx: Context, order: OrderRow, now: number): OrderRow {
-  const updated = setStatus(ctx, order, OrderStatus.Completed, { complete_time: now }, now);
+function complete(ctx: Context, order: OrderRow, now: number, actor?: Side): OrderRow {
+  const updated = setStatus(ctx, order, OrderStatus.Completed, { complete_time: now }, now, actor);
   if (order.pay_type === '1' && order.freight_paid && order.carrier_id) {
     moveMoney(ctx, order.carrier_id, 'freight_income', order.freight_cents, order.number, now);
   }
@@ -137,7 +152,7 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
     if (!rule.allowed(order, side)) refuse(`订单${STATUS_VALUES[order.status] ?? ''}，不能${rule.label}`, 409);
     switch (action) {
       case 'close': {
-        const updated = setStatus(ctx, order, OrderStatus.Closed, {}, now);
+        const updated = setStatus(ctx, order, OrderStatus.Closed, {}, now, side);
         ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(order.listing_id);
         ctx.listingsVersion += 1;
         return updated;
@@ -149,9 +164,10 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
           side === 'carrier' ? OrderStatus.CarrierAskedCancel : OrderStatus.ShipperAskedCancel,
           { status_before_cancel: order.status, canceler: side === 'carrier' ? '2' : '1', cancel_order_time: now, confirm_cancel_order_time: null },
           now,
+          side,
         );
       case 'confirmCancel': {
-        const updated = setStatus(ctx, order, OrderStatus.Cancelled, { confirm_cancel_order_time: now }, now);
+        const updated = setStatus(ctx, order, OrderStatus.Cancelled, { confirm_cancel_order_time: now }, now, side);
         // Nothing is kept from an order that did not go through: every payment goes back to its payer's wallet.
         if (order.commission_paid && order.carrier_id) {
           moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
@@ -163,12 +179,12 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
         return updated;
       }
       case 'refuseCancel':
-        return setStatus(ctx, order, order.status_before_cancel ?? OrderStatus.InTransit, { status_before_cancel: null }, now);
+        return setStatus(ctx, order, order.status_before_cancel ?? OrderStatus.InTransit, { status_before_cancel: null }, now, side);
       case 'unload':
-        return setStatus(ctx, order, OrderStatus.Delivered, { lay_time: now }, now);
+        return setStatus(ctx, order, OrderStatus.Delivered, { lay_time: now }, now, side);
       case 'confirmMoney':
       case 'confirmReceipt':
-        return complete(ctx, order, now);
+        return complete(ctx, order, now, side);
     }
   });
 }
@@ -176,17 +192,34 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
 let lastSweep = 0;
 
 /**
- * Time-driven changes: acceptance 72 hours after unloading, and listings whose display period ran out
- * leave the hall. Runs at most once a second unless forced.
+ * Time-driven changes: acceptance 72 hours after unloading; a taken listing whose commission was not
+ * paid within the server's time-out is released (the order is cancelled and the vehicle goes back on
+ * the listing); listings whose display period ran out leave the hall. Runs at most once a second
+ * unless forced.
  */
 export function sweep(ctx: Context, force = false): void {
   const now = ctx.now();
   if (!force && now - lastSweep < 1000 && now >= lastSweep) return;
   lastSweep = now;
   const due = ctx.q(`SELECT * FROM orders WHERE status = ${OrderStatus.Delivered} AND lay_time <= ?`).all(now - ACCEPTANCE_MS) as OrderRow[];
+  const unpaid = ctx
+    .q(`SELECT * FROM orders WHERE status = ${OrderStatus.CommissionDue} AND commission_paid = 0 AND under_order_time <= ?`)
+    .all(now - ctx.config.unpaidTakeMinutes * 60 * 1000) as OrderRow[];
   const expired = ctx.q('SELECT id FROM listings WHERE open = 1 AND expires_at <= ?').all(now) as { id: number }[];
-  if (due.length === 0 && expired.length === 0) return;
+  if (due.length === 0 && unpaid.length === 0 && expired.length === 0) return;
   ctx.tx(() => {
+    for (const order of unpaid) {
+      const current = orderById(ctx, order.id)!;
+      if (current.status !== OrderStatus.CommissionDue || current.commission_paid) continue;
+      setStatus(
+        ctx,
+        current,
+        OrderStatus.Cancelled,
+        { status_before_cancel: OrderStatus.CommissionDue, canceler: '2', cancel_order_time: now, confirm_cancel_order_time: now },
+        now,
+      );
+      reopenIfRoom(ctx, current.listing_id, now);
+    }
     for (const order of due) {
       const current = orderById(ctx, order.id)!;
       if (current.status === OrderStatus.Delivered) complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
@@ -277,11 +310,11 @@ export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, ori
 /** Marks a paid commission or freight on the order and moves it on; false when the order was no longer waiting for it. */
 export function applyPayment(ctx: Context, order: OrderRow, kind: 'commission' | 'freight', now: number): boolean {
   if (kind === 'commission' && order.status === OrderStatus.CommissionDue && !order.commission_paid) {
-    setStatus(ctx, order, order.pay_type === '1' ? OrderStatus.FreightDue : OrderStatus.InTransit, { commission_paid: 1 }, now);
+    setStatus(ctx, order, order.pay_type === '1' ? OrderStatus.FreightDue : OrderStatus.InTransit, { commission_paid: 1 }, now, 'carrier');
     return true;
   }
   if (kind === 'freight' && order.status === OrderStatus.FreightDue && !order.freight_paid) {
-    setStatus(ctx, order, OrderStatus.InTransit, { freight_paid: 1, pay_freight_time: now }, now);
+    setStatus(ctx, order, OrderStatus.InTransit, { freight_paid: 1, pay_freight_time: now }, now, 'shipper');
     return true;
   }
   return false;

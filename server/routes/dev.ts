@@ -48,6 +48,22 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ acceptedAutomatically: hoursAgo * 3600 * 1000 >= ACCEPTANCE_MS });
   });
 
+  /** Runs the time-driven changes now (automatic acceptance, release of unpaid takes, expired listings). */
+  app.post('/dev/orders/sweep', async () => {
+    sweep(ctx, true);
+    return ok(true);
+  });
+
+  /** Moves back the time a carrier took an order, so that the release of an unpaid take can be seen. */
+  app.post('/dev/orders/take-time', async (req) => {
+    const b = bodyOf(req);
+    const number = text(b, 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
+    const minutesAgo = requiredNumber(b, 'minutesAgo', { label: '分钟数', min: 0, max: 100000 });
+    const result = ctx.q('UPDATE orders SET under_order_time = ? WHERE number = ? AND status = 2').run(ctx.now() - minutesAgo * 60 * 1000, number);
+    if (result.changes === 0) refuse('没有这个待付款订单', 404);
+    return ok(true);
+  });
+
   app.post('/dev/push', async (req) => {
     const b = bodyOf(req);
     const alias = phone(b, 'alias');

@@ -37,7 +37,7 @@ export const stackScreens = {
   Publish: lazyScreen(() => import('./cargo/Publish')),
   AddRoadLine: () => placeholder('AddRoadLine'),
   GoodsDetail: () => placeholder('GoodsDetail'),
-  OrderDetail: () => placeholder('OrderDetail'),
+  OrderDetail: lazyScreen(() => import('./orders/OrderDetail')),
   RecommendPage: () => placeholder('RecommendPage'),
   AlterPerson: () => placeholder('AlterPerson'),
   BindEpay: lazyScreen(() => import('./mine/BindEpay')),
@@ -61,7 +61,7 @@ export const tabScreens = {
   Home: () => placeholder('Home'),
   Subscibe: () => placeholder('Subscibe'),
   PublishTab: () => placeholder('PublishTab'),
-  Order: () => placeholder('Order'),
+  Order: lazyScreen(() => import('./orders/OrderList')),
   Mine: lazyScreen(() => import('./mine/Mine')),
 } satisfies Record<TabRouteName, ScreenLoader>;
 

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import type { Payload } from '../../app/types';
+import { warn } from '../../libs/DropMsg';
+import type { Id } from '../../services/types';
+import { percentText } from '../../utils/decimalText';
+import { openLink } from '../../utils/screen';
+import theme from '../../utils/theme';
+import HeadDialog from '../HeadDialog';
+import PayPopup from '../Popup/PayPopup';
+import type { PayChoice } from '../Popup/Popup';
+import { useInFlight } from '../useInFlight';
+import type { OrderSide } from './orderButtons';
+import { dialogText, type DialogStep, type OrderDialogKey } from './orderDialogs';
+
+const FAVORABLE = 'goods.favorable';
+const SERVICE_CHARGE = 'pay.serviceCharge';
+
+/** What a card or an action bar calls to open a dialog for one order. */
+export interface OrderDialogOpeners {
+  orderClose: (id: Id | undefined) => void;
+  orderCancel: (id: Id | undefined) => void;
+  orderRecipient: (id: Id | undefined) => void;
+  orderConfirmCancel: (id: Id | undefined) => void;
+  orderUnCompleted: (id: Id | undefined) => void;
+  orderConfirmMoney: (id: Id | undefined) => void;
+  orderComplaint: () => void;
+  orderPay: (amount: number, id: Id | undefined) => void;
+}
+
+interface DialogState {
+  key: OrderDialogKey | null;
+  orderId?: Id;
+  totalPayMoney?: number;
+}
+
+function DialogButton({ step, filled, onPress }: { step: DialogStep; filled: boolean; onPress: () => unknown }) {
+  const [busy, run] = useInFlight();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      style={[styles.button, filled ? styles.filled : styles.outlined]}
+      onPress={() => {
+        run(async () => onPress())?.catch(() => {});
+      }}
+    >
+      {busy ? <ActivityIndicator size="small" color={filled ? theme.color_white : theme.color_text_default} style={styles.spinner} /> : null}
+      <Text style={filled ? styles.filledText : styles.outlinedText}>{step.text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The eight confirmation dialogs and the freight or commission payment sheet that an order screen
+ * embeds. `side` is the side the screen shows orders for; `refresh` reloads the screen's data after an
+ * action. Gives the openers for the screen's cards and the element to draw over everything.
+ */
+export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { openers: OrderDialogOpeners; dialogs: React.JSX.Element } {
+  const dispatch = useAppDispatch();
+  const paramsPrice = useAppSelector((state) => state.goods?.paramsPrice as Payload | undefined);
+  const paramsPro = useAppSelector((state) => state.goods?.paramsPro as Payload | undefined);
+  const paying = useAppSelector((state) => state.loading?.effects?.['order/payMoney'] === true);
+  const [dialog, setDialog] = useState<DialogState>({ key: null });
+  const [payVisible, setPayVisible] = useState(false);
+  const [, runPayment] = useInFlight();
+  const latestRefresh = useRef(refresh);
+  useEffect(() => {
+    latestRefresh.current = refresh;
+  }, [refresh]);
+
+  useEffect(() => {
+    void dispatch({ type: 'goods/getParam', payload: { paramKey: FAVORABLE } });
+    void dispatch({ type: 'goods/getParam', payload: { paramKey: SERVICE_CHARGE } });
+  }, [dispatch]);
+
+  const openers = useMemo<OrderDialogOpeners>(() => {
+    const opener = (key: OrderDialogKey) => (orderId: Id | undefined) => setDialog({ key, orderId });
+    return {
+      orderClose: opener('orderClose'),
+      orderCancel: opener('orderCancel'),
+      orderRecipient: opener('orderRecipient'),
+      orderConfirmCancel: opener('orderConfirmCancel'),
+      orderUnCompleted: opener('orderUnCompleted'),
+      orderConfirmMoney: opener('orderConfirmMoney'),
+      // The complaint concerns the platform, not one order.
+      orderComplaint: () => setDialog({ key: 'orderComplaint' }),
+      orderPay: (amount, orderId) => setDialog({ key: 'orderPay', orderId, totalPayMoney: amount }),
+    };
+  }, []);
+
+  const close = useCallback(() => setDialog((current) => ({ ...current, key: null })), []);
+
+  const press = async (step: DialogStep) => {
+    const { orderId } = dialog;
+    switch (step.then) {
+      case 'close':
+        close();
+        return;
+      case 'pay':
+        close();
+        setPayVisible(true);
+        return;
+      case 'complaint': {
+        const phone = await dispatch<string | undefined>({ type: step.effect!, payload: {} });
+        if (phone) await openLink(`tel:${phone}`);
+        else warn('发货方未留电话');
+        return;
+      }
+      case 'always':
+        await dispatch({ type: step.effect!, payload: { orderId } });
+        latestRefresh.current();
+        close();
+        return;
+      case 'success': {
+        const done = await dispatch<boolean | undefined>({ type: step.effect!, payload: { orderId } });
+        if (done !== true) return;
+        latestRefresh.current();
+        close();
+      }
+    }
+  };
+
+  const pay = (choice: PayChoice) =>
+    runPayment(async () => {
+      const orderId = dialog.orderId;
+      const curData = { orderId: String(orderId ?? ''), payWay: String(choice.value) };
+      try {
+        await dispatch({ type: 'order/payMoney', payload: { orderId, payWay: choice.value, toPay: side, curData } });
+      } finally {
+        setPayVisible(false);
+        latestRefresh.current();
+      }
+    });
+
+  const text = dialog.key ? dialogText(dialog.key, side, paramsPrice?.paramValue) : null;
+  const dialogs = (
+    <>
+      {text ? (
+        <HeadDialog close={close}>
+          <Text style={styles.title}>{text.title}</Text>
+          <Text style={styles.message}>{text.message}</Text>
+          <View style={styles.buttons}>
+            {text.buttons.map((step, index) => (
+              <DialogButton key={step.text} step={step} filled={index === text.buttons.length - 1} onPress={() => press(step)} />
+            ))}
+          </View>
+        </HeadDialog>
+      ) : null}
+      <PayPopup
+        visible={payVisible}
+        loading={paying}
+        title={side === 0 ? '支付运费' : '支付佣金'}
+        money={dialog.totalPayMoney}
+        paramValue={percentText(paramsPro?.paramValue)}
+        description=""
+        onClick={pay}
+        onClose={() => setPayVisible(false)}
+      />
+    </>
+  );
+  return { openers, dialogs };
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 16, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: theme.color_text_default },
+  message: { marginTop: 10, fontSize: 14, lineHeight: 21, color: theme.color_text_default },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
+  button: { flex: 1, maxWidth: 200, height: 40, marginHorizontal: 6, borderRadius: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: theme.color_dialog_button },
+  outlined: { borderWidth: 1, borderColor: theme.color_border, backgroundColor: theme.color_white },
+  filledText: { fontSize: 15, fontWeight: 'bold', color: theme.color_white },
+  outlinedText: { fontSize: 15, color: theme.color_text_default },
+  spinner: { marginRight: 6 },
+});

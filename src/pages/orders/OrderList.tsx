@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import { OrderCard, type OrderSide } from '../../components/order';
+import { useOrderActionDialogs } from '../../components/order/OrderActionDialogs';
+import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
+import type { OrderListRow } from '../../models/order';
+import { push } from '../../platform/push';
+import { useScreen } from '../../utils/screen';
+import theme, { width as screenWidth } from '../../utils/theme';
+import { orderCardItem } from './orderRows';
+import { SIDE_TITLES, STATUS_TABS } from './orderTabs';
+import SideSwitch from './SideSwitch';
+import StatusTabBar from './StatusTabBar';
+
+const NO_ROWS: OrderListRow[] = [];
+const SIDES: OrderSide[] = [0, 1];
+
+/** The `Order` tab: the member's orders by side and status, each with the buttons of its status. */
+export default function OrderList() {
+  const { dispatch, goRouter } = useScreen();
+  const orders = useAppSelector((state) => state.order?.orders as { dataList?: OrderListRow[]; totalPage?: number } | undefined);
+  const loading = useAppSelector((state) => state.loading?.effects?.['order/getOrders'] === true);
+  const [type, setType] = useState<OrderSide>(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [tabStatus, setTabStatus] = useState(0);
+  const pagination = useRef<PageListHandle>(null);
+  const refresh = useCallback(() => pagination.current?.onFresh({ type, status: tabStatus }), [type, tabStatus]);
+  const { openers, dialogs } = useOrderActionDialogs(type, refresh);
+
+  // A push about any order may change what this list shows: it reloads under the same side and tab.
+  useEffect(
+    () =>
+      push.addMessageListener((message) => {
+        if (message.extras?.orderNumber) refresh();
+      }),
+    [refresh],
+  );
+
+  const changeSide = (index: number) => {
+    const side = SIDES[index];
+    setType(side);
+    setTabIndex(0);
+    setTabStatus(0);
+    pagination.current?.onChange({ type: side, status: 0 });
+  };
+
+  const changeTab = (status: number, index: number) => {
+    setTabIndex(index);
+    setTabStatus(status);
+    pagination.current?.onChange({ type, status });
+  };
+
+  // Rows of a page asked for the other side are never drawn with this side's buttons.
+  const rows = useMemo(() => (orders?.dataList ?? NO_ROWS).filter((row) => row.side === type), [orders?.dataList, type]);
+  const tabs = STATUS_TABS[type];
+
+  return (
+    <View style={styles.page}>
+      <SideSwitch values={[SIDE_TITLES[0], SIDE_TITLES[1]]} selectedIndex={type} onChange={changeSide} />
+      <StatusTabBar tabs={tabs} activeIndex={tabIndex} tabWidth={screenWidth / tabs.length} onTabClick={(tab, index) => changeTab(tab.status, index)} />
+      <PageList<OrderListRow>
+        ref={pagination}
+        style={styles.list}
+        data={rows}
+        totalPage={orders?.totalPage}
+        loading={loading}
+        isFooter
+        windowSize={5}
+        initParams={{ type: 0, status: 0 }}
+        callPageData={() => ({ type, status: tabStatus })}
+        fetchData={(request: PageRequest) => dispatch('order/getOrders', request)}
+        keyExtractor={(row, index) => String(row.id ?? index)}
+        ItemSeparatorComponent={Spacer}
+        ListHeaderComponent={Spacer}
+        renderItem={({ item }) => (
+          <OrderCard
+            item={orderCardItem(item)}
+            onClick={() =>
+              goRouter('OrderDetail', {
+                id: item.number,
+                type: item.side,
+                pagination: pagination.current,
+                params: { type, status: tabStatus },
+              })
+            }
+            {...openers}
+          />
+        )}
+      />
+      {dialogs}
+    </View>
+  );
+}
+
+OrderList.navigationOptions = { title: '订单', headerBackTitle: '返回' };
+
+function Spacer() {
+  return <View style={styles.spacer} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.color_layout_bg },
+  list: { flex: 1 },
+  spacer: { height: 10 },
+});
