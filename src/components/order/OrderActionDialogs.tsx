@@ -140,12 +140,14 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
     <>
       {text ? (
         <HeadDialog close={close}>
-          <Text style={styles.title}>{text.title}</Text>
-          <Text style={styles.message}>{text.message}</Text>
-          <View style={styles.buttons}>
-            {text.buttons.map((step, index) => (
-              <DialogButton key={step.text} step={step} filled={index === text.buttons.length - 1} onPress={() => press(step)} />
-            ))}
+          <View testID="order-dialog">
+            <Text style={styles.title}>{text.title}</Text>
+            <Text style={styles.message}>{text.message}</Text>
+            <View style={styles.buttons}>
+              {text.buttons.map((step, index) => (
+                <DialogButton key={step.text} step={step} filled={index === text.buttons.length - 1} onPress={() => press(step)} />
+              ))}
+            </View>
           </View>
         </HeadDialog>
       ) : null}

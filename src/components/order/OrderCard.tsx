@@ -50,13 +50,14 @@ export interface OrderCardProps {
   /** Listing rows (status 11) only. */
   onOrderDelete?: () => void;
   reInstall?: () => void;
+  testID?: string;
 }
 
 /** An order in a list: header, goods summary and, unless the order is over, its action bar. */
-function OrderCard({ item, onClick, orderPay, orderComplaint, onOrderDelete, reInstall, ...byId }: OrderCardProps) {
+function OrderCard({ item, onClick, orderPay, orderComplaint, onOrderDelete, reInstall, testID, ...byId }: OrderCardProps) {
   const bind = (callback?: (id: Id | undefined) => void) => (callback ? () => callback(item.id) : undefined);
   return (
-    <TouchableOpacity activeOpacity={0.8} style={styles.card} onPress={onClick}>
+    <TouchableOpacity activeOpacity={0.8} style={styles.card} onPress={onClick} testID={testID}>
       <OrderCardHeader id={item.number} orderStatusValue={item.statusValue} />
       <OrderGoodsSummary
         hostPicture={item.coverImage}

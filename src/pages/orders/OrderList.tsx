@@ -76,6 +76,7 @@ export default function OrderList() {
         ListHeaderComponent={Spacer}
         renderItem={({ item }) => (
           <OrderCard
+            testID={`order-card-${item.number}`}
             item={orderCardItem(item)}
             onClick={() =>
               goRouter('OrderDetail', {

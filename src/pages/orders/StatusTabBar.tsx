@@ -22,6 +22,7 @@ export default function StatusTabBar({ tabs, activeIndex, tabWidth, onTabClick }
             key={tab.title}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={[styles.tab, { width: tabWidth }]}
             onPress={() => onTabClick(tab, index)}
           >

@@ -1,0 +1,138 @@
+/**
+ * Orders from both sides: the tab rows of each side, then a prepaid order walked whole — the carrier
+ * pays the commission from the list, the shipper pays the freight, the carrier reports unloading, the
+ * shipper sees the acceptance countdown and confirms receipt — with each step's push reaching the other
+ * phone and the freight landing on the carrier's balance exactly.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { back, balance, card, dialog, openOrders, openTab, openTwoSides, orderOnServer, payInSandbox, pushAlert, sheetAtRest, take, text, type TwoSides } from './orders-kit';
+import { endJourney, shot } from './support';
+
+let sides: TwoSides;
+
+before(async () => {
+  sides = await openTwoSides();
+});
+
+after(async () => {
+  // What each phone showed last, to look at when a step failed.
+  if (sides) await Promise.all([shot(sides.shipper.page, 'orders-prepaid-last-shipper'), shot(sides.carrier.page, 'orders-prepaid-last-carrier')]);
+  await endJourney({ server: sides?.server, browser: sides?.browser });
+});
+
+/** The status the list asked the server for last, read from the requests the page sent. */
+function lastListRequest(page: TwoSides['shipper']['page']) {
+  return page.waitForRequest((request) => /OrderList\?/.test(request.url()));
+}
+
+test('each side has its own tab row and asks its own status codes', async () => {
+  const { shipper } = sides;
+  const page = shipper.page;
+  const first = lastListRequest(page);
+  await openOrders(page, 0);
+  assert.match((await first).url(), /shipperOrderList/);
+  for (const title of ['全部', '待承运', '待付款', '运输中', '待收货', '已完成']) await page.getByRole('tab', { name: title, exact: true }).waitFor();
+  await shot(page, 'orders-shipper-list');
+
+  const asked = lastListRequest(page);
+  await openTab(page, '待付款');
+  const shipperAsk = new URL((await asked).url());
+  assert.equal(shipperAsk.pathname.endsWith('shipperOrderList'), true);
+  assert.equal(shipperAsk.searchParams.get('status'), '3');
+  assert.equal(shipperAsk.searchParams.has('type'), false, 'the side is never sent');
+
+  await openTab(page, '已完成');
+  const carrierAsk = lastListRequest(page);
+  await text(page, '我承运的订单').click();
+  const carrierFirst = new URL((await carrierAsk).url());
+  assert.equal(carrierFirst.pathname.endsWith('carrierOrderList'), true);
+  assert.equal(carrierFirst.searchParams.has('status'), false, 'switching side resets the tab to 全部');
+  assert.equal(await page.getByRole('tab', { name: '待承运', exact: true }).count(), 0, 'the carrier side has no 待承运');
+  assert.equal(await page.getByRole('tab', { name: '全部', exact: true }).getAttribute('aria-selected'), 'true');
+
+  const carrierPaying = lastListRequest(page);
+  await openTab(page, '待付款');
+  assert.equal(new URL((await carrierPaying).url()).searchParams.get('status'), '2');
+  await shot(page, 'orders-shipper-as-carrier-paying');
+
+  await text(page, '我发布的订单').click();
+});
+
+test('a prepaid order from taken to done, each step told to the other phone', async () => {
+  const { server, shipper, carrier } = sides;
+  const number = await take(sides, '冷冻海鲜');
+  await pushAlert(shipper.page, new RegExp('已被承接'));
+  const carrierBalance = await balance(server, carrier.token);
+  const { freight } = await orderOnServer(server, shipper.token, 0, number);
+
+  // The carrier pays the commission from the list.
+  await openOrders(carrier.page, 1);
+  await openTab(carrier.page, '待付款');
+  await card(carrier.page, number).getByText('确认支付', { exact: true }).click();
+  await dialog(carrier.page).getByText('在线支付佣金', { exact: true }).waitFor();
+  await shot(carrier.page, 'orders-pay-commission-dialog');
+  await dialog(carrier.page).getByText('确认支付', { exact: true }).click();
+  await carrier.page.getByTestId('popup-confirm').filter({ visible: true }).click();
+  await payInSandbox(carrier.page);
+  await text(carrier.page, '通知发货方付款').waitFor();
+  await shot(carrier.page, 'orders-commission-paid');
+  await text(carrier.page, '通知发货方付款').click();
+  await text(carrier.page, '我承运的订单').waitFor();
+
+  // The shipper is told and pays the freight from the list: the discount is in the dialog's title.
+  await pushAlert(shipper.page, new RegExp(`订单${number}：待支付运费`), 'orders-push-freight-due');
+  await openOrders(shipper.page, 0);
+  await openTab(shipper.page, '待付款');
+  await card(shipper.page, number).getByText('确认支付', { exact: true }).click();
+  await dialog(shipper.page).getByText(/^预付订单在线支付运费\d+(\.\d+)?折$/).waitFor();
+  await shot(shipper.page, 'orders-pay-freight-dialog');
+  await dialog(shipper.page).getByText('确认支付', { exact: true }).click();
+  await text(shipper.page, '支付运费').waitFor();
+  await sheetAtRest(shipper.page);
+  await shot(shipper.page, 'orders-freight-sheet');
+  await shipper.page.getByTestId('popup-confirm').filter({ visible: true }).click();
+  await payInSandbox(shipper.page);
+  await shot(shipper.page, 'orders-freight-paid');
+  // The payment started from the tabs: the result page opened above them, and its button returns there.
+  await text(shipper.page, '通知承运方发车').click();
+  await text(shipper.page, '我发布的订单').waitFor();
+
+  // The carrier reports unloading from the detail.
+  await pushAlert(carrier.page, new RegExp(`订单${number}：运输中`));
+  await openTab(carrier.page, '运输中');
+  await card(carrier.page, number).click();
+  await text(carrier.page, '运输中').first().waitFor();
+  await text(carrier.page, '联系发货方').waitFor();
+  await shot(carrier.page, 'orders-detail-carrier-transport');
+  await text(carrier.page, '卸载完毕').click();
+  await dialog(carrier.page).getByText('确认卸载完毕', { exact: true }).click();
+  await text(carrier.page, '卸货成功').waitFor();
+  await text(carrier.page, /^承运方货物已送达，7[01]时\d+分后自动验收$/).waitFor();
+
+  // The shipper opens the order: the countdown shows; receipt completes it.
+  await pushAlert(shipper.page, new RegExp(`订单${number}：待收货`));
+  await openTab(shipper.page, '待收货');
+  await card(shipper.page, number).click();
+  await text(shipper.page, /^承运方货物已送达，71时5\d分后自动验收$/).waitFor();
+  await shot(shipper.page, 'orders-detail-shipper-countdown');
+  await text(shipper.page, '确认收货').click();
+  await dialog(shipper.page).getByText('是否确认收货？', { exact: true }).waitFor();
+  await dialog(shipper.page).getByText('确认收货', { exact: true }).click();
+  await text(shipper.page, '收货成功').waitFor();
+  await text(shipper.page, '已完成').first().waitFor();
+  await shot(shipper.page, 'orders-detail-shipper-done');
+
+  await pushAlert(carrier.page, new RegExp(`订单${number}：已完成`));
+  await text(carrier.page, '已线上结款').waitFor();
+  await shot(carrier.page, 'orders-detail-carrier-done');
+  assert.equal((await orderOnServer(server, carrier.token, 1, number)).status, 6);
+  const grown = (await balance(server, carrier.token)) - carrierBalance;
+  assert.equal(Math.round(grown * 100), Math.round(Number(freight) * 100), 'the carrier got the freight exactly');
+
+  // Back in the list the order is under 已完成.
+  await back(shipper.page);
+  await openTab(shipper.page, '已完成');
+  await card(shipper.page, number).waitFor();
+  await shot(shipper.page, 'orders-shipper-done-list');
+});
