@@ -44,8 +44,8 @@ it("Main's header shows the selected tab's title and buttons, and only that tab'
   expect(await screen.findByText('筛选')).toBeTruthy();
   expect(screen.getByText('货源大厅')).toBeTruthy();
 
-  await act(async () => ops.goRouter('Order'));
-  expect(await screen.findByText('title Order')).toBeTruthy();
+  await act(async () => ops.goRouter('Subscibe'));
+  expect(await screen.findByText('title Subscibe')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('筛选')).toBeNull());
 
   await act(async () => ops.goRouter('Home'));
@@ -65,7 +65,7 @@ it("Main's header keeps the stack's title style: 18 in normal weight", async () 
   const ops = await openTabs();
   for (const [tab, title] of [
     ['Home', '货源大厅'],
-    ['Order', 'title Order'],
+    ['Subscibe', 'title Subscibe'],
   ]) {
     await act(async () => ops.goRouter(tab as never));
     const style = StyleSheet.flatten((await screen.findByText(title)).props.style);

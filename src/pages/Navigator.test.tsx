@@ -165,24 +165,24 @@ describe('the publish tab', () => {
   it("gives Main's header the selected tab's title", async () => {
     const { ops } = await renderNavigator();
     await step(() => ops.resetRouter('Main'));
-    await step(() => ops.goRouter('Order'));
+    await step(() => ops.goRouter('Subscibe'));
     // The stand-in tab shows its route on the page, and Main's header takes the tab's title.
-    await waitFor(() => expect(screen.getAllByText('Order')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Subscibe')).toHaveLength(2));
     expect(screen.queryByText('Main')).toBeNull();
   });
 
   it("hides Main's header bar on the Mine tab only", async () => {
     const { ops } = await renderNavigator();
     await step(() => ops.resetRouter('Main'));
-    await step(() => ops.goRouter('Order'));
-    await waitFor(() => expect(screen.getAllByText('Order')).toHaveLength(2));
+    await step(() => ops.goRouter('Subscibe'));
+    await waitFor(() => expect(screen.getAllByText('Subscibe')).toHaveLength(2));
     await step(() => ops.goRouter('Mine'));
     await screen.findByText('退出登录');
     // Mine gives no title: a header bar would show the stack route's name.
     expect(screen.queryByText('Main')).toBeNull();
-    expect(screen.queryByText('Order')).toBeNull();
-    await step(() => ops.goRouter('Order'));
-    await waitFor(() => expect(screen.getAllByText('Order')).toHaveLength(2));
+    expect(screen.queryByText('Subscibe')).toBeNull();
+    await step(() => ops.goRouter('Subscibe'));
+    await waitFor(() => expect(screen.getAllByText('Subscibe')).toHaveLength(2));
   });
 });
 

@@ -13,7 +13,7 @@ import PayPopup from '../Popup/PayPopup';
 import type { PayChoice } from '../Popup/Popup';
 import { useInFlight } from '../useInFlight';
 import type { OrderSide } from './orderButtons';
-import { dialogText, type DialogStep, type OrderDialogKey } from './orderDialogs';
+import { dialogText, type DialogStep, type OrderDialogKey, type OrderIdEffect } from './orderDialogs';
 
 const FAVORABLE = 'goods.favorable';
 const SERVICE_CHARGE = 'pay.serviceCharge';
@@ -93,6 +93,12 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
 
   const close = useCallback(() => setDialog((current) => ({ ...current, key: null })), []);
 
+  /** Runs one order action for the dialog's order; resolves to whether the server accepted it. */
+  const runAction = async (effect: OrderIdEffect, orderId: Id | undefined): Promise<boolean> => {
+    const result: unknown = await dispatch({ type: effect, payload: { orderId: orderId ?? '' } });
+    return result === true;
+  };
+
   const press = async (step: DialogStep) => {
     const { orderId } = dialog;
     switch (step.then) {
@@ -104,19 +110,19 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
         setPayVisible(true);
         return;
       case 'complaint': {
-        const phone = await dispatch<string | undefined>({ type: step.effect!, payload: {} });
+        const phone = await dispatch({ type: 'order/complaintOrder' });
         if (phone) await openLink(`tel:${phone}`);
         else warn('发货方未留电话');
         return;
       }
       case 'always':
-        await dispatch({ type: step.effect!, payload: { orderId } });
+        if (step.effect && step.effect !== 'order/complaintOrder') await runAction(step.effect, orderId);
         latestRefresh.current();
         close();
         return;
       case 'success': {
-        const done = await dispatch<boolean | undefined>({ type: step.effect!, payload: { orderId } });
-        if (done !== true) return;
+        if (!step.effect || step.effect === 'order/complaintOrder') return;
+        if (!(await runAction(step.effect, orderId))) return;
         latestRefresh.current();
         close();
       }
@@ -128,7 +134,7 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
       const orderId = dialog.orderId;
       const curData = { orderId: String(orderId ?? ''), payWay: String(choice.value) };
       try {
-        await dispatch({ type: 'order/payMoney', payload: { orderId, payWay: choice.value, toPay: side, curData } });
+        await dispatch({ type: 'order/payMoney', payload: { orderId: orderId ?? '', payWay: choice.value, toPay: side, curData } });
       } finally {
         setPayVisible(false);
         latestRefresh.current();

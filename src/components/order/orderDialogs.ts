@@ -12,11 +12,21 @@ export type OrderDialogKey =
   | 'orderCancel'
   | 'orderPay';
 
+/** The order actions a dialog button dispatches with the order's id. */
+export type OrderIdEffect =
+  | 'order/closeOrder'
+  | 'order/confirmReceiptOrder'
+  | 'order/confirmCancel'
+  | 'order/refuseCancel'
+  | 'order/unloadingComplate'
+  | 'order/confirmMoney'
+  | 'order/cancelOrder';
+
 /** The order-model action a dialog button dispatches, and when the dialog closes and the screen reloads. */
 export interface DialogStep {
   text: string;
-  /** "order/…" effect, or null for a button that only closes the dialog. */
-  effect: string | null;
+  /** The effect, or null for a button that only closes the dialog or goes on to the payment sheet. */
+  effect: OrderIdEffect | 'order/complaintOrder' | null;
   /**
    * "always": close and reload once the action has finished, whatever its outcome; "success": only
    * when it resolved to true (the dialog stays open otherwise); "close": only close.
