@@ -95,7 +95,9 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
       <View style={styles.page}>
         <ScrollView style={styles.page}>
           {shown ? <OrderStatusBanner status={status} side={side} layTime={order.layTime} /> : null}
-          <TouchableOpacity activeOpacity={0.8} style={styles.white} onPress={() => goRouter('GoodsDetail', { id: listing.id, isOrderDetail: true })}>
+          <TouchableOpacity activeOpacity={0.8} style={styles.white} onPress={() => {
+              if (listing.id !== undefined) goRouter('GoodsDetail', { id: listing.id, isOrderDetail: true });
+            }}>
             <OrderGoodsSummary
               hostPicture={listing.coverImage}
               payType={payType}

@@ -80,9 +80,9 @@ export default function OrderList() {
             item={orderCardItem(item)}
             onClick={() =>
               goRouter('OrderDetail', {
-                id: item.number,
+                id: item.number ?? '',
                 type: item.side,
-                pagination: pagination.current,
+                pagination: pagination.current ?? undefined,
                 params: { type, status: tabStatus },
               })
             }
