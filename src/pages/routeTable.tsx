@@ -35,7 +35,7 @@ export const stackScreens = {
   RegisterImg: lazyScreen(() => import('./account/RegisterImg')),
   Main: lazyScreen(() => import('./MainTabs')),
   Publish: lazyScreen(() => import('./cargo/Publish')),
-  AddRoadLine: () => placeholder('AddRoadLine'),
+  AddRoadLine: lazyScreen(() => import('./cargo/AddRoadLine')),
   GoodsDetail: () => placeholder('GoodsDetail'),
   OrderDetail: lazyScreen(() => import('./orders/OrderDetail')),
   RecommendPage: () => placeholder('RecommendPage'),
@@ -59,7 +59,7 @@ export const stackScreens = {
 /** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */
 export const tabScreens = {
   Home: () => placeholder('Home'),
-  Subscibe: () => placeholder('Subscibe'),
+  Subscibe: lazyScreen(() => import('./cargo/Subscibe')),
   PublishTab: () => placeholder('PublishTab'),
   Order: lazyScreen(() => import('./orders/OrderList')),
   Mine: lazyScreen(() => import('./mine/Mine')),
