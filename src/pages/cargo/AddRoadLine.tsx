@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import type { Payload } from '../../app/types';
+import type { Id } from '../../services/types';
 import ActionButton from '../../components/ActionButton';
 import { loadRegionTree, readRegionChoice, withUnrestricted, type RegionChoice, type RegionEntry } from '../../utils/regions';
 import { useScreen } from '../../utils/screen';
@@ -51,7 +52,7 @@ function PickerRow({ data, cols, onOk, ...row }: PickerRowProps) {
 /** The form of a new route line: origin, destination, vehicle model and vehicle length. */
 export default function AddRoadLine() {
   const { dispatch, goBack } = useScreen();
-  const memberId = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined)?.id);
+  const memberId = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined)?.id) as Id;
   const dicts = useAppSelector((state) => (state.common?.dicts as DictEntry[] | undefined) ?? NO_DICTS);
   // This form's own copy of the tree, with the unrestricted choices added once.
   const [regions, setRegions] = useState<RegionEntry[]>([]);
@@ -78,7 +79,7 @@ export default function AddRoadLine() {
       Toast.info('请把信息填写完整');
       return;
     }
-    const saved = await dispatch<boolean | undefined>('goods/subscribeSave', record);
+    const saved = await dispatch('goods/subscribeSave', record);
     if (saved !== true) return;
     goBack();
     void dispatch('goods/userCargoList', { current: 1, size: 10, isFresh: true, isChange: true });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import type { Payload } from '../../app/types';
+import type { Id } from '../../services/types';
 import { subscribePictures } from '../../assets/subscibe';
 import ActionButton from '../../components/ActionButton';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
@@ -31,7 +32,7 @@ function RecommendedCard({ item, onClick }: { item: Payload; onClick?: (item: Pa
  */
 export default function Subscibe() {
   const { dispatch, goRouter } = useScreen();
-  const memberId = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined)?.id);
+  const memberId = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined)?.id) as Id;
   const lines = useAppSelector((state) => (state.goods?.subList as RouteLine[] | undefined) ?? NO_LINES);
   const userGoods = useAppSelector((state) => state.goods?.userGoods);
   const loading = useAppSelector((state) => state.loading?.effects['goods/userCargoList'] === true);
@@ -53,7 +54,7 @@ export default function Subscibe() {
         text: '删除',
         onPress: () =>
           void run(async () => {
-            const removed = await dispatch<boolean | undefined>('goods/subscribeRemove', { ids: line.id });
+            const removed = await dispatch('goods/subscribeRemove', { ids: line.id });
             if (removed === true) await dispatch('goods/subscribeList', { memberId });
           }),
       },

@@ -1,4 +1,5 @@
 import type { Payload } from '../../app/types';
+import type { Id, SubscribeSaveParams } from '../../services';
 import type { RegionChoice } from '../../utils/regions';
 
 /** A dictionary entry as the server lists it. */
@@ -41,7 +42,7 @@ function side(prefix: 'start' | 'end', choice: RegionChoice): Payload {
 }
 
 /** The new line to save, or null while any of the four choices is missing. */
-export function roadLineRecord(memberId: unknown, choices: RoadLineChoices, dicts: readonly DictEntry[]): Payload | null {
+export function roadLineRecord(memberId: Id, choices: RoadLineChoices, dicts: readonly DictEntry[]): SubscribeSaveParams | null {
   const { start, end, vehicleType, vehicleLength } = choices;
   if (!start?.address || !end?.address || !vehicleType || !vehicleLength) return null;
   return {
