@@ -8,6 +8,8 @@ import { screenOperations } from '../utils/screen';
 import Navigator from './Navigator';
 
 jest.mock('../models', () => ({ models: [] }));
+// The subscriptions tab stands in as a plain page (its route name on it), as the tabs not built yet do.
+jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
 
 const mockOptionCalls = { count: 0 };
 // Stand-in tabs: Home gives its header a button (a new function on every call, as screens write them).

@@ -97,7 +97,7 @@ export default function Subscibe() {
       fetchData={(request: PageRequest) => dispatch('goods/userCargoList', request)}
       ListHeaderComponent={header}
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={({ item }) => <RecommendedCard item={item} onClick={(listing) => goRouter('GoodsDetail', { id: listing.id })} />}
+      renderItem={({ item }) => <RecommendedCard item={item} onClick={(listing) => goRouter('GoodsDetail', { id: listing.id as Id })} />}
     />
   );
 }
