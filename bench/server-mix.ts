@@ -18,6 +18,7 @@ const ORDERS_EACH = 3;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const THREADS = Number(process.env.BENCH_THREADS ?? 8);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const HALL = '/api/blade-web/cargosources/cargoList';
 const DETAIL = '/api/blade-web/order/carrierOrderDetail';
 
@@ -48,29 +49,42 @@ async function main(): Promise<void> {
         const run = (requests: MixRequest[], seconds = SECONDS) => runMix({ url: server.url, requests, connections: CONNECTIONS, seconds, threads: THREADS, okPrefix });
         // Warm-up: JIT and SQLite's page cache.
         for (const list of [trivial, hall, details]) await run(list, 1);
-        const base = (await run(trivial)).byKind['trivial /api/ping'];
-        const hallOnly = await run(hall);
-        const detailOnly = await run(details);
+        // The machine is shared: each round measures the three one after the other, and the round
+        // with the median hall ratio is reported, so that a busy moment does not make a figure.
+        const rounds: { base: LoadResult; hallAll: LoadResult; hallByPage: Record<string, LoadResult>; detail: LoadResult }[] = [];
+        for (let round = 0; round < ROUNDS; round += 1) {
+          const base = (await run(trivial)).byKind['trivial /api/ping'];
+          const hallOnly = await run(hall);
+          const detail = (await run(details)).byKind['order detail'];
+          const pages = Object.values(hallOnly.byKind);
+          const hallAll: LoadResult = {
+            name: 'hall (all pages)',
+            requests: pages.reduce((n, r) => n + r.requests, 0),
+            errors: pages.reduce((n, r) => n + r.errors, 0),
+            seconds: hallOnly.seconds,
+            throughput: pages.reduce((n, r) => n + r.throughput, 0),
+            p50: Math.max(...pages.map((r) => r.p50)),
+            p99: Math.max(...pages.map((r) => r.p99)),
+            max: Math.max(...pages.map((r) => r.max)),
+          };
+          rounds.push({ base, hallAll, hallByPage: hallOnly.byKind, detail });
+        }
+        rounds.sort((a, b) => a.hallAll.throughput / a.base.throughput - b.hallAll.throughput / b.base.throughput);
+        const { base, hallAll, hallByPage, detail } = rounds[Math.floor(rounds.length / 2)];
         const mixed = await run([...hall.slice(0, 7000), ...details]);
-        const hallAll: LoadResult = {
-          name: 'hall (all pages)',
-          requests: Object.values(hallOnly.byKind).reduce((n, r) => n + r.requests, 0),
-          errors: Object.values(hallOnly.byKind).reduce((n, r) => n + r.errors, 0),
-          seconds: hallOnly.seconds,
-          throughput: Object.values(hallOnly.byKind).reduce((n, r) => n + r.throughput, 0),
-          p50: Math.max(...Object.values(hallOnly.byKind).map((r) => r.p50)),
-          p99: Math.max(...Object.values(hallOnly.byKind).map((r) => r.p99)),
-          max: Math.max(...Object.values(hallOnly.byKind).map((r) => r.max)),
-        };
-        console.log(`\ncaches ${caches === '1' ? 'on' : 'off'}: ${CONNECTIONS} connections from ${THREADS} client threads, ${SECONDS} s a run, ${os.cpus().length} CPUs, Node ${process.version}`);
+        console.log(`\ncaches ${caches === '1' ? 'on' : 'off'}: ${CONNECTIONS} connections from ${THREADS} client threads, ${SECONDS} s a run, median of ${ROUNDS} rounds, ${os.cpus().length} CPUs, Node ${process.version}`);
         console.log('                             req/s   p50 ms   p99 ms   max ms errors  tput ratio p99 ratio');
         console.log(line(base, base));
         console.log(line(hallAll, base));
-        for (const r of Object.values(hallOnly.byKind)) console.log(line({ ...r, name: `  ${r.name}` }, base));
-        console.log(line(detailOnly.byKind['order detail'], base));
-        console.log('mixed (70 % hall, 30 % order detail), by kind:');
-        for (const r of Object.values(mixed.byKind)) console.log(line({ ...r, name: `  ${r.name}` }, base));
-        report[caches === '1' ? 'cachesOn' : 'cachesOff'] = { trivial: base, hall: hallAll, hallByPage: hallOnly.byKind, orderDetail: detailOnly.byKind['order detail'], mixed: mixed.byKind };
+        for (const r of Object.values(hallByPage)) console.log(line({ ...r, name: `  ${r.name}` }, base));
+        console.log(line(detail, base));
+        console.log('  order detail ratio in each round: ' + rounds.map((r) => (r.detail.throughput / r.base.throughput).toFixed(2)).join(', '));
+        console.log('  hall ratio in each round: ' + rounds.map((r) => (r.hallAll.throughput / r.base.throughput).toFixed(2)).join(', '));
+        const mixedAll = Object.values(mixed.byKind);
+        const mixedTotal = mixedAll.reduce((n, r) => n + r.throughput, 0);
+        console.log(`mixed (70 % hall, 30 % order detail): ${mixedTotal.toFixed(0)} req/s in all, ${(mixedTotal / base.throughput).toFixed(2)} of the trivial endpoint; by kind (ratios of each kind's share):`);
+        for (const r of mixedAll) console.log(line({ ...r, name: `  ${r.name}` }, base));
+        report[caches === '1' ? 'cachesOn' : 'cachesOff'] = { trivial: base, hall: hallAll, hallByPage, orderDetail: detail, rounds, mixed: mixed.byKind };
       } finally {
         await server.stop();
       }

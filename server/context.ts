@@ -50,25 +50,6 @@ export class Context {
     return statement;
   }
 
-  private readonly answers = new Map<string, { writeVersion: number; at: number; json: string }>();
-
-  /**
-   * An answer's JSON text, reused while nothing has been written by this process and for at most a
-   * second (changes made by the admin command, another process, show after it).
-   */
-  cachedJson(key: string, build: () => unknown): string {
-    if (!this.config.caches) return JSON.stringify(build());
-    const now = this.now();
-    const hit = this.answers.get(key);
-    if (hit && hit.writeVersion === this.writeVersion && now - hit.at < 1000 && now >= hit.at) return hit.json;
-    const writeVersion = this.writeVersion;
-    const json = JSON.stringify(build());
-    if (this.answers.size > 5000) this.answers.clear();
-    // Building may itself have written (the sweep); such an answer is not kept.
-    if (writeVersion === this.writeVersion) this.answers.set(key, { writeVersion, at: now, json });
-    return json;
-  }
-
   /** How many `tx` calls are running (nested ones run as savepoints). */
   private depth = 0;
   /** Work waiting for the outermost transaction to commit. */

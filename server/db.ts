@@ -291,6 +291,30 @@ const MIGRATIONS: string[] = [
   END;
   INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0;
   `,
+  // The order detail of each side, as JSON bytes once asked for. Triggers remove a detail whenever
+  // its order, its listing or one of its two members changes (whichever process wrote), and the next
+  // request builds it again; so a detail read is one indexed read and never out of date.
+  `
+  CREATE TABLE order_cards (
+    number TEXT NOT NULL,
+    side INTEGER NOT NULL,
+    member_id INTEGER NOT NULL,
+    card BLOB NOT NULL,
+    PRIMARY KEY (number, side)
+  );
+  CREATE TRIGGER orders_card_update AFTER UPDATE ON orders BEGIN
+    DELETE FROM order_cards WHERE number IN (OLD.number, NEW.number);
+  END;
+  CREATE TRIGGER orders_card_delete AFTER DELETE ON orders BEGIN
+    DELETE FROM order_cards WHERE number = OLD.number;
+  END;
+  CREATE TRIGGER listings_card_update AFTER UPDATE ON listings BEGIN
+    DELETE FROM order_cards WHERE number IN (SELECT number FROM orders WHERE listing_id = NEW.id);
+  END;
+  CREATE TRIGGER members_card_update AFTER UPDATE OF full_name, head_img, identity, status, phone ON members BEGIN
+    DELETE FROM order_cards WHERE number IN (SELECT number FROM orders WHERE shipper_id = NEW.id UNION ALL SELECT number FROM orders WHERE carrier_id = NEW.id);
+  END;
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -315,6 +315,30 @@ describe('orders', () => {
     }
   });
 
+  it('answers an order detail that follows every change of the order, its listing and its members', async () => {
+    const orderId = await orderIn(4, '1');
+    const number = orderRow(orderId).number;
+    type Detail = { status: number; memberBasic: { fullName: string }; cargoSourcesList: { name: string; coverImage: string } };
+    const view = async (side: Side) => (await s.get<Detail>(`${O}/${side}OrderDetail`, { number }, tokens[side])).data;
+    const first = await view('carrier');
+    assert.equal(first.status, 4);
+    assert.ok(first.cargoSourcesList.coverImage.startsWith(`${s.url}/files/`), 'picture addresses carry the origin asked for');
+    await view('shipper');
+    // Written directly, as the admin command or another server process would.
+    const writes: [string, string, unknown[], (d: Detail) => unknown, unknown][] = [
+      ['the order', 'UPDATE orders SET status = 5, lay_time = ? WHERE id = ?', [Date.now(), orderId], (d) => d.status, 5],
+      ['its listing', 'UPDATE listings SET name = ? WHERE id = (SELECT listing_id FROM orders WHERE id = ?)', ['改过的货名', orderId], (d) => d.cargoSourcesList.name, '改过的货名'],
+      ['the other member', "UPDATE members SET full_name = ? WHERE id = (SELECT shipper_id FROM orders WHERE id = ?)", ['张建国三', orderId], (d) => d.memberBasic.fullName, '张建国三'],
+    ];
+    for (const [what, sql, args, read, expected] of writes) {
+      s.ctx.db.prepare(sql).run(...args);
+      assert.equal(read(await view('carrier')), expected, what);
+    }
+    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
+    assert.equal((await view('carrier')).memberBasic.fullName, '张建国');
+    assert.equal((await s.get(`${O}/shipperOrderDetail`, { number }, tokens.carrier)).code, 404, "the shipper's detail is not the carrier's");
+  });
+
   it('refuses taking one\'s own listing, a closed listing, or the same listing twice', async () => {
     const own = await s.post(`${O}/payCommission`, { cargoId: await publish('1'), payWay: '1' }, tokens.shipper);
     assert.equal(own.code, 403, 'the shipper has no carrying permission');

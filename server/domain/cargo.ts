@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { dictValue, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
 import { businessNumber, formatTime, yuan } from '../util';
-import { memberBasic, type MemberRow } from './members';
+import { type MemberCard, memberBasic } from './members';
 import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
 export interface ListingRow {
@@ -152,7 +152,7 @@ export function mayContact(ctx: Context, listing: Pick<ListingRow, 'id' | 'sende
  * which only the detail and the publish form read. `withContacts` (see `mayContact`) adds the
  * shipper's phone and the contacts of the places.
  */
-export function listingRecord(l: ListingRow, sender: MemberRow | undefined, origin: string, withContacts: boolean, brief = false) {
+export function listingRecord(l: ListingRow, sender: MemberCard | undefined, origin: string, withContacts: boolean, brief = false) {
   let pictures: Picture[] = [];
   try {
     pictures = JSON.parse(l.pictures) as Picture[];

@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import type { Page } from '../validate';
 import { listingRecord, type ListingRow } from './cargo';
 import { memberById, type MemberRow } from './members';
+import { ORIGIN_MARK, pushWithOrigin } from './originMark';
 
 /**
  * The cargo hall. Every open listing keeps its card (the brief listing record with its shipper) as
@@ -9,12 +10,8 @@ import { memberById, type MemberRow } from './members';
  * (see the schema), and `refreshHallCards` rebuilds just those before the hall is read. So a hall page
  * is one indexed read of ready text, and it is exact: no change waits for a cache to run out.
  *
- * Cards are written with a mark in place of the origin that picture addresses start with; the mark
- * is a control character, which JSON always escapes and no stored text holds, and it is replaced by
- * the request's origin when the page is sent.
+ * Cards are written with the origin mark of `originMark.ts` in picture addresses.
  */
-const ORIGIN_MARK = '\u0000';
-const MARK_IN_JSON = Buffer.from('"\\u0000/files/');
 
 interface HallState {
   /** Open listings (their display period not yet closed by the sweep). */
@@ -75,17 +72,11 @@ export function hallPageJson(ctx: Context, p: Page, origin: string): Buffer {
     .pluck()
     .all(ctx.now(), p.size, p.offset) as Buffer[];
   const total = stateOf(ctx).total;
-  const originFiles = Buffer.from(`"${origin}/files/`);
   const comma = Buffer.from(',');
   const parts: Buffer[] = [Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[')];
   cards.forEach((card, i) => {
     if (i > 0) parts.push(comma);
-    let from = 0;
-    for (let at = card.indexOf(MARK_IN_JSON); at >= 0; at = card.indexOf(MARK_IN_JSON, from)) {
-      parts.push(card.subarray(from, at), originFiles);
-      from = at + MARK_IN_JSON.length;
-    }
-    parts.push(card.subarray(from));
+    pushWithOrigin(parts, card, origin);
   });
   parts.push(Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`));
   return Buffer.concat(parts);

@@ -154,8 +154,18 @@ export function partyRecord(ctx: Context, m: MemberRow, origin: string) {
   };
 }
 
+/** What the short member card inside listings and orders reads of a member. */
+export type MemberCard = Pick<MemberRow, 'id' | 'full_name' | 'head_img' | 'identity' | 'status' | 'phone'>;
+
+/** The cards of a few members in one read, by id. */
+export function memberCards(ctx: Context, ids: number[]): Map<number, MemberCard> {
+  const wanted = [...new Set(ids)];
+  const rows = ctx.q(`SELECT id, full_name, head_img, identity, status, phone FROM members WHERE id IN (${wanted.map(() => '?').join(', ')})`).all(...wanted) as MemberCard[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
 /** The short member card shown inside listings and orders. */
-export function memberBasic(m: MemberRow | undefined, origin: string, withPhone: boolean) {
+export function memberBasic(m: MemberCard | undefined, origin: string, withPhone: boolean) {
   if (!m) return {};
   const identity = identityItems(m.identity);
   return {

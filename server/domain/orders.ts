@@ -3,7 +3,7 @@ import { ORDER_PAY_TYPE_VALUES, PLATFORM_FEE_RATE } from '../dicts';
 import { formatTime, yuan } from '../util';
 import { refuse } from '../validate';
 import { type AddressSnapshot, fullAddress, type ListingRow, listingRecord, reopenIfRoom } from './cargo';
-import { memberBasic, memberById, type MemberRow } from './members';
+import { memberBasic, memberById, memberCards, type MemberRow } from './members';
 import { moveMoney } from './money';
 import { OrderStatus } from './orderStatus';
 
@@ -284,9 +284,10 @@ function placeBasic(snapshot: AddressSnapshot, withContact: boolean) {
 /** The order detail for one side. */
 export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, origin: string) {
   const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
-  const sender = memberById(ctx, listing.sender_id);
   const otherId = side === 'shipper' ? order.carrier_id : order.shipper_id;
-  const other = otherId ? memberById(ctx, otherId) : undefined;
+  const people = memberCards(ctx, otherId ? [listing.sender_id, otherId] : [listing.sender_id]);
+  const sender = people.get(listing.sender_id);
+  const other = otherId ? people.get(otherId) : undefined;
   // The carrier reaches the shipper and the places' contacts once the commission is paid; the
   // shipper always sees the carrier's phone.
   const withContacts = side === 'shipper' || order.commission_paid === 1;

@@ -6,15 +6,15 @@ import { memberById, type MemberRow } from '../domain/members';
 import {
   ownOrder,
   type OrderAction,
-  orderDetailRecord,
   orderListRecord,
   type OrderRow,
   runOrderAction,
   type Side,
   sweep,
 } from '../domain/orders';
+import { orderDetailJson } from '../domain/orderCards';
 import { type PayWay, preparePayment } from '../domain/payments';
-import { bodyOf, ok, originOf, queryOf, requireMember } from '../http';
+import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
 import { id, type Input, number, oneOf, page, paged, refuse, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
 
@@ -53,16 +53,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
   function orderDetail(side: Side) {
     return async (req: FastifyRequest, reply: FastifyReply) => {
-      const member = requireMember(ctx, req);
+      const memberId = requireMemberId(ctx, req);
       const orderNumber = text(queryOf(req), 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
       sweep(ctx);
-      const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
-      const origin = originOf(req);
-      const json = ctx.cachedJson(`order|${orderNumber}|${side}|${member.id}|${origin}`, () => {
-        const order = ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, member.id) as OrderRow | undefined;
-        return order ? ok(orderDetailRecord(ctx, order, side, origin)) : undefined;
-      });
-      if (json === undefined || json === 'undefined') refuse('订单不存在', 404);
+      const json = orderDetailJson(ctx, orderNumber, side, memberId, originOf(req));
+      if (!json) return refuse('订单不存在', 404);
       return reply.type('application/json; charset=utf-8').send(json);
     };
   }
