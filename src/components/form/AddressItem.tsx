@@ -1,5 +1,6 @@
 import SwipeAction from '@ant-design/react-native/lib/swipe-action';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useRef } from 'react';
+import { Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
 
 import type { Address } from '../../services/types';
 import Touchable from '../Touchable';
@@ -9,6 +10,9 @@ export const start_addr_icon: ImageSourcePropType = require('../../assets/common
 /** The unloading place's icon. */
 export const dest_addr_icon: ImageSourcePropType = require('../../assets/common/dest_addr_icon.png');
 const arrowRight = require('../../assets/common/arrow_right.png');
+
+/** Sideways travel (points) beyond which a press is a swipe. */
+const SWIPE_SLOP = 10;
 
 export interface AddressItemProps {
   item?: Address | null;
@@ -24,8 +28,22 @@ export interface AddressItemProps {
 
 /** An address row; with an address and `isEdit`, swiping it left reveals "删除". */
 export default function AddressItem({ item, icon, onClick, onDel, isEdit = true }: AddressItemProps) {
+  // In a browser the mouse button released at the end of a swipe also reports a press on the row:
+  // a press that travelled sideways is the swipe, not a choice of the address.
+  const pressedAt = useRef<number | null>(null);
+  const press = (event: GestureResponderEvent) => {
+    const from = pressedAt.current;
+    pressedAt.current = null;
+    if (from !== null && Math.abs(event.nativeEvent.pageX - from) > SWIPE_SLOP) return;
+    onClick?.(item ?? undefined);
+  };
   const row = (
-    <Touchable style={styles.row} onPress={() => onClick?.(item ?? undefined)} testID="address-item">
+    <Touchable
+      style={styles.row}
+      onPressIn={(event) => (pressedAt.current = event.nativeEvent.pageX)}
+      onPress={press}
+      testID="address-item"
+    >
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       <View style={styles.body}>
         {item ? (
