@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '../app/navigation';
 import { renderWithStore } from '../test/renderWithStore';
 import { screenOperations } from '../utils/screen';
+// The stack's code is fetched after the first frame in the app; here it is loaded up front.
+import './StackNavigator';
 import Navigator from './Navigator';
 
 jest.mock('../models', () => ({ models: [] }));

@@ -7,6 +7,8 @@ import type { AppStore } from '../app/store';
 import { renderWithStore } from '../test/renderWithStore';
 import { screenOperations } from '../utils/screen';
 import { getResetAction } from '../utils/Utils';
+// The stack's code is fetched after the first frame in the app; here it is loaded up front.
+import './StackNavigator';
 import Navigator, { forFadeIn, stackOptions, transitionEasing } from './Navigator';
 
 // The navigator needs none of the app's models.

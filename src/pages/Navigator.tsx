@@ -1,14 +1,11 @@
-import { Animated, Easing } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackCardInterpolatedStyle,
-  type StackCardInterpolationProps,
-  type StackNavigationOptions,
+import { useEffect, useState, type ComponentType } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
 } from '@react-navigation/stack';
 
-import { useAppDispatch } from '../app/hooks';
-import { flushNavigationQueue, navigationRef, routerSync } from '../app/navigation';
 import { withScreenProps } from '../utils/screen';
 import { fontSizes } from '../utils/theme';
 import { stackScreens, type ScreenLoader } from './routeTable';
@@ -52,33 +49,58 @@ export function ownOptions(load: ScreenLoader, props: ScreenOptionsSource): Stac
   return (typeof options === 'function' ? options(props) : options) ?? {};
 }
 
-const Stack = createStackNavigator();
-/** The stack of every route, starting on `Login`, mirrored into the store's `router` slice. */
-export default function Navigator() {
-  const dispatch = useAppDispatch();
+/** How long to wait before asking again for the stack's code after it could not be fetched. */
+export const STACK_RETRY_MS = 1000;
+
+let loadedStack: ComponentType | null = null;
+
+function loadStack(): Promise<ComponentType> {
+  return import('./StackNavigator').then((module) => (loadedStack = module.default));
+}
+
+// The stack card's own background (React Navigation's default theme), so the first screen does not
+// change colour when the stack takes it over.
+const CARD_BACKGROUND = 'rgb(242, 242, 242)';
+
+/**
+ * The first route drawn before the stack's code is there: the same screen on the same card, without a
+ * header (the first route has none). Navigation asked for meanwhile waits in the navigation queue
+ * until the stack is ready.
+ */
+function FirstScreen({ screen: Screen }: { screen: ComponentType }) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      documentTitle={{ enabled: false }}
-      onReady={() => {
-        dispatch(routerSync(navigationRef.getRootState()));
-        flushNavigationQueue();
-      }}
-      onStateChange={(state) => dispatch(routerSync(state))}
-    >
-      <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
-        {(Object.keys(stackScreens) as (keyof typeof stackScreens)[]).map((name) => {
-          const load = stackScreens[name];
-          return (
-            <Stack.Screen
-              key={name}
-              name={name}
-              getComponent={() => withScreenProps(load())}
-              options={(props) => ownOptions(load, props)}
-            />
-          );
-        })}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={style.card}>
+      <Screen />
+    </View>
   );
 }
+
+/**
+ * The stack of every route, starting on `Login`. The stack's code (React Navigation's stack, its
+ * gestures and header) is evaluated after the first frame: until then the first route is drawn
+ * on its own, then the stack takes over with every route, the floating header and the transitions.
+ */
+export default function Navigator() {
+  const [Stack, setStack] = useState<ComponentType | null>(() => loadedStack);
+  useEffect(() => {
+    if (Stack) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadStack().then(
+        (found) => live && setStack(() => found),
+        () => {
+          if (live) timer = setTimeout(attempt, STACK_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [Stack]);
+  return Stack ? <Stack /> : <FirstScreen screen={withScreenProps(stackScreens.Login())} />;
+}
+
+const style = StyleSheet.create({ card: { flex: 1, backgroundColor: CARD_BACKGROUND } });
