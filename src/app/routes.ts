@@ -5,7 +5,7 @@
  *
  * Each line names a route, the type of its parameters and, for the browser, which parameters may go
  * into the page address and whether a reload may show the screen again:
- *   GoodsDetail: route<{ id: Id; isOrderDetail?: boolean }>({ address: ['id'] }),
+ *   GoodsDetail: route<{ id: Id; isOrderDetail?: boolean; isPublish?: boolean }>({ address: ['id'] }),
  * A route whose screen needs what an address cannot carry (a callback, a password typed a screen
  * earlier) is `reload: false`: its address is shown, but a reload of it starts at the first screen.
  */
@@ -55,7 +55,7 @@ export const stackRoutes = {
   Main: route<{ screen?: string; params?: object } | undefined>(),
   Publish: route<Open>(),
   AddRoadLine: route<Open>(),
-  GoodsDetail: route<{ id: Id; isOrderDetail?: boolean }>({ address: ['id'] }),
+  GoodsDetail: route<{ id: Id; isOrderDetail?: boolean; isPublish?: boolean }>({ address: ['id'] }),
   OrderDetail: route<{
     id: Id;
     type?: number | string;

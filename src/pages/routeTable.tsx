@@ -51,7 +51,7 @@ export const stackScreens = {
   MyTeam: () => placeholder('MyTeam'),
   CashOut: lazyScreen(() => import('./mine/CashOut')),
   PayRecord: lazyScreen(() => import('./mine/PayRecord')),
-  ReleasedPublish: () => placeholder('ReleasedPublish'),
+  ReleasedPublish: lazyScreen(() => import('./mine/ReleasedPublish')),
   Agreement: lazyScreen(() => import('./account/Agreement')),
   Map: lazyScreen(() => import('./map/Map')),
 } satisfies Record<StackRouteName, ScreenLoader>;
