@@ -12,7 +12,7 @@ const DONE = { ...fakeListing({ id: '31' }), number: 'HY31', statusValue: '已�
 const RUNNING = { ...fakeListing({ id: '32' }), number: 'HY32', statusValue: '进行中' };
 
 function renderList(rows: object[], remove: jest.Mock = jest.fn(async () => true)) {
-  const load = jest.fn(async () => true);
+  const load = jest.fn(async (_request: object) => true);
   const view = renderMineScreen(<ReleasedPublish />, { user: { myCargoList: { dataList: rows, totalPage: 1 } } }, {
     'user/myCargoSources': load,
     'order/deteleOrder': remove,

@@ -72,6 +72,7 @@ export default function ReleasedPublish() {
           const card = listingCardItem(item);
           return (
             <OrderCard
+              testID={`listing-${String(card.id ?? '')}`}
               item={card}
               onClick={() => goRouter('GoodsDetail', { id: card.id as Id, isOrderDetail: true, isPublish: true })}
               onOrderDelete={() => remove(card.id)}
