@@ -190,11 +190,13 @@ const userModel = defineModel({
       await put(NavigationActions.back());
     },
 
+    /** True once the server accepted the new avatar and the member record holds it. */
     async headImgUpdate({ payload }: ActionOf<ServiceParams<'headImgUpdate'>>, { put }: EffectContext) {
       const answer = await services.headImgUpdate(payload);
-      if (answer.ret.code !== true) return;
+      if (answer.ret.code !== true) return false;
       await put({ type: 'updateLoginInfo', payload: { memberInfo: answer.data?.memberInfo } });
       Toast.success('修改成功');
+      return true;
     },
 
     /**
