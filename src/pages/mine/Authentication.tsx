@@ -1,0 +1,193 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import type { Payload } from '../../app/types';
+import { minePictures } from '../../assets/mine';
+import ImageViewer from '../../components/ImageViewer';
+import { useScreen } from '../../utils/screen';
+import theme from '../../utils/theme';
+import { CertificationBlock, CertificationPicture } from './CertificationBlock';
+import { isShipper, materialBlocks, SAMPLES, textOf, vehiclesOf } from './certification';
+import { roleTags } from './mineInfo';
+import { maskIdCard, maskPhone } from './profileChecks';
+
+export interface AuthenticationParams {
+  isOrder?: boolean;
+  senderId?: string | number;
+  title?: string;
+}
+
+interface AuthenticationProps {
+  route?: { params?: AuthenticationParams };
+}
+
+const NOTHING: Payload = {};
+
+/**
+ * `Authentication`: a member's certified data and certificate pictures, the member's own or, from an
+ * order (`isOrder`), the other party's with the phone and identity number masked. Every picture
+ * that is there opens large.
+ */
+export default function Authentication({ route }: AuthenticationProps) {
+  const params = route?.params ?? {};
+  const isOrder = params.isOrder === true;
+  const screen = useScreen();
+  const own = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined) ?? NOTHING);
+  const payer = useAppSelector((state) => ((state as { order?: { payerInfo?: Payload } }).order?.payerInfo as Payload | undefined) ?? NOTHING);
+  const [viewing, setViewing] = useState<string | null>(null);
+  const { dispatch } = screen;
+
+  useEffect(() => {
+    if (isOrder) void dispatch('order/payerDetailInfo', { senderId: params.senderId }).catch(() => {});
+  }, [dispatch, isOrder, params.senderId]);
+
+  const record = isOrder ? payer : own;
+  const vehicles = vehiclesOf(record);
+  const first = vehicles[0] ?? { busNumber: '', travelCardPositive: '', travelCardNegative: '' };
+  const open = (url: string) => setViewing(url);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        {isOrder ? <PayerHead record={record} onOpen={open} /> : <OwnHead record={record} onOpen={open} />}
+        <CertificationBlock
+          title="车辆信息"
+          extra={
+            <View style={styles.plateRow}>
+              <Text style={styles.plate}>{first.busNumber}</Text>
+              {vehicles.length > 1 ? (
+                <TouchableOpacity accessibilityRole="link" onPress={() => screen.goRouter('AuthenticationDetail', { isOrder })}>
+                  <Text style={styles.link}>其他车辆</Text>
+                </TouchableOpacity>
+              ) : null}
+            </View>
+          }
+        >
+          <View style={styles.pair}>
+            <CertificationPicture url={first.travelCardPositive} sample={SAMPLES.travelFront} caption="行驶证正页" onOpen={open} />
+            <CertificationPicture url={first.travelCardNegative} sample={SAMPLES.travelBack} caption="行驶证副页" onOpen={open} />
+          </View>
+        </CertificationBlock>
+        <CertificationBlock title="驾驶证信息">
+          <View style={styles.pair}>
+            <CertificationPicture url={textOf(record.driveCardPositive)} sample={SAMPLES.driveFront} caption="驾驶证正页" onOpen={open} />
+            <CertificationPicture url={textOf(record.driveCardNegative)} sample={SAMPLES.driveBack} caption="驾驶证副页" onOpen={open} />
+          </View>
+        </CertificationBlock>
+        {isShipper(record.identity) ? (
+          <CertificationBlock title="营业执照">
+            <CertificationPicture url={textOf(record.businessLicense)} sample={SAMPLES.businessLicense} large onOpen={open} />
+          </CertificationBlock>
+        ) : null}
+        {isOrder
+          ? null
+          : materialBlocks(record.otherMaterial).map((block, index) => (
+              <CertificationBlock key={`${index}-${block.url}`} title={block.title}>
+                <CertificationPicture url={block.url} sample={SAMPLES.other} large onOpen={open} />
+              </CertificationBlock>
+            ))}
+      </ScrollView>
+      <ImageViewer images={viewing ? [viewing] : []} visible={viewing !== null} onClose={() => setViewing(null)} />
+    </View>
+  );
+}
+
+Authentication.navigationOptions = ({ route }: { route: unknown }) => ({
+  title: (route as { params?: AuthenticationParams } | undefined)?.params?.title || '我的认证',
+});
+
+function Avatar({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
+  const picture = <Image source={url ? { uri: url } : minePictures.avatarDefault} style={styles.avatar} />;
+  return url ? (
+    <TouchableOpacity accessibilityRole="imagebutton" accessibilityLabel="头像" onPress={() => onOpen(url)}>
+      {picture}
+    </TouchableOpacity>
+  ) : (
+    picture
+  );
+}
+
+function OwnHead({ record, onOpen }: { record: Payload; onOpen: (url: string) => void }) {
+  return (
+    <View style={styles.head}>
+      <Avatar url={textOf(record.headImg)} onOpen={onOpen} />
+      <View style={styles.who}>
+        <View style={styles.row}>
+          <Text style={styles.name}>{textOf(record.fullName)}</Text>
+          <Image source={minePictures.certified} style={styles.badge} />
+          {String(record.memberType ?? '') === '2' ? (
+            <View style={styles.row}>
+              <Image source={minePictures.crowd} style={styles.crowdPicture} />
+              <Text style={styles.crowd}>众筹</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={[styles.row, styles.second]}>
+          <Text style={styles.busNumber}>{textOf(record.bus_number)}</Text>
+          {roleTags(record.identity).map((tag, index) => (
+            <View key={`${tag.key}-${index}`} style={[styles.tag, { backgroundColor: tag.color }]} testID={`role-tag-${tag.key}`}>
+              <Text style={styles.tagText}>{tag.label}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <Text style={styles.phone}>{textOf(record.phone)}</Text>
+    </View>
+  );
+}
+
+function PayerHead({ record, onOpen }: { record: Payload; onOpen: (url: string) => void }) {
+  return (
+    <View style={[styles.head, styles.payerHead]}>
+      <Avatar url={textOf(record.headImg)} onOpen={onOpen} />
+      <View style={styles.who}>
+        <View style={styles.row}>
+          <Text style={styles.caption}>姓名</Text>
+          <Text style={styles.value}>{textOf(record.fullName)}</Text>
+          <Image source={minePictures.certified} style={styles.badge} />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.caption}>手机号</Text>
+          <Text style={styles.value}>{maskPhone(record.phone)}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.caption}>身份证号</Text>
+          <Text style={styles.value}>{maskIdCard(record.idCard)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.color_content_bg },
+  head: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.color_line_light,
+    backgroundColor: theme.color_content_bg,
+  },
+  payerHead: { height: 110 },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  who: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginTop: 8 },
+  name: { fontSize: 16, color: theme.color_label, marginRight: 6 },
+  badge: { width: 47, height: 17 },
+  crowdPicture: { width: 16, height: 16, marginLeft: 6 },
+  crowd: { fontSize: 12, color: theme.color_role_shipper, marginLeft: 2 },
+  busNumber: { fontSize: 16, color: theme.color_text_small, marginRight: 6 },
+  tag: { width: 36, height: 16, borderRadius: 2, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  tagText: { fontSize: 12, color: theme.color_white },
+  phone: { fontSize: 18, color: theme.color_label },
+  caption: { width: 60, fontSize: 14, color: theme.color_label, lineHeight: 24 },
+  value: { fontSize: 14, color: theme.color_label, marginRight: 6 },
+  plateRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  plate: { fontSize: 14, color: theme.color_label },
+  link: { fontSize: 14, color: theme.color_link },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+});
