@@ -312,6 +312,15 @@ function car(c, x, y, s, color, cut) {
   c.save('common/close.png');
 }
 {
+  // two overlapping sheets: copy
+  const c = canvas(36, 36);
+  const grey = hex('#888888');
+  c.fill(stroke(rect(5, 4, 18, 22, 2.5), 2.4), grey);
+  c.fill(rect(12, 10, 19, 23, 2.5), WHITE);
+  c.fill(stroke(rect(12, 10, 19, 23, 2.5), 2.4), grey);
+  c.save('common/copy.png');
+}
+{
   const c = canvas(16, 16);
   c.fill(union(line(10.5, 2.5, 5, 8, 2), line(5, 8, 10.5, 13.5, 2)), INK);
   c.save('common/back.png');

@@ -17,4 +17,6 @@ export type PlatformParity = [
   Check<Offers<typeof import('./contacts.web'), typeof import('./contacts')>>,
   Check<Offers<typeof import('./systemAlert.web'), typeof import('./systemAlert')>>,
   Check<Offers<typeof import('./hotUpdate.web'), typeof import('./hotUpdate')>>,
+  Check<Offers<typeof import('./viewSnapshot.web'), typeof import('./viewSnapshot')>>,
+  Check<Offers<typeof import('./photoAlbum.web'), typeof import('./photoAlbum')>>,
 ];

@@ -64,6 +64,7 @@ export const colors = {
   color_line_light: '#E5E5E5',
   color_swipe_delete: '#F4333C',
   color_button_light_bg: '#F7F7F7',
+  color_black: '#000000',
 } as const;
 
 export const fontSizes = {

@@ -1,0 +1,68 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import type { Payload } from '../../app/types';
+import { minePictures } from '../../assets/mine';
+import PageList, { type PageRequest } from '../../components/PageList';
+import { useScreen } from '../../utils/screen';
+import theme from '../../utils/theme';
+import { datePart } from './referral';
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export function TeamRow({ member }: { member: Payload }) {
+  const head = textOf(member.headImg);
+  return (
+    <View style={styles.row}>
+      <Image source={head ? { uri: head } : minePictures.avatarDefault} style={styles.avatar} />
+      <View style={styles.who}>
+        <Text style={styles.name}>{textOf(member.fullName)}</Text>
+        <Text style={styles.phone}>{textOf(member.phone)}</Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.grey}>{textOf(member.shareTypeValue)}</Text>
+        <Text style={styles.grey}>{datePart(member.createTime)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** `MyTeam`: the members the signed-in member referred, page by page. */
+export default function MyTeam() {
+  const { dispatch } = useScreen();
+  const teams = useAppSelector((state) => state.user?.teams);
+  const loading = useAppSelector((state) => state.loading?.effects['user/myTeams'] === true);
+  return (
+    <PageList<Payload>
+      style={styles.page}
+      data={(teams?.dataList as Payload[] | undefined) ?? []}
+      totalPage={teams?.totalPage}
+      loading={loading}
+      isFooter={false}
+      fetchData={(request: PageRequest) => dispatch('user/myTeams', request)}
+      keyExtractor={(member, index) => `${textOf(member.id) || index}`}
+      renderItem={({ item }) => <TeamRow member={item} />}
+    />
+  );
+}
+
+MyTeam.navigationOptions = { title: '我的团队' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.color_page_grey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: theme.color_content_bg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.color_border,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  who: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, color: theme.color_label },
+  phone: { fontSize: 13, color: theme.color_text_small, marginTop: 4 },
+  end: { alignItems: 'flex-end' },
+  grey: { fontSize: 13, color: theme.color_text_small, lineHeight: 20 },
+});
