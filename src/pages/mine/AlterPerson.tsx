@@ -7,7 +7,6 @@ import { minePictures } from '../../assets/mine';
 import { useInFlight } from '../../components/useInFlight';
 import { showActionSheet } from '../../platform/actionSheet';
 import { pickFromLibrary } from '../../platform/photoPicker';
-import type { StoredFile } from '../../services/types';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import { maskPhone } from './profileChecks';
@@ -40,10 +39,10 @@ export default function AlterPerson() {
         return;
       }
       if (!photo) return;
-      const stored = await screen.dispatch<StoredFile | undefined>('system/putFile', { file: { data: photo.uri, isFile: true } }).catch(() => undefined);
+      const stored = await screen.dispatch('system/putFile', { file: { data: photo.uri, isFile: true } }).catch(() => undefined);
       const link = stored?.link;
       if (!link) return;
-      const accepted = await screen.dispatch<boolean>('user/headImgUpdate', { headImg: link }).catch(() => false);
+      const accepted = await screen.dispatch('user/headImgUpdate', { headImg: link }).catch(() => false);
       if (accepted) setUploaded(link);
     });
 

@@ -39,7 +39,7 @@ export default function Authentication({ route }: AuthenticationProps) {
   const { dispatch } = screen;
 
   useEffect(() => {
-    if (isOrder) void dispatch('order/payerDetailInfo', { senderId: params.senderId }).catch(() => {});
+    if (isOrder && params.senderId !== undefined) void dispatch('order/payerDetailInfo', { senderId: params.senderId }).catch(() => {});
   }, [dispatch, isOrder, params.senderId]);
 
   const record = isOrder ? payer : own;

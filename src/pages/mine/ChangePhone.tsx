@@ -36,7 +36,7 @@ export default function ChangePhone({ route }: ChangePhoneProps) {
         Toast.info('手机号格式不正确');
         return;
       }
-      const registered = await screen.dispatch<boolean>('user/getPhoneCode', { phoneType: CHANGE_PHONE_TYPE, phone: newPhone }).catch(() => undefined);
+      const registered = await screen.dispatch('user/getPhoneCode', { phoneType: CHANGE_PHONE_TYPE, phone: newPhone }).catch(() => undefined);
       if (registered === false) countdown.start();
       else if (registered === true) Toast.info('该手机号已注册,请更换其他手机号');
     });
