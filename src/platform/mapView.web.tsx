@@ -91,25 +91,33 @@ function drawBase(map: L.Map, features: BaseFeature[]): void {
       icon: L.divIcon({ className: 'yq-map-label', html: `<span style="font-size:12px;color:${PALETTE.provinceLine}">${escapeHtml(f.properties.name)}</span>`, iconSize: [60, 16], iconAnchor: [30, 8] }),
     }).addTo(provinceNames);
   }
+  // Only the places in and around the view get a label: hundreds of permanent labels would cost the
+  // browser far more than the few a street-level view shows.
+  const places = features.filter((f) => f.properties.level === 'place' && f.geometry.type === 'Point');
   const placeNames = L.layerGroup();
-  for (const f of features) {
-    if (f.properties.level !== 'place' || f.geometry.type !== 'Point') continue;
-    const [lng, lat] = f.geometry.coordinates;
-    L.circleMarker([lat, lng], { renderer, radius: 3, color: PALETTE.place, weight: 1, fillOpacity: 0.8, interactive: false })
-      .bindTooltip(escapeHtml(f.properties.name), { permanent: true, direction: 'right', className: 'yq-map-place', offset: [4, 0] })
-      .addTo(placeNames);
-  }
+  const showPlaces = () => {
+    placeNames.clearLayers();
+    const around = map.getBounds().pad(0.5);
+    for (const f of places) {
+      const [lng, lat] = (f.geometry as GeoJSON.Point).coordinates;
+      if (!around.contains([lat, lng])) continue;
+      L.circleMarker([lat, lng], { renderer, radius: 3, color: PALETTE.place, weight: 1, fillOpacity: 0.8, interactive: false })
+        .bindTooltip(escapeHtml(f.properties.name), { permanent: true, direction: 'right', className: 'yq-map-place', offset: [4, 0] })
+        .addTo(placeNames);
+    }
+  };
   const showLabels = () => {
     const near = map.getZoom() >= PLACE_LABEL_ZOOM;
     if (near) {
       provinceNames.remove();
+      showPlaces();
       placeNames.addTo(map);
     } else {
       placeNames.remove();
       provinceNames.addTo(map);
     }
   };
-  map.on('zoomend', showLabels);
+  map.on('moveend', showLabels);
   showLabels();
 }
 
