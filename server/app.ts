@@ -186,11 +186,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(config.dataDir);
   const ctx = new Context(db, config);
   if (config.seedDemo) seedDemo(ctx);
-  // The hall's cards of listings written while the server was down (or by the seeding) are built now.
-  refreshHallCards(ctx);
   const app = await buildApp(ctx);
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
+  const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  // The hall's cards of listings written while the server was down (or by the seeding) are built now.
+  refreshHallCards(ctx, url);
   const timer = setInterval(() => sweep(ctx, true), 30_000);
   timer.unref();
   // Pictures nobody refers to a day after their upload are removed, at start and every hour.
@@ -198,7 +199,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const filesTimer = setInterval(() => sweepUploads(ctx), 3600_000);
   filesTimer.unref();
   return {
-    url: `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
+    url,
     port,
     ctx,
     app,

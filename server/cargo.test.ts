@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { fullAddress } from './domain/cargo';
 import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
@@ -147,6 +148,23 @@ describe('cargo listings, subscriptions and addresses', () => {
     s.ctx.db.prepare('UPDATE listings SET open = 1 WHERE id = ?').run(published.data);
     const back = await hall();
     assert.deepEqual([back.records[0].id, back.total, back.records[0].senderMember.fullName], [published.data, total, '张建国']);
+
+    // Asked under another name of the server, every picture address carries that name.
+    const other = `localhost:${s.port}`;
+    // fetch does not let a caller name the host; node:http does.
+    const text = await new Promise<string>((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port: s.port, path: '/api/blade-web/cargosources/cargoList?current=1&size=10', headers: { accessToken: carrier, Host: other } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve(body));
+      });
+      req.on('error', reject);
+    });
+    const records = (JSON.parse(text) as { data: { records: { coverImage: string; cargoPictureUrlList: { path: string }[]; senderMember: { headImg: string } }[] } }).data.records;
+    const addresses = records.flatMap((r) => [r.coverImage, r.senderMember.headImg, ...r.cargoPictureUrlList.map((p) => p.path)]).filter(Boolean);
+    assert.ok(addresses.length > 10);
+    for (const address of addresses) assert.match(address, new RegExp(`^http://${other}/files/[0-9a-f]{32}\\.(png|jpg)$`));
   });
 
   it('takes decimal amounts sent as JSON numbers or text exactly, and refuses more decimals', async (t) => {

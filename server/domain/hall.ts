@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import type { Page } from '../validate';
 import { listingRecord, type ListingRow } from './cargo';
 import { memberById, type MemberRow } from './members';
-import { ORIGIN_MARK, pushWithOrigin } from './originMark';
+import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
 
 /**
  * The cargo hall. Every open listing keeps its card (the brief listing record with its shipper) as
@@ -33,8 +33,11 @@ function stateOf(ctx: Context): HallState {
 
 const countCards = (ctx: Context) => (ctx.q('SELECT COUNT(*) AS n FROM hall_cards').get() as { n: number }).n;
 
-/** Rebuilds the cards of the listings noted as changed; answers whether any card changed. */
-export function refreshHallCards(ctx: Context): boolean {
+/**
+ * Rebuilds the cards of the listings noted as changed, for `origin` (any other origin is served from
+ * them as well); answers whether any card changed.
+ */
+export function refreshHallCards(ctx: Context, origin: string): boolean {
   if (!ctx.q('SELECT 1 FROM hall_dirty LIMIT 1').get()) return false;
   ctx.tx(() => {
     const dirty = ctx.q('SELECT listing_id FROM hall_dirty').all() as { listing_id: number }[];
@@ -46,8 +49,9 @@ export function refreshHallCards(ctx: Context): boolean {
         continue;
       }
       if (!senders.has(l.sender_id)) senders.set(l.sender_id, memberById(ctx, l.sender_id));
-      // Kept as UTF-8 bytes: a page is sent without decoding and encoding its text again.
-      const card = Buffer.from(JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true)));
+      // Kept as UTF-8 bytes for the origin asked last, with the places of the origin: a page is sent
+      // without decoding, searching and encoding its text again.
+      const card = packRecord(JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true)), origin);
       ctx.q('INSERT OR REPLACE INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)').run(id, l.create_time, l.expires_at, card);
     }
     ctx.q('DELETE FROM hall_dirty').run();
@@ -59,25 +63,21 @@ export function refreshHallCards(ctx: Context): boolean {
 }
 
 /** Changes to the hall so far: a number that grows with every change of a card. */
-export function hallVersion(ctx: Context): number {
-  refreshHallCards(ctx);
+export function hallVersion(ctx: Context, origin: string): number {
+  refreshHallCards(ctx, origin);
   return stateOf(ctx).version;
 }
 
+const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[');
+
 /** One page of the hall, newest first: the whole answer as JSON bytes. */
 export function hallPageJson(ctx: Context, p: Page, origin: string): Buffer {
-  refreshHallCards(ctx);
+  refreshHallCards(ctx, origin);
   const cards = ctx
     .q('SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC LIMIT ? OFFSET ?')
     .pluck()
     .all(ctx.now(), p.size, p.offset) as Buffer[];
   const total = stateOf(ctx).total;
-  const comma = Buffer.from(',');
-  const parts: Buffer[] = [Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[')];
-  cards.forEach((card, i) => {
-    if (i > 0) parts.push(comma);
-    pushWithOrigin(parts, card, origin);
-  });
-  parts.push(Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`));
-  return Buffer.concat(parts);
+  const tail = Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`);
+  return renderRecords(PAGE_HEAD, cards, origin, tail);
 }

@@ -1,7 +1,10 @@
 import type { Statement } from 'better-sqlite3';
 import type { Context } from '../context';
 import { orderDetailRecord, type OrderRow, type Side } from './orders';
-import { ORIGIN_MARK, pushWithOrigin } from './originMark';
+import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
+
+const DETAIL_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":');
+const DETAIL_TAIL = Buffer.from('}');
 
 const SIDE_CODE: Record<Side, number> = { shipper: 0, carrier: 1 };
 const statements = new WeakMap<Context, Statement>();
@@ -19,7 +22,7 @@ export function orderDetailJson(ctx: Context, orderNumber: string, side: Side, m
     const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
     const order = ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, memberId) as OrderRow | undefined;
     if (!order) return undefined;
-    card = Buffer.from(JSON.stringify(orderDetailRecord(ctx, order, side, ORIGIN_MARK)));
+    card = packRecord(JSON.stringify(orderDetailRecord(ctx, order, side, ORIGIN_MARK)), origin);
     // Written past `ctx.q`: keeping a detail changes no data, so it must not count as a write for
     // the caches that reuse answers until the next one.
     let insert = statements.get(ctx);
@@ -29,8 +32,5 @@ export function orderDetailJson(ctx: Context, orderNumber: string, side: Side, m
     }
     insert.run(orderNumber, SIDE_CODE[side], memberId, card);
   }
-  const parts: Buffer[] = [Buffer.from('{"code":200,"msg":"操作成功","data":')];
-  pushWithOrigin(parts, card, origin);
-  parts.push(Buffer.from('}'));
-  return Buffer.concat(parts);
+  return renderRecords(DETAIL_HEAD, [card], origin, DETAIL_TAIL);
 }

@@ -64,7 +64,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     if (ctx.config.caches) {
       const key = `${p.current}|${p.size}|${origin}`;
       const now = ctx.now();
-      const version = hallVersion(ctx);
+      const version = hallVersion(ctx, origin);
       const cached = hallPages.get(key);
       if (cached && cached.version === version && now - cached.at < 1000 && now >= cached.at) body = cached.body;
       else {
