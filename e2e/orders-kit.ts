@@ -94,13 +94,25 @@ export async function payInSandbox(page: Page): Promise<void> {
   await text(page, '支付').click();
 }
 
-/** The push alert that reached a phone: checks its text and closes it. */
+/** The push alert that reached a phone: checks its text and closes it with its own button. */
 export async function pushAlert(page: Page, body: RegExp, name?: string): Promise<void> {
-  const alert = page.getByText(body).filter({ visible: true });
-  await alert.first().waitFor({ timeout: 15_000 });
+  const message = page.getByText(body).filter({ visible: true });
+  await message.first().waitFor({ timeout: 15_000 });
   if (name) await shot(page, name);
-  await page.getByRole('button', { name: /^(确定|OK|知道了)$/ }).or(text(page, '确定')).first().click();
-  await alert.first().waitFor({ state: 'hidden' });
+  const ok = page.getByText('确定', { exact: true });
+  // The innermost box that holds this message and a button is this alert (several may be stacked).
+  const alert = page.locator('div').filter({ has: message.first() }).filter({ has: ok }).last();
+  await alert.getByText('确定', { exact: true }).click();
+  await message.first().waitFor({ state: 'detached' });
+}
+
+/** Closes every alert on the page, the newest (topmost) first. */
+export async function closeAlerts(page: Page): Promise<void> {
+  const ok = page.getByText('确定', { exact: true }).filter({ visible: true });
+  for (let left = await ok.count(); left > 0; left = await ok.count()) {
+    await ok.last().click();
+    await ok.nth(left - 1).waitFor({ state: 'detached' }).catch(() => {});
+  }
 }
 
 /** The member's balance as the server holds it, in yuan. */
@@ -111,7 +123,7 @@ export async function balance(server: RunningServer, token: string): Promise<num
 
 /** The order's detail as the server gives it to one side. */
 export async function orderOnServer(server: RunningServer, token: string, side: 0 | 1, number: string) {
-  return apiGet<{ id: number; status: number; statusValue: string; freight: number }>(
+  return apiGet<{ id: number; status: number; statusValue: string; freight: number; freightServiceCharge: number }>(
     server.url,
     `blade-web/order/${side === 0 ? 'shipperOrderDetail' : 'carrierOrderDetail'}`,
     { number },
@@ -135,4 +147,43 @@ export async function sheetAtRest(page: Page): Promise<void> {
     last = y;
     await page.waitForTimeout(100);
   }
+}
+
+/** Settles a prepared payment in the server's sandbox, as the payment app would. */
+export async function settle(server: RunningServer, sign: unknown): Promise<void> {
+  const answer = await fetch(`${server.url}/sandbox/pay/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign, outcome: 'paid' }) });
+  const body = (await answer.json()) as { code: number; data?: { changed?: boolean } };
+  assert.equal(body.code, 200);
+  assert.equal(body.data?.changed, true, 'the payment moved the order on');
+}
+
+/** Takes a listing and pays for it through the server: the commission, and for a prepaid order the freight. */
+export async function inTransport(sides: TwoSides, name: string): Promise<{ number: string; id: number }> {
+  const { server, shipper, carrier } = sides;
+  const cargoId = await listingId(server, carrier.token, name);
+  const taken = await apiPost<{ orderNumber: string; sign: unknown }>(server.url, 'blade-web/order/payCommission', { cargoId, payWay: '1' }, carrier.token);
+  await settle(server, taken.sign);
+  const order = await orderOnServer(server, shipper.token, 0, taken.orderNumber);
+  // Each step is pushed to the other phone; the alerts are closed here, the journeys watch later ones.
+  await shipper.page.getByText(new RegExp(`订单${taken.orderNumber}：(待支付运费|运输中)`)).waitFor();
+  await closeAlerts(shipper.page);
+  if (order.status === 3) {
+    const freight = await apiPost<{ sign: unknown }>(server.url, 'blade-web/order/confirmPayment', { orderId: String(order.id), payWay: '1' }, shipper.token);
+    await settle(server, freight.sign);
+    await carrier.page.getByText(new RegExp(`订单${taken.orderNumber}：运输中`)).waitFor();
+    await closeAlerts(carrier.page);
+  }
+  return { number: taken.orderNumber, id: order.id };
+}
+
+/** Records where the page's tel: links point instead of handing them to the system. */
+export async function recordLinks(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.opened = [];
+    HTMLAnchorElement.prototype.click = function () { window.opened.push(this.href); };
+  })()`);
+}
+
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
