@@ -81,6 +81,7 @@ test('a carrier sees both role tags, the first plate; customer service is called
   await text('粤B12345').waitFor();
   assert.equal(await text('粤B67890').count(), 0);
   await text(twoDecimals(member.balance)).waitFor();
+  await text(String(member.contributionValue ?? 0)).waitFor();
   await shot(page, 'mine-carrier');
 
   // The browser hands tel: links to the system by clicking an anchor; the page records where it points.

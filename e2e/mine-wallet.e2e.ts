@@ -75,6 +75,8 @@ test('withdrawing 100 lowers the balance by exactly 100.00 and the record shows 
   await shot(page, 'mine-cashout-done');
   await text('完成').click();
   await text('我的钱包').waitFor();
+  // The wallet keeps the balance it was opened with; the Mine card shows the refreshed one.
+  await text(`¥ ${yuan(before)}`).waitFor();
 
   await text('交易记录').click();
   const now = new Date();
