@@ -169,13 +169,14 @@ export function seedDemo(ctx: Context): boolean {
   };
 
   type Spec = Omit<NewListing, 'pictures' | 'kilometer' | 'remark' | 'shareUrl' | 'price'> & { price?: number; remark?: string };
+  // A negative picture start gives a listing without pictures (and so without a cover).
   const listing = (senderId: number, hoursAgo: number, spec: Spec, pictureStart: number) =>
     at(ctx, hoursAgo, () =>
       ctx.tx(() =>
         insertListing(
           ctx,
           senderId,
-          { price: 0, remark: '', shareUrl: '', ...spec, pictures: pics(pictureStart), kilometer: km(spec.load, spec.unload) },
+          { price: 0, remark: '', shareUrl: '', ...spec, pictures: pictureStart < 0 ? [] : pics(pictureStart), kilometer: km(spec.load, spec.unload) },
           ctx.now(),
         ),
       ),
@@ -191,6 +192,36 @@ export function seedDemo(ctx: Context): boolean {
   listing(shipper2.id, 4, { ...base, ratio: '8', name: '面粉', count: 2, weight: 28, price: 80, totalPriceCents: 224000, type: '5', vehicleLength: '5', vehicleModel: '2', payType: '2', settlementMethod: '1', load: zz, unload: xa }, 5);
   listing(shipper2.id, 6, { ...base, name: '集装箱配件', count: 1, weight: 20, totalPriceCents: 560000, type: '9', vehicleLength: '6', vehicleModel: '7', payType: '2', settlementMethod: '2', load: qd, unload: tj }, 6);
   listing(shipper.id, 9, { ...base, ratio: '15', name: '快递包裹', count: 2, weight: 10, totalPriceCents: 520000, type: '6', vehicleLength: '5', vehicleModel: '3', payType: '1', settlementMethod: '2', load: wh, unload: gz }, 7);
+  // Older open listings, enough for several pages of the hall; the third has no pictures.
+  const routes: [AddressRow, AddressRow][] = [[sz, sh], [gz, wh], [sh, bj], [cd, gz], [wh, sz], [bj, cd], [tj, zz], [zz, xa], [qd, tj], [xa, qd]];
+  const goodsNames = ['家用电器', '纺织原料', '陶瓷卫浴', '汽车轮胎', '农副产品', '建材五金', '机械设备', '食品饮料', '医药器械', '日用百货'];
+  for (let i = 0; i < 30; i += 1) {
+    const [load, unload] = routes[i % routes.length];
+    const byWeight = i % 3 === 1;
+    const weight = 6 + ((i * 7) % 27);
+    const price = 60 + ((i * 13) % 90);
+    listing(
+      load.member_id,
+      12 + i * 3,
+      {
+        ...base,
+        ratio: ['3', '5', '8', '10'][i % 4],
+        name: `${goodsNames[i % goodsNames.length]}${Math.floor(i / goodsNames.length) + 1}批`,
+        count: 1 + (i % 4),
+        weight,
+        ...(byWeight ? { price, totalPriceCents: price * weight * 100 } : { totalPriceCents: 200000 + ((i * 37) % 80) * 10000 }),
+        type: String(1 + (i % 11)),
+        vehicleLength: String(1 + (i % 8)),
+        vehicleModel: String(1 + (i % 8)),
+        payType: i % 2 === 0 ? '1' : '2',
+        settlementMethod: byWeight ? '1' : '2',
+        load,
+        unload,
+        remark: i % 5 === 0 ? '需要带篷布，装卸工人由发货方安排' : '',
+      },
+      i === 2 ? -1 : i % 8,
+    );
+  }
 
   // Orders of the demo shipper taken by the demo carrier, one in every status.
   const take = (hoursAgo: number, spec: Omit<Spec, 'count'>, pictureStart: number) => {

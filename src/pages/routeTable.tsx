@@ -36,7 +36,7 @@ export const stackScreens = {
   Main: lazyScreen(() => import('./MainTabs')),
   Publish: lazyScreen(() => import('./cargo/Publish')),
   AddRoadLine: lazyScreen(() => import('./cargo/AddRoadLine')),
-  GoodsDetail: () => placeholder('GoodsDetail'),
+  GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail')),
   OrderDetail: lazyScreen(() => import('./orders/OrderDetail')),
   RecommendPage: lazyScreen(() => import('./mine/RecommendPage')),
   AlterPerson: lazyScreen(() => import('./mine/AlterPerson')),
@@ -58,7 +58,7 @@ export const stackScreens = {
 
 /** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */
 export const tabScreens = {
-  Home: () => placeholder('Home'),
+  Home: lazyScreen(() => import('./cargo/Home')),
   Subscibe: lazyScreen(() => import('./cargo/Subscibe')),
   PublishTab: () => placeholder('PublishTab'),
   Order: lazyScreen(() => import('./orders/OrderList')),

@@ -65,6 +65,11 @@ export const colors = {
   color_swipe_delete: '#F4333C',
   color_button_light_bg: '#F7F7F7',
   color_black: '#000000',
+  color_tag_orange: '#FF9100',
+  color_price_desc_bg: '#F67272',
+  color_figures_bg: '#F7F8FA',
+  color_info_label: '#B6B6B6',
+  color_line: '#EEE',
 } as const;
 
 export const fontSizes = {

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import theme from '../../utils/theme';
+
+export interface GoodsPriceProps {
+  value?: unknown;
+  /** A small label before the price (the pricing of a fixed-price listing). */
+  priceDesc?: string;
+}
+
+/** "¥" and the price in bold red, with an optional small label before it. */
+export default function GoodsPrice({ value, priceDesc }: GoodsPriceProps) {
+  return (
+    <View style={styles.row}>
+      {priceDesc ? (
+        <View testID="price-desc" style={styles.desc}>
+          <Text style={styles.descText}>{priceDesc}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.price}>{`¥${value === undefined || value === null ? '' : String(value)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  desc: { backgroundColor: theme.color_price_desc_bg, borderRadius: 3, paddingHorizontal: 3, paddingVertical: 1, marginRight: 4 },
+  descText: { color: theme.color_button_text, fontWeight: 'bold', fontSize: 10, lineHeight: 14 },
+  price: { color: theme.color_money_font, fontSize: 18, fontWeight: 'bold' },
+});

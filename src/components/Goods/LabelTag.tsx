@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import theme from '../../utils/theme';
+
+export interface LabelTagProps {
+  value?: string;
+}
+
+/** A short text in a thin orange outline. */
+export default function LabelTag({ value }: LabelTagProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 0.5,
+    borderColor: theme.color_tag_orange,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    marginRight: 6,
+  },
+  text: { color: theme.color_tag_orange, fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,10 @@
+export { default as GoodsCard, COVER_HEIGHT, COVER_WIDTH, type GoodsCardProps } from './GoodsCard';
+export { default as GoodsPrice, type GoodsPriceProps } from './GoodsPrice';
+export { default as GoodsTitle, priceDescOf, type GoodsTitleProps } from './GoodsTitle';
+export { default as LabelTag, type LabelTagProps } from './LabelTag';
+export { default as LevelTitle, LEVEL_SIZES, type LevelTitleProps } from './LevelTitle';
+export { default as PayTypeTag, payTypeColor, type PayTypeTagProps } from './PayTypeTag';
+export { default as GoodsFigures } from './GoodsFigures';
+export { default as GoodsInfo, INFO_FIELDS, type GoodsInfoProps } from './GoodsInfo';
+export { default as IdentityTag, identityColor, type IdentityTagProps } from './IdentityTag';
+export { default as SenderInfo, SENDER_PLACEHOLDER, type SenderInfoProps } from './SenderInfo';
