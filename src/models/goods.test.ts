@@ -11,12 +11,9 @@ import { cargoShareRecord } from './cargoShare';
 import { isServerPicture } from './goods';
 
 jest.mock('../services');
-jest.mock('../utils/toast', () => ({
-  __esModule: true,
-  default: { info: jest.fn(), success: jest.fn(), fail: jest.fn(), loading: jest.fn(() => 7), remove: jest.fn() },
-}));
-jest.mock('../libs/DropMsg', () => ({ warn: jest.fn(), success: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('../platform/push', () => ({ push: { bindAlias: jest.fn(async () => ({})), addMessageListener: jest.fn(), getInitialMessage: jest.fn() } }));
+jest.mock('../utils/toast');
+jest.mock('../libs/DropMsg');
+jest.mock('../platform/push');
 
 const api = services as jest.Mocked<typeof services>;
 

@@ -6,18 +6,9 @@ import Toast from '../utils/toast';
 jest.mock('../services');
 jest.mock('../utils/toast');
 jest.mock('../libs/DropMsg');
-jest.mock('../platform/alipay', () => ({ alipay: { pay: jest.fn(async () => ({ resultStatus: '6001' })) } }));
-jest.mock('../platform/wechat', () => ({
-  WechatError: jest.requireActual('../platform/wechat.types').WechatError,
-  wechat: {
-    registerApp: jest.fn(async () => true),
-    isWXAppInstalled: jest.fn(async () => true),
-    sendAuthRequest: jest.fn(),
-    pay: jest.fn(async () => ({ errCode: -2 })),
-    shareToSession: jest.fn(),
-    shareToTimeline: jest.fn(),
-  },
-}));
+jest.mock('../platform/alipay');
+jest.mock('../platform/wechat');
+jest.mock('../platform/systemAlert');
 jest.mock('../platform/push');
 
 const api = services as jest.Mocked<typeof services>;

@@ -64,7 +64,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const [payVisible, setPayVisible] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
   const [shareVisible, setShareVisible] = useState(false);
-  const guard = useInFlight();
+  const [, guard] = useInFlight();
 
   // The slot may still hold another listing (the one shown before, or after a refused request).
   const listing = isListingOf(detail, id) ? detail : null;
