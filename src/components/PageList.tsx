@@ -1,10 +1,11 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef, type ReactElement, type Ref } from 'react';
-import { FlatList, StyleSheet, Text, type FlatListProps } from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ForwardedRef, type ReactElement, type Ref } from 'react';
+import { FlatList, Platform, StyleSheet, Text, type FlatListProps } from 'react-native';
 
 import type { Payload } from '../app/types';
 import { DEFAULT_PAGE_SIZE, pageCount, type PageRequest as BaseRequest } from '../utils/paging';
 import EmptyView from './EmptyView';
 import LoadingView from './LoadingView';
+import { attachWebPull, type PullTarget } from './webPull';
 
 /** The record a list hands its owner: every paging field is set. */
 export interface PageRequest extends BaseRequest {
@@ -191,6 +192,20 @@ function PageListInner<T>(props: PageListProps<T>, ref: ForwardedRef<PageListHan
     };
   }, []);
 
+  // In a browser the pull gesture comes from the list's own scrolling element, which the busy view
+  // replaces while the list reloads: the listeners follow the element as it comes and goes.
+  const detachPull = useRef<(() => void) | null>(null);
+  const attachList = useCallback((instance: FlatList<T> | null) => {
+    detachPull.current?.();
+    detachPull.current = null;
+    if (!instance || Platform.OS !== 'web') return;
+    const node = instance.getScrollableNode?.() as PullTarget | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    detachPull.current = attachWebPull(node, () => loadData(withOwnerFilters(), true, false));
+    // loadData and withOwnerFilters read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     if (!loading) runPending();
     // runPending reads refs only; the flag's change is what matters.
@@ -204,6 +219,7 @@ function PageListInner<T>(props: PageListProps<T>, ref: ForwardedRef<PageListHan
   return (
     <LoadingView loading={lastRequest.isChange && loading} style={listProps.style}>
       <FlatList<T>
+        ref={attachList}
         data={data ?? []}
         keyExtractor={(_item, index) => String(index)}
         removeClippedSubviews

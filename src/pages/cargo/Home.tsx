@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
@@ -17,7 +17,23 @@ function Spacer() {
   return <View style={styles.spacer} />;
 }
 
-const keyOf = (item: CargoListing, index: number) => (item.id === undefined ? `index-${index}` : String(item.id));
+const keyOf = (item: CargoListing, index: number) => (item.id === undefined || item.id === null ? `index-${index}` : `id-${String(item.id)}`);
+
+/**
+ * Each listing once. Listings published while the hall is read push older ones down a page, so the
+ * next page can repeat the tail of the one before; a repeated card would also share its key with the
+ * first one, and cards with one key are not removed reliably when the list changes.
+ */
+export function uniqueListings(list: readonly CargoListing[]): CargoListing[] {
+  const seen = new Set<string>();
+  return list.filter((item) => {
+    if (item.id === undefined || item.id === null) return true;
+    const key = String(item.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
 
 /** The cargo hall: every open listing, page by page, newest first. */
 export default function Home() {
@@ -25,6 +41,7 @@ export default function Home() {
   const goods = useAppSelector((state) => state.goods.goods);
   const loading = useAppSelector((state) => state.loading.effects[GET_GOODS] === true);
   const pagination = useRef<PageListHandle>(null);
+  const listings = useMemo(() => uniqueListings((goods?.dataList ?? []) as CargoListing[]), [goods?.dataList]);
 
   // Reachable by the goods model, which reloads the hall through it after a publish.
   useEffect(() => registerList(HALL_LIST, { onFresh: (filters) => pagination.current?.onFresh(filters) }), []);
@@ -38,7 +55,7 @@ export default function Home() {
       <PageList<CargoListing>
         ref={pagination}
         style={theme.style_layout_flex}
-        data={(goods?.dataList ?? []) as CargoListing[]}
+        data={listings}
         totalPage={goods?.totalPage}
         loading={loading}
         fetchData={fetchData}
