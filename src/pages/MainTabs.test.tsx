@@ -10,8 +10,10 @@ import './StackNavigator';
 import Navigator from './Navigator';
 
 jest.mock('../models', () => ({ models: [] }));
-// The subscriptions tab stands in as a plain page (its route name on it), as the tabs not built yet do.
+// The screens built so far stand in as plain pages (their route names on them), as the ones not built yet do.
 jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
+jest.mock('./cargo/Home', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Home') }));
+jest.mock('./cargo/GoodsDetail', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('GoodsDetail') }));
 
 const mockOptionCalls = { count: 0 };
 // Stand-in tabs: Home gives its header a button (a new function on every call, as screens write them).

@@ -13,8 +13,10 @@ import Navigator, { forFadeIn, stackOptions, transitionEasing } from './Navigato
 
 // The navigator needs none of the app's models.
 jest.mock('../models', () => ({ models: [] }));
-// The subscriptions tab stands in as a plain page (its route name on it), as the tabs not built yet do.
+// The screens built so far stand in as plain pages (their route names on them), as the ones not built yet do.
 jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
+jest.mock('./cargo/Home', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('Home') }));
+jest.mock('./cargo/GoodsDetail', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('GoodsDetail') }));
 jest.mock('../utils/toast');
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { warn } from '../../libs/DropMsg';
 import { canOpenURL, openURL } from '../../platform/links';
 import * as services from '../../services';
+import type { CargoListing } from '../../services/types';
 import { fakeListing } from '../../test/fakes';
 import { renderWithStore } from '../../test/renderWithStore';
 import GoodsDetail from './GoodsDetail';
@@ -33,7 +34,7 @@ async function settle() {
   });
 }
 
-function renderDetail(id: string, detail: object, rate = '0.006') {
+function renderDetail(id: string, detail: CargoListing, rate = '0.006') {
   api.getParam.mockImplementation(async (params) =>
     ok(params?.paramKey === 'pay.serviceCharge' ? { paramValue: rate } : { paramValue: 'http://share.example/p' }),
   );

@@ -55,12 +55,12 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const { id, isOrderDetail = false, isPublish = false } = route.params ?? ({} as Partial<GoodsDetailParams>);
   const screen = useScreen();
   const navigation = useNavigation();
-  const detail = useAppSelector((state) => state.goods.detail);
-  const serviceRate = useAppSelector((state) => state.goods.paramsPro?.paramValue);
-  const shareBase = useAppSelector((state) => state.goods.paramsBaseUrl?.paramValue);
-  const referralCode = useAppSelector((state) => state.user.memberInfo?.referralCode);
-  const loading = useAppSelector((state) => state.loading.effects[GET_DETAIL] === true);
-  const paying = useAppSelector((state) => state.loading.effects[SUBMIT_ORDER] === true);
+  const detail = useAppSelector((state) => state.goods?.detail);
+  const serviceRate = useAppSelector((state) => state.goods?.paramsPro?.paramValue);
+  const shareBase = useAppSelector((state) => state.goods?.paramsBaseUrl?.paramValue);
+  const referralCode = useAppSelector((state) => state.user?.memberInfo?.referralCode);
+  const loading = useAppSelector((state) => state.loading?.effects[GET_DETAIL] === true);
+  const paying = useAppSelector((state) => state.loading?.effects[SUBMIT_ORDER] === true);
   const [payVisible, setPayVisible] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
   const [shareVisible, setShareVisible] = useState(false);
@@ -70,6 +70,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const listing = isListingOf(detail, id) ? detail : null;
 
   useEffect(() => {
+    if (id === undefined) return;
     void screen.dispatch(GET_DETAIL, { id });
     for (const paramKey of ['goods.favorable', 'pay.serviceCharge', 'baseUrl']) void screen.dispatch('goods/getParam', { paramKey });
   }, [screen, id]);
@@ -93,7 +94,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const confirmPayment = useCallback(
     ({ value }: PayChoice) =>
       guard(async () => {
-        if (!listing) return;
+        if (!listing || id === undefined) return;
         try {
           await screen.dispatch(SUBMIT_ORDER, { cargoId: id, payWay: value });
         } finally {
@@ -163,7 +164,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
           <ActionButton
             isNoMargin
             text="重新上架"
-            onClick={() => screen.goRouter('Publish', { id, isPublish: true })}
+            onClick={() => id !== undefined && screen.goRouter('Publish', { id, isPublish: true })}
             style={styles.relist}
             textStyle={styles.payText}
           />

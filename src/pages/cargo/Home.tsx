@@ -38,8 +38,8 @@ export function uniqueListings(list: readonly CargoListing[]): CargoListing[] {
 /** The cargo hall: every open listing, page by page, newest first. */
 export default function Home() {
   const screen = useScreen();
-  const goods = useAppSelector((state) => state.goods.goods);
-  const loading = useAppSelector((state) => state.loading.effects[GET_GOODS] === true);
+  const goods = useAppSelector((state) => state.goods?.goods);
+  const loading = useAppSelector((state) => state.loading?.effects[GET_GOODS] === true);
   const pagination = useRef<PageListHandle>(null);
   const listings = useMemo(() => uniqueListings((goods?.dataList ?? []) as CargoListing[]), [goods?.dataList]);
 
@@ -47,7 +47,9 @@ export default function Home() {
   useEffect(() => registerList(HALL_LIST, { onFresh: (filters) => pagination.current?.onFresh(filters) }), []);
 
   const fetchData = useCallback((request: PageRequest) => screen.dispatch(GET_GOODS, request), [screen]);
-  const open = useCallback((item: CargoListing) => screen.goRouter('GoodsDetail', { id: item.id }), [screen]);
+  const open = useCallback((item: CargoListing) => {
+    if (item.id !== undefined) screen.goRouter('GoodsDetail', { id: item.id });
+  }, [screen]);
   const renderItem = useCallback(({ item }: { item: CargoListing }) => <GoodsCard item={item} onClick={open} />, [open]);
 
   return (
