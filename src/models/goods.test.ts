@@ -91,7 +91,7 @@ describe('publishing', () => {
     const result = await store.dispatch({ type: 'goods/publish', payload: { ...form, cargoPictureList: pictures } });
     expect(result).toBe(true);
     expect(api.putFile).toHaveBeenCalledTimes(1);
-    expect(api.putFile).toHaveBeenCalledWith({ file: { isFile: true, data: 'file:///local/b.jpg' } });
+    expect(api.putFile).toHaveBeenCalledWith({ file: { isFile: true, data: 'file:///local/b.jpg' }, uploadingCall: expect.any(Function) });
     expect(api.distance).toHaveBeenCalledWith({ origins: '116.4,39.9', destination: '117.2,39.1' });
     expect(api.publish).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -107,6 +107,22 @@ describe('publishing', () => {
         ],
       }),
     );
+  });
+
+  it('reports the upload of the new pictures as one percentage over all pictures, and sends no progress handler to the server', async () => {
+    api.putFile.mockImplementation(async (params) => {
+      const call = params?.uploadingCall as (percent: number) => void;
+      call(50);
+      call(100);
+      return ok({ link: `https://files.example/${String(params?.file?.data).split('/').pop()}` });
+    });
+    const progress: number[] = [];
+    const { store } = makeRecordingStore();
+    const pictures = ['https://files.example/a.jpg', 'file:///local/b.jpg', 'file:///local/c.jpg', 'https://files.example/d.jpg'];
+    await store.dispatch({ type: 'goods/publish', payload: { ...form, cargoPictureList: pictures, onUploadProgress: (p: number) => progress.push(p) } });
+    // Two of four pictures are on the server already: half the whole is done before any upload.
+    expect(progress).toEqual([62, 75, 87, 100]);
+    expect(api.publish.mock.calls[0][0]).not.toHaveProperty('onUploadProgress');
   });
 
   it.each([

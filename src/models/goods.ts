@@ -34,6 +34,8 @@ export interface PublishForm extends Payload {
   unloadAddress?: Address;
   /** Local addresses of newly chosen pictures and addresses of pictures already on the server, in form order. */
   cargoPictureList?: string[];
+  /** Told the percentage of the new pictures uploaded so far; not sent to the server. */
+  onUploadProgress?: (percent: number) => void;
 }
 
 export const UPLOAD_FAILED = '文件上传失败,请重试!';
@@ -49,12 +51,18 @@ export function isServerPicture(picture: string): boolean {
 }
 
 /** Uploads what is not on the server yet, all at once; the stored addresses in form order, or null if any upload failed. */
-async function uploadPictures(pictures: readonly string[]): Promise<string[] | null> {
+async function uploadPictures(pictures: readonly string[], onProgress?: (percent: number) => void): Promise<string[] | null> {
+  // Each new picture's share of the whole upload, reported as one percentage over all of them.
+  const sent: number[] = pictures.map((picture) => (isServerPicture(picture) ? 100 : 0));
+  const report = (index: number, percent: number) => {
+    sent[index] = percent;
+    onProgress?.(Math.floor(sent.reduce((sum, part) => sum + part, 0) / Math.max(1, sent.length)));
+  };
   const results = await Promise.all(
-    pictures.map(async (picture) => {
+    pictures.map(async (picture, index) => {
       if (isServerPicture(picture)) return picture;
       try {
-        const answer = await services.putFile({ file: { isFile: true, data: picture } });
+        const answer = await services.putFile({ file: { isFile: true, data: picture }, uploadingCall: (percent: number) => report(index, percent) });
         const link = answer?.ret.code === true ? answer.data?.link : undefined;
         return typeof link === 'string' && link !== '' ? link : null;
       } catch {
@@ -101,10 +109,10 @@ const goodsModel = defineModel({
     },
 
     async publish({ payload }: Action<PublishForm>, { put }: EffectContext) {
-      const form: PublishForm = payload ?? {};
+      const { onUploadProgress, ...form }: PublishForm = payload ?? {};
       const pictures = (form.cargoPictureList ?? []).filter((picture): picture is string => typeof picture === 'string');
 
-      const links = await uploadPictures(pictures);
+      const links = await uploadPictures(pictures, onUploadProgress);
       if (!links) {
         errorBanner(UPLOAD_FAILED);
         return undefined;

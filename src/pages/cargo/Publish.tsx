@@ -59,6 +59,7 @@ export default function Publish({ route }: PublishProps) {
   const [viewer, setViewer] = useState<string[] | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [permissionOpen, setPermissionOpen] = useState(false);
+  const [uploaded, setUploaded] = useState<number | null>(null);
 
   const change = (key: 'price' | 'weight' | 'total', text: string, method: Settlement = settlement) => {
     const next = { ...typed, [key]: text };
@@ -190,12 +191,14 @@ export default function Publish({ route }: PublishProps) {
         relistId,
       });
       const key = Toast.loading('加载中...', 0);
+      setUploaded(null);
       try {
-        await dispatch('goods/publish', record);
+        await dispatch('goods/publish', { ...record, onUploadProgress: setUploaded });
       } catch {
         // The goods model has told the member; the form and the dialog stay for another try.
       } finally {
         Toast.remove(key);
+        setUploaded(null);
       }
     });
 
@@ -240,6 +243,7 @@ export default function Publish({ route }: PublishProps) {
       {confirmOpen ? (
         <ConfirmDialog
           lines={summaryLines(settlement, { name: publishName, weight: typed.weight, count: needCar, total: centsText(totalCents) })}
+          uploaded={uploaded}
           onCancel={() => setConfirmOpen(false)}
           onConfirm={publish}
         />

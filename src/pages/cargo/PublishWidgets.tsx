@@ -47,7 +47,18 @@ function DialogButton({ text, filled, onPress, testID }: { text: string; filled?
 }
 
 /** "确认发布订单" with the summary, "我再想想" and "确认发布". */
-export function ConfirmDialog({ lines, onCancel, onConfirm }: { lines: [string, string][]; onCancel: () => void; onConfirm: () => void }) {
+export function ConfirmDialog({
+  lines,
+  uploaded = null,
+  onCancel,
+  onConfirm,
+}: {
+  lines: [string, string][];
+  /** The percentage of the pictures uploaded while publishing; none otherwise. */
+  uploaded?: number | null;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <HeadDialog close={onCancel}>
       <Text style={styles.dialogTitle}>确认发布订单</Text>
@@ -57,6 +68,7 @@ export function ConfirmDialog({ lines, onCancel, onConfirm }: { lines: [string, 
           <Text style={styles.lineValue}>{value}</Text>
         </View>
       ))}
+      {uploaded !== null && uploaded < 100 ? <Text style={styles.progress}>{`图片上传中 ${uploaded}%`}</Text> : null}
       <View style={styles.buttons}>
         <DialogButton text="我再想想" onPress={onCancel} />
         <DialogButton text="确认发布" filled onPress={onConfirm} testID="publish-confirm" />
@@ -100,6 +112,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingVertical: 4 },
   lineLabel: { width: 80, fontSize: 14, color: theme.color_text_small },
   lineValue: { flex: 1, fontSize: 14, color: theme.color_text_default },
+  progress: { marginTop: 8, textAlign: 'center', fontSize: 13, color: theme.color_text_small },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginVertical: 20 },
   button: { minWidth: 110, height: 38, paddingHorizontal: 15, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   buttonOutlined: { borderWidth: 1, borderColor: theme.color_dialog_button },
