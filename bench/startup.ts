@@ -14,6 +14,8 @@
  *
  *   npm run bench:startup      BENCH_RUNS=15 BENCH_CPU_THROTTLE=4 BENCH_CASES=login npm run bench:startup
  *   BENCH_SKIP_BUILD=1 reuses dist/, dist-android/ and bench/results/.
+ *   BENCH_VARIANTS=before=/some/web-build,after=/other/web-build compares web builds of the app side by
+ *   side in the login and consent cases (served as static files; the member case needs the server's dist/).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -32,6 +34,13 @@ const HELLO_DIR = join(ROOT, 'bench', 'hello');
 const HELLO_WEB = join(OUT, 'hello');
 const HELLO_ANDROID = join(OUT, 'hello-android');
 const APP_ANDROID = join(ROOT, 'dist-android');
+const VARIANTS: { name: string; dir: string }[] = (process.env.BENCH_VARIANTS ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((entry: string) => {
+    const [name, dir] = entry.split('=');
+    return { name, dir };
+  });
 
 /** The app's own fixed wait before it asks for consent (Root's agreement check). */
 const CONSENT_WAIT_MS = 500;
@@ -225,6 +234,47 @@ function hermesBundle(folder: string): number {
     .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 }
 
+/** The login and consent cases for several web builds of the app, alternating with the bare app. */
+async function compareVariants(browser: Browser, helloUrl: string, say: (line: string) => void): Promise<void> {
+  const served = await Promise.all(
+    VARIANTS.map(async (variant) => {
+      const port = await freePort();
+      return { ...variant, url: `http://127.0.0.1:${port}/`, server: await serveStatic(variant.dir, port) };
+    }),
+  );
+  try {
+    for (const throttle of THROTTLES) {
+      say(`\n— variants, CPU ${throttle === 1 ? 'unthrottled' : `slowed ${throttle}x`}`);
+      const bare: Sample[] = [];
+      const of = new Map<string, { login: Sample[]; consent: Sample[] }>(
+        served.map((v): [string, { login: Sample[]; consent: Sample[] }] => [v.name, { login: [], consent: [] }]),
+      );
+      for (let i = 0; i < RUNS; i++) {
+        bare.push(await load(browser, helloUrl, throttle, DRAWN.hello));
+        for (const variant of served) {
+          of.get(variant.name)!.login.push(await load(browser, variant.url, throttle, DRAWN.login));
+          of.get(variant.name)!.consent.push(await load(browser, variant.url, throttle, DRAWN.consent, { textShown: DRAWN.consentText }));
+        }
+      }
+      const bareDrawn = median(bare.map((s) => s.drawn));
+      const bareSize = firstSecondSize(HELLO_WEB, bare).bytes;
+      say(`bare      drawn ${ms(bareDrawn)}`);
+      for (const variant of served) {
+        const { login, consent } = of.get(variant.name)!;
+        const drawn = median(login.map((s) => s.drawn));
+        const shown = median(consent.map((s) => s.drawn));
+        const size = firstSecondSize(variant.dir, [...login, ...consent]).bytes;
+        say(
+          `${variant.name.padEnd(9)} login drawn ${ms(drawn)} = ${(drawn / bareDrawn).toFixed(2)}x, consent shown ${ms(shown)}; ` +
+            `${longTaskText(login.map((s) => s.longTasks))}; first second ${kb(size)} = ${(size / bareSize).toFixed(2)}x`,
+        );
+      }
+    }
+  } finally {
+    served.forEach(({ server }) => server.close());
+  }
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   if (!SKIP_BUILD) buildAll();
@@ -295,6 +345,7 @@ async function main() {
       say(`log in    press to tabs ${ms(median(logins.map((l) => l.ms)))}; ${longTaskText(logins.map((l) => l.longTasks))}`);
     }
 
+    if (VARIANTS.length) await compareVariants(browser, helloUrl, say);
     const appBundle = hermesBundle(APP_ANDROID);
     const bareBundle = hermesBundle(HELLO_ANDROID);
     say(`\nAndroid Hermes bundle: ${kb(appBundle)} = ${(appBundle / bareBundle).toFixed(2)}x the bare app's ${kb(bareBundle)}`);
