@@ -1,0 +1,70 @@
+/**
+ * The certification view: the member's own data and pictures (opened large), and the other party of
+ * an order with the phone and identity number masked as the server sends them, and that party's
+ * own further vehicles.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import * as kit from './account-kit';
+import { endJourney, type RunningServer, shot, startJourney } from './support';
+
+let server: RunningServer;
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  ({ server, browser, page } = await startJourney({ agreed: true }));
+});
+
+after(() => endJourney({ server, browser }));
+
+const text = (content: string | RegExp) => kit.text(page, content);
+
+test('the member\'s own certification, with a picture opened large', async () => {
+  await page.goto(server.url);
+  await kit.field(page, '请输入手机号').waitFor();
+  await kit.signIn(page, '13800000001', 'yunqi123');
+  await text('我的').click();
+  await text('我的认证').click();
+  await text('驾驶证信息').waitFor();
+  for (const shown of ['张建国', '13800000001', '车辆信息', '营业执照', '行驶证正页', '驾驶证副页']) await text(shown).first().waitFor();
+  await shot(page, 'mine-certification-own');
+
+  await page.getByLabel('查看图片', { exact: true }).filter({ visible: true }).first().click();
+  const viewer = page.getByTestId('image-viewer').filter({ visible: true });
+  await viewer.waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'mine-certification-viewer');
+  await viewer.click({ position: { x: 195, y: 420 } });
+  await viewer.waitFor({ state: 'hidden' });
+});
+
+test('the other party of an order, masked, with that party\'s further vehicles', async () => {
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+  await page.getByRole('tab', { name: '订单' }).or(text('订单').last()).first().click();
+  await text('我发布的订单').waitFor();
+  // An order that is not waiting for its commission shows the other party's card.
+  const cards = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
+  await cards.first().waitFor();
+  for (let i = 0; ; i++) {
+    assert.ok(i < (await cards.count()), 'an order with the other party');
+    await cards.nth(i).click();
+    if (await text('承运方信息').waitFor({ timeout: 3000 }).then(() => true, () => false)) break;
+    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+  }
+  await text('李建军').first().click();
+  await text('承运方资料').first().waitFor();
+  await text('138****0002').waitFor();
+  await text(/^\d{14}\*{4}$/).waitFor();
+  assert.equal(await text('13800000002').count(), 0, 'the full phone is never shown');
+  assert.equal(await text(/^\d{17}[\dX]$/).count(), 0, 'the full identity number is never shown');
+  assert.equal(await text('营业执照').count(), 0, 'a carrier has no business licence block');
+  await text('粤B12345').waitFor();
+  await shot(page, 'mine-certification-party');
+
+  await text('其他车辆').click();
+  await text('粤B67890').waitFor();
+  assert.equal(await text('粤B12345').count(), 0, 'only the vehicles after the first');
+  await shot(page, 'mine-certification-vehicles');
+});
