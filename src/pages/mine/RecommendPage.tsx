@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   save: { width: 290, height: 44, marginTop: 20, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg },
   saveText: { fontSize: 16, color: theme.color_button_bg },
   headerRight: { paddingHorizontal: 12 },
-  headerRightText: { fontSize: 16, color: theme.color_header_text },
+  headerRightText: { fontSize: 16, color: theme.color_label },
 });
