@@ -34,7 +34,7 @@ function releaseBuild(label: string): string {
   const dir = join(buildDir, label);
   cpSync(DIST, dir, { recursive: true });
   const index = join(dir, 'index.html');
-  const mark = `<div id="build-mark" style="position:fixed;left:4px;top:50%;z-index:9999;font:12px sans-serif;color:#888">build ${label}</div>`;
+  const mark = `<div id="build-mark" style="position:fixed;left:4px;top:4px;z-index:9999;font:12px sans-serif;color:#888">build ${label}</div>`;
   writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', `${mark}</body>`));
   return dir;
 }
@@ -105,6 +105,15 @@ test('a published web build is offered, downloaded, installed and noted on its f
   await page.waitForTimeout(1500);
   assert.equal(await text('资源更新成功').count(), 0);
   assert.equal(await text(/资源更新提示/).count(), 0);
+
+  // The version line names the running release, and a manual check finds nothing newer.
+  await text('我的').click();
+  await text('App v1.0.0-Res w2').waitFor();
+  await text('版本信息').click();
+  await text('当前已是最新版本').waitFor({ timeout: 15000 });
+  await shot(page, 'updates-manual-check');
+  await page.waitForTimeout(800);
+  assert.equal(await text('版本检测中').count(), 0, 'the busy view closed');
 });
 
 test('a release built for another app version offers the new app build; "暂时不更新" dismisses it', async () => {

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { ActivityIndicator, Animated, InteractionManager, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, InteractionManager, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { error as errorBanner, info, success } from '../libs/DropMsg';
 import { getVersionName } from '../platform/deviceInfo';
@@ -19,7 +19,7 @@ const CHECKING_TEXT = '版本检测中';
 export interface VersionCheckerProps {
   service?: HotUpdateService;
   alert?: (title: string, message: string, buttons?: AlertButton[]) => void;
-  /** Whether this platform offers a release without asking (iOS). */
+  /** Whether a release is downloaded without asking first (by default on iOS). */
   installWithoutAsking?: boolean;
 }
 
@@ -146,7 +146,7 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
   async checkHotUpdate(release: RemoteRelease | null): Promise<void> {
     this.onClose();
     if (release) {
-      if (this.props.installWithoutAsking) {
+      if (this.props.installWithoutAsking ?? Platform.OS === 'ios') {
         this.downloadRes(release);
         return;
       }
