@@ -8,6 +8,7 @@ import { apiGet, endJourney, loginInPage, type RunningServer, shot, startJourney
 let server: RunningServer;
 let browser: Browser;
 let page: Page;
+let publishedId = 0;
 
 before(async () => {
   ({ server, browser, page } = await startJourney({ agreed: true }));
@@ -135,7 +136,7 @@ test('a shipper adds a place found on the map, deletes another, publishes by wei
   await shot(page, 'places-publish-result');
 
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('TOKEN_INFO') ?? '{}') as { accessToken?: string }).accessToken ?? '');
-  const hall = await apiGet<{ records: { name: string; totalPrice: number | string; coverImage: string; startAddress: string }[] }>(
+  const hall = await apiGet<{ records: { id: number; name: string; totalPrice: number | string; coverImage: string }[] }>(
     server.url,
     'blade-web/cargosources/cargoList',
     { current: '1', size: '10', isFresh: 'true', isChange: 'false' },
@@ -145,6 +146,36 @@ test('a shipper adds a place found on the map, deletes another, publishes by wei
   assert.equal(first.name, '钢卷');
   assert.equal(Number(first.totalPrice), 36.75);
   assert.match(first.coverImage, /\/files\//);
+  publishedId = first.id;
+
+  // The hall shows the new listing first, with its cover picture.
+  await page.goto(server.url);
+  await text(page, '首页').click();
+  const card = page.getByTestId('goods-card').filter({ visible: true }).first();
+  await card.getByText('钢卷').waitFor();
+  const cover = card.getByTestId('goods-cover');
+  await cover.waitFor();
+  assert.match((await cover.locator('img').first().getAttribute('src')) ?? (await cover.innerHTML()), /\/files\//);
+  await shot(page, 'places-hall-first');
+});
+
+test('relisting from the listing\'s detail fills every field of the publish form', async () => {
+  await text(page, '我的').click();
+  await text(page, '我发布的货源').click();
+  await page.getByTestId(`listing-${publishedId}`).filter({ visible: true }).click();
+  await text(page, '重新上架').click();
+  await text(page, '订单类型').waitFor();
+  await text(page, '运费: ¥36.75/辆').waitFor();
+  assert.equal(await field(page, '必填,货物名称').inputValue(), '钢卷');
+  assert.equal(await field(page, '必填,车数需求').inputValue(), '2');
+  assert.equal(await field(page, '必填,重量').inputValue(), '10.5');
+  assert.equal(await field(page, '必填,单价').inputValue(), '3.5');
+  for (const shown of ['3%', '1天', '普通货物', '4.2米', '平板']) await text(page, shown).first().waitFor();
+  assert.equal(await text(page, '1小时内').count(), 2);
+  for (let n = 0; n < 5; n++) await page.getByTestId(`picture-${n}`).filter({ visible: true }).waitFor();
+  assert.match(await placeRows().nth(0).innerText(), /王建华/);
+  assert.match(await placeRows().nth(1).innerText(), /郑库管/);
+  await shot(page, 'places-publish-relist');
 });
 
 test('a member without a publishing permission is sent to customer service', async () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import type { Payload } from '../../app/types';
 import ActionButton from '../../components/ActionButton';
+import LevelTitle from '../../components/Goods/LevelTitle';
 import AgreementLink from '../../components/AgreementLink';
 import { AddressItem, GoodsPayType, ImageUpload, InputType, dest_addr_icon, start_addr_icon, useFormBuilder, type FormItem } from '../../components/form';
 import ImageViewer from '../../components/ImageViewer';
@@ -213,7 +214,7 @@ export default function Publish({ route }: PublishProps) {
         <ScrollView style={theme.style_layout_flex} keyboardShouldPersistTaps="handled" testID="publish-scroll">
           <View style={styles.block}>
             <View style={styles.titleRow}>
-              <Text style={styles.title}>订单类型</Text>
+              <LevelTitle value="订单类型" level={3} />
               <Text style={styles.discount}>预付订单发货可享受98折</Text>
             </View>
             <View style={styles.payTypes}>
@@ -221,13 +222,15 @@ export default function Publish({ route }: PublishProps) {
                 <GoodsPayType key={option.value} data={option} checkedValue={payType} onClick={(value) => setPayType(Number(value))} />
               ))}
             </View>
-            <ImageUpload
-              ref={pictureField}
-              title="货源照片"
-              isPublish={relistId !== undefined}
-              cargoPictureUrlList={relisted?.cargoPictureUrlList ?? null}
-              onClick={(_picture, _index, pictures) => setViewer(pictures)}
-            />
+            <View style={styles.pictures}>
+              <ImageUpload
+                ref={pictureField}
+                title="货源照片"
+                isPublish={relistId !== undefined}
+                cargoPictureUrlList={relisted?.cargoPictureUrlList ?? null}
+                onClick={(_picture, _index, pictures) => setViewer(pictures)}
+              />
+            </View>
           </View>
           <GreyGap />
           <View style={styles.block}>{form.render()}</View>
@@ -259,8 +262,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_layout_bg },
   block: { backgroundColor: theme.color_white },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingTop: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: theme.color_text_dark },
   discount: { fontSize: 12, color: theme.color_money_font },
+  pictures: { paddingHorizontal: 15, paddingBottom: 10 },
   payTypes: { flexDirection: 'row', gap: 15, paddingHorizontal: 15, paddingVertical: 10 },
   notice: { marginHorizontal: 15, marginBottom: 30, fontSize: 12, lineHeight: 18, color: theme.color_money_font },
 });
