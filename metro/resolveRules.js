@@ -1,0 +1,27 @@
+/**
+ * Resolver rules that keep unused library code out of the bundles; `null` means "resolve as usual".
+ * - The icon package's index brings both glyph maps; the app and the widget toolkit draw outline icons
+ *   only, so its importers get metro/iconsOutline.js.
+ * - The gesture library's optional animation wrapper is the only importer of the animation library; it
+ *   works without it (it checks for the library and falls back). Any other importer gets the library.
+ */
+const path = require('node:path');
+
+const ICONS_OUTLINE = require.resolve('./iconsOutline');
+const GESTURE_PACKAGE = `${path.sep}react-native-gesture-handler${path.sep}`;
+
+function ownResolution(originModulePath, moduleName) {
+  if (moduleName === '@ant-design/icons-react-native' && originModulePath !== ICONS_OUTLINE) {
+    return { type: 'sourceFile', filePath: ICONS_OUTLINE };
+  }
+  if (
+    moduleName === 'react-native-reanimated' &&
+    originModulePath.includes(GESTURE_PACKAGE) &&
+    path.basename(originModulePath).startsWith('reanimatedWrapper')
+  ) {
+    return { type: 'empty' };
+  }
+  return null;
+}
+
+module.exports = { ownResolution, ICONS_OUTLINE };
