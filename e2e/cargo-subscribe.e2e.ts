@@ -101,6 +101,7 @@ test('the demo carrier sees his line with its cargo, adds one with 不限 and de
   await openSubscriptions(CARRIER);
   await text('广东省不限——武汉市不限').waitFor();
   await text('推荐货源').waitFor();
+  await page.getByTestId('goods-card').first().waitFor();
   await text('提示:左滑可删除').waitFor();
   await shot(page, 'subscribe-lines');
 

@@ -1,6 +1,7 @@
 import SwipeAction from '@ant-design/react-native/lib/swipe-action';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LevelTitle } from '../../components/Goods';
 import theme from '../../utils/theme';
 
 /** A route line as the server lists it. */
@@ -20,7 +21,7 @@ export default function RouteLineRow({ line, onDelete }: { line: RouteLine; onDe
       closeOnAction
     >
       <View style={styles.row} testID={`route-line-${line.id ?? ''}`}>
-        <Text style={styles.route} numberOfLines={1}>{`${line.startAddress ?? ''}——${line.endAddress ?? ''}`}</Text>
+        <LevelTitle value={`${line.startAddress ?? ''}——${line.endAddress ?? ''}`} level={3} style={styles.route} numberOfLines={1} />
         <Text style={styles.vehicle} numberOfLines={1}>{`${line.vehicleLengthValue ?? ''} ${line.vehicleTypeValue ?? ''}`}</Text>
       </View>
     </SwipeAction>
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color_line_light,
   },
-  route: { width: 200, fontSize: theme.font_size_default, fontWeight: '600', color: theme.color_text_default },
+  route: { width: 200 },
   vehicle: { flex: 1, marginLeft: 8, fontSize: 13, color: theme.color_text_small },
 });

@@ -1,14 +1,14 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { subscribePictures } from '../../assets/subscibe';
-import theme from '../../utils/theme';
+import { LevelTitle } from '../../components/Goods';
 
-/** A section's title: a short red bar and the title in the first-level title style. */
+/** A section's title: a short red bar and, 6 points on, a first-level title. */
 export default function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.row}>
       <Image source={subscribePictures.sectionBar} style={styles.bar} />
-      <Text style={styles.title}>{title}</Text>
+      <LevelTitle value={title} level={1} style={styles.title} />
     </View>
   );
 }
@@ -16,5 +16,5 @@ export default function SectionTitle({ title }: { title: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   bar: { width: 4, height: 16 },
-  title: { marginLeft: 6, fontSize: theme.font_size_h1, fontWeight: '600', color: theme.color_text_default },
+  title: { marginLeft: 6 },
 });

@@ -3,9 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import type { Payload } from '../../app/types';
-import type { Id } from '../../services/types';
+import type { CargoListing, Id } from '../../services/types';
 import { subscribePictures } from '../../assets/subscibe';
 import ActionButton from '../../components/ActionButton';
+import { GoodsCard } from '../../components/Goods';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
 import { useInFlight } from '../../components/useInFlight';
 import { showAlert } from '../../platform/systemAlert';
@@ -15,16 +16,7 @@ import RouteLineRow, { type RouteLine } from './RouteLineRow';
 import SectionTitle from './SectionTitle';
 
 const NO_LINES: RouteLine[] = [];
-const NO_CARGO: Payload[] = [];
-
-/** A recommended listing: its route, pressable. */
-function RecommendedCard({ item, onClick }: { item: Payload; onClick?: (item: Payload) => void }) {
-  return (
-    <Text style={styles.fallback} onPress={() => onClick?.(item)}>
-      {`${String(item.startAddress ?? '')}——${String(item.endAddress ?? '')}`}
-    </Text>
-  );
-}
+const NO_CARGO: CargoListing[] = [];
 
 /**
  * The `Subscibe` tab: the member's route lines (swipe one left to delete it) and, while there are any,
@@ -88,16 +80,16 @@ export default function Subscibe() {
   );
 
   return (
-    <PageList<Payload>
+    <PageList<CargoListing>
       ref={pagination}
       style={styles.page}
-      data={(userGoods?.dataList as Payload[] | undefined) ?? NO_CARGO}
+      data={(userGoods?.dataList as CargoListing[] | undefined) ?? NO_CARGO}
       totalPage={userGoods?.totalPage}
       loading={loading}
       fetchData={(request: PageRequest) => dispatch('goods/userCargoList', request)}
       ListHeaderComponent={header}
       keyExtractor={(item, index) => String(item.id ?? index)}
-      renderItem={({ item }) => <RecommendedCard item={item} onClick={(listing) => goRouter('GoodsDetail', { id: listing.id as Id })} />}
+      renderItem={({ item }) => <GoodsCard item={item} onClick={(listing) => goRouter('GoodsDetail', { id: listing.id as Id })} />}
     />
   );
 }
@@ -112,5 +104,4 @@ const styles = StyleSheet.create({
   header: { backgroundColor: theme.color_content_bg },
   hint: { alignSelf: 'flex-end', marginTop: 6, marginRight: 15, fontSize: 10, color: theme.color_money_font },
   gap: { height: 10, backgroundColor: theme.color_page_grey },
-  fallback: { padding: 15, backgroundColor: theme.color_content_bg },
 });
