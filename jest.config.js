@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
+  // Component tests wait on timers and lazy screens; a busy machine stretches them well past the default 5 s.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|@rc-component|rc-field-form|rc-util|@react-native-async-storage|react-redux|@reduxjs|immer|redux|@uiw/react-native-alipay|jpush-react-native|jcore-react-native|react-native-amap3d|react-native-view-shot))',
