@@ -56,7 +56,7 @@ export default function App() {
 }
 
 const style = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#D9D9D9' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.color_web_backdrop },
   column: {
     flex: 1,
     width: '100%',

@@ -1,7 +1,7 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { TypedDispatch } from './dispatch';
-import type { RootState } from './store';
+import type { AppStore, RootState } from './store';
 
 /** The store's typed dispatch; every dispatch gives a promise (an effect's result for effect actions). */
 export function useAppDispatch(): TypedDispatch {
@@ -11,4 +11,9 @@ export function useAppDispatch(): TypedDispatch {
 /** Reads the store; the only way a component reads it (lint refuses react-redux's own hooks). */
 export function useAppSelector<T>(selector: (state: RootState) => T): T {
   return useSelector(selector);
+}
+
+/** The store itself, for code that reads it outside rendering (the root's start-up duties). */
+export function useAppStore(): AppStore {
+  return useStore() as unknown as AppStore;
 }

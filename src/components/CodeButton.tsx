@@ -1,4 +1,5 @@
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../utils/theme';
 
 export interface CodeButtonProps {
   label: string;
@@ -12,9 +13,9 @@ export default function CodeButton({ label, onPress, style }: CodeButtonProps) {
     <TouchableOpacity
       accessibilityRole="button"
       onPress={onPress}
-      style={[{ backgroundColor: '#EA3C2B', width: 90, alignItems: 'center', justifyContent: 'center' }, style]}
+      style={[{ backgroundColor: colors.color_brand, width: 90, alignItems: 'center', justifyContent: 'center' }, style]}
     >
-      <Text style={{ color: '#FFF', fontSize: 14 }}>{label}</Text>
+      <Text style={{ color: colors.color_white, fontSize: 14 }}>{label}</Text>
     </TouchableOpacity>
   );
 }

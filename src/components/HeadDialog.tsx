@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { colors } from '../utils/theme';
 
 const dialogHead = require('../assets/common/dialog_head.png');
 const closeIcon = require('../assets/common/close.png');
@@ -31,8 +32,8 @@ export default function HeadDialog({ close = () => {}, children }: HeadDialogPro
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000, alignItems: 'center', justifyContent: 'center' },
-  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000', opacity: 0.6 },
-  card: { width: 300, backgroundColor: '#FFF', borderRadius: 8, overflow: 'hidden' },
+  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.color_black, opacity: 0.6 },
+  card: { width: 300, backgroundColor: colors.color_white, borderRadius: 8, overflow: 'hidden' },
   head: { width: 300, height: 120 },
   content: { flexDirection: 'column', paddingHorizontal: 15 },
   close: { marginTop: 20 },

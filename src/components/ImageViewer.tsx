@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
+import { colors } from '../utils/theme';
 
 const logo = require('../assets/common/logo.png');
 
@@ -114,8 +115,8 @@ export default function ImageViewer({ images = [], visible = false, onClose }: I
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000' },
+  backdrop: { flex: 1, backgroundColor: colors.color_black },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fallback: { width: 120, height: 120 },
-  counter: { position: 'absolute', top: 40, alignSelf: 'center', color: '#FFF', fontSize: 14 },
+  counter: { position: 'absolute', top: 40, alignSelf: 'center', color: colors.color_white, fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Payload } from '../app/types';
+import { colors } from '../utils/theme';
 import EmptyView from './EmptyView';
 import LoadingView from './LoadingView';
 import PageList, { buildRequest, type PageListHandle, type PageListProps, type PageRequest } from './PageList';
@@ -206,7 +207,7 @@ describe('PageList display', () => {
     loadPages(list, loaded, props.totalPage ?? 1);
     list.update(props);
     for (const other of footerTexts.filter((t) => t !== text)) expect(screen.queryByText(other)).toBeNull();
-    if (text) expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ fontSize: 12, color: '#888888' });
+    if (text) expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ fontSize: 12, color: colors.color_text_small });
   });
 
   it('blanks the list with the busy view for a change of filters, not for a refresh or a next page', () => {
@@ -248,6 +249,6 @@ describe('LoadingView and EmptyView', () => {
     ['暂无订单', '暂无订单'],
   ])('empty view text %s', (desc, shown) => {
     render(<EmptyView desc={desc} />);
-    expect(StyleSheet.flatten(screen.getByText(shown).props.style)).toMatchObject({ fontSize: 12, color: '#888888', marginTop: 5 });
+    expect(StyleSheet.flatten(screen.getByText(shown).props.style)).toMatchObject({ fontSize: 12, color: colors.color_text_small, marginTop: 5 });
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import IconButton from './IconButton';
+import { colors } from '../utils/theme';
 
 const timelineIcon = require('../assets/common/timeline.png');
 const wechatIcon = require('../assets/common/wechat.png');
@@ -27,7 +28,7 @@ export default function ShareWechat({ title, onClick }: ShareWechatProps) {
 
 const styles = StyleSheet.create({
   panel: { flexDirection: 'column', alignItems: 'center', paddingVertical: 15, alignSelf: 'stretch' },
-  caption: { fontSize: 13, color: '#444444' },
+  caption: { fontSize: 13, color: colors.color_text_default },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: 60, marginTop: 15 },
   icon: { width: 44, height: 44 },
 });

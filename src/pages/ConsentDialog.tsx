@@ -21,7 +21,7 @@ export default function ConsentDialog({ visible, onRefuse, onAgree, onOpenAgreem
       animationType="fade"
       title="用户协议和隐私策略概要"
       footer={[
-        { text: '拒绝', onPress: onRefuse, style: { color: '#999' } },
+        { text: '拒绝', onPress: onRefuse, style: { color: colors.color_text_muted } },
         { text: '同意', onPress: onAgree },
       ]}
     >
@@ -51,6 +51,6 @@ const style = StyleSheet.create({
   text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default, marginTop: 8 },
   links: { flexDirection: 'row', marginTop: 10 },
   link: { flex: 1, alignItems: 'center', marginVertical: 5 },
-  linkText: { fontSize: 14, lineHeight: 20, color: '#888888', textAlign: 'center' },
+  linkText: { fontSize: 14, lineHeight: 20, color: colors.color_text_small, textAlign: 'center' },
   hint: { fontSize: fontSizes.font_size_small, lineHeight: 18, color: colors.color_text_small, textAlign: 'center', marginTop: 5 },
 });

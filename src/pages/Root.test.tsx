@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../app/navigation';
+import { colors } from '../utils/theme';
 import type { Action, AppDispatch } from '../app/types';
 import { warn } from '../libs/DropMsg';
 import { push } from '../platform/push';
@@ -347,7 +348,7 @@ describe('the consent dialog', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     for (const link of ['《用户协议》', '《隐私策略》']) {
-      expect(StyleSheet.flatten(screen.getByText(link).props.style)).toMatchObject({ color: '#888888', fontSize: 14 });
+      expect(StyleSheet.flatten(screen.getByText(link).props.style)).toMatchObject({ color: colors.color_text_small, fontSize: 14 });
     }
     expect(StyleSheet.flatten(screen.getByText('拒绝').props.style)).toMatchObject({ color: '#999' });
     expect(StyleSheet.flatten(screen.getByText('请点击【同意】开始使用本软件').props.style)).toMatchObject({ textAlign: 'center' });

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch } from '../app/hooks';
+import { useAppDispatch, useAppStore } from '../app/hooks';
 import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
-import type { RootState } from '../app/store';
 import type { TypedDispatch } from '../app/dispatch';
 import type { Payload } from '../app/types';
 import VersionChecker from '../components/VersionChecker';
@@ -109,7 +107,7 @@ async function checkMemberStatus(dispatch: TypedDispatch): Promise<void> {
  */
 export default function Root() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [isAgree, setIsAgree] = useState(true);
   const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
   const versionChecker = useRef<VersionChecker>(null);

@@ -3,6 +3,7 @@ import { sandboxMode } from './sandboxMode';
 import { describePayment, paymentFacts, settlePayment, type SettleOutcome } from './sandboxPay';
 import { openSheet } from './sandboxSheet';
 import { ALIPAY_STATUS, type AlipayBridge } from './alipay.types';
+import { colors } from '../utils/theme';
 
 export { ALIPAY_STATUS } from './alipay.types';
 export type { AlipayBridge, AlipayResult } from './alipay.types';
@@ -14,7 +15,7 @@ export type { AlipayBridge, AlipayResult } from './alipay.types';
  * call itself fail.
  */
 
-const ALIPAY_BLUE = '#1677FF';
+const ALIPAY_BLUE = colors.color_alipay_blue;
 
 const STATUS_OF: Record<SettleOutcome, string> = {
   paid: ALIPAY_STATUS.PAID,

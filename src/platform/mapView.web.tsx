@@ -4,6 +4,7 @@ import L from 'leaflet';
 
 import { serverOrigin } from '../utils/settings';
 import type { LatLng, MapMarker, MapViewHandle, MapViewProps } from './mapView.types';
+import { colors } from '../utils/theme';
 
 export type { LatLng, MapMarker, MapViewHandle, MapViewProps } from './mapView.types';
 
@@ -14,13 +15,13 @@ export type { LatLng, MapMarker, MapViewHandle, MapViewProps } from './mapView.t
 
 // Map colours of the drawn base (a map's own palette, not the app's theme).
 const PALETTE = {
-  sea: '#CFE3F2',
-  land: '#F8F5EE',
-  provinceLine: '#A79F8C',
-  cityLine: '#C9C1AE',
-  place: '#5B6B7A',
-  marker: '#EA3C2B',
-  self: '#2D8CF0',
+  sea: colors.color_map_sea,
+  land: colors.color_map_land,
+  provinceLine: colors.color_map_province_line,
+  cityLine: colors.color_map_city_line,
+  place: colors.color_map_place,
+  marker: colors.color_brand,
+  self: colors.color_map_self,
 };
 
 /** Place names show from this zoom level on; province names below it. */
@@ -234,7 +235,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
         const position = { latitude: coords.latitude, longitude: coords.longitude };
         lastPosition.current = position;
         if (map) {
-          selfMarker.current ??= L.circleMarker(toLatLng(position), { radius: 7, color: '#fff', weight: 2, fillColor: PALETTE.self, fillOpacity: 1, interactive: false }).addTo(map);
+          selfMarker.current ??= L.circleMarker(toLatLng(position), { radius: 7, color: colors.color_white, weight: 2, fillColor: PALETTE.self, fillOpacity: 1, interactive: false }).addTo(map);
           selfMarker.current.setLatLng(toLatLng(position));
         }
         handlers.current.onLocation?.(position);

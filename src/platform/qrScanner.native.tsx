@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
 import { useScanFilter } from './useScanFilter';
+import { colors } from '../utils/theme';
 
 export { REPEAT_SCAN_MS } from './qrScanner.types';
 export type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
@@ -42,5 +43,5 @@ export function QrScannerView({ onScan, paused = false, style, children }: QrSca
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  frame: { flex: 1, backgroundColor: colors.color_black, overflow: 'hidden' },
 });

@@ -1,14 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { originGet, originPost } from '../utils/request';
+import { sandboxGet, sandboxPost } from './sandboxHttp';
 import { alipay } from './alipay.web';
 import { WechatError, wechat } from './wechat.web';
 
-jest.mock('../utils/request', () => ({ originGet: jest.fn(), originPost: jest.fn() }));
+jest.mock('./sandboxHttp', () => ({ sandboxGet: jest.fn(), sandboxPost: jest.fn() }));
 
-const mockGet = originGet as jest.Mock;
-const mockPost = originPost as jest.Mock;
+const mockGet = sandboxGet as jest.Mock;
+const mockPost = sandboxPost as jest.Mock;
 
 const SANDBOX = 'http://127.0.0.1:8080/sandbox/';
 const ACCOUNTS = {

@@ -1,4 +1,4 @@
-import { originPost } from '../utils/request';
+import { sandboxPost } from './sandboxHttp';
 import settings from '../utils/settings';
 
 export type SettleOutcome = 'paid' | 'cancelled' | 'failed';
@@ -8,7 +8,7 @@ export type SettleOutcome = 'paid' | 'cancelled' | 'failed';
  * True when the server took the outcome.
  */
 export async function settlePayment(sign: unknown, outcome: SettleOutcome): Promise<boolean> {
-  const answer = (await originPost(`${settings.sandboxUrl}pay/settle`, { sign, outcome })) as {
+  const answer = (await sandboxPost(`${settings.sandboxUrl}pay/settle`, { sign, outcome })) as {
     code?: unknown;
     data?: { outcome?: unknown } | null;
   } | null;
@@ -29,7 +29,7 @@ export function paymentFacts(fields: Record<string, unknown>): string[] {
 
 /** What the sandbox knows of a prepared payment (amount, order), as lines for the sheet; none when it cannot tell. */
 export async function describePayment(sign: unknown): Promise<string[]> {
-  const answer = (await originPost(`${settings.sandboxUrl}pay/describe`, { sign })) as {
+  const answer = (await sandboxPost(`${settings.sandboxUrl}pay/describe`, { sign })) as {
     code?: unknown;
     data?: Record<string, unknown> | null;
   } | null;

@@ -3,6 +3,8 @@
  * plain DOM appended to the document's body, so it needs nothing from the app's component tree.
  */
 
+import { colors } from '../utils/theme';
+
 export interface SheetButton<T> {
   text: string;
   value: T;
@@ -53,7 +55,7 @@ export function openSheet<T>(options: SheetOptions<T>): Sheet<T> {
   const overlay = element('div', {
     position: 'fixed',
     inset: '0',
-    background: 'rgba(0,0,0,0.45)',
+    background: colors.color_mask_dark,
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'flex-end',
@@ -67,10 +69,10 @@ export function openSheet<T>(options: SheetOptions<T>): Sheet<T> {
     width: '100%',
     maxWidth: '480px',
     boxSizing: 'border-box',
-    background: '#FFFFFF',
+    background: colors.color_white,
     borderRadius: '12px 12px 0 0',
     padding: '20px 20px 24px',
-    color: '#333333',
+    color: colors.color_text_dark,
   });
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-modal', 'true');
@@ -100,8 +102,8 @@ export function openSheet<T>(options: SheetOptions<T>): Sheet<T> {
         fontFamily: FONT,
         cursor: 'pointer',
         border: `1px solid ${options.accent}`,
-        background: spec.primary ? options.accent : '#FFFFFF',
-        color: spec.primary ? '#FFFFFF' : options.accent,
+        background: spec.primary ? options.accent : colors.color_white,
+        color: spec.primary ? colors.color_white : options.accent,
       },
       spec.text,
     );
@@ -141,7 +143,7 @@ export function openSheet<T>(options: SheetOptions<T>): Sheet<T> {
           radio.checked = index === 0;
           const text = element('span', { flex: '1' }, choice.label);
           label.append(radio, text);
-          if (choice.note) label.append(element('span', { fontSize: '12px', color: '#888888' }, choice.note));
+          if (choice.note) label.append(element('span', { fontSize: '12px', color: colors.color_text_small }, choice.note));
           return label;
         }),
       );

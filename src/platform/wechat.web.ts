@@ -1,4 +1,4 @@
-import { originGet, originPost } from '../utils/request';
+import { sandboxGet, sandboxPost } from './sandboxHttp';
 import settings from '../utils/settings';
 import { sandboxMode } from './sandboxMode';
 import { describePayment, paymentFacts, settlePayment, type SettleOutcome } from './sandboxPay';
@@ -10,6 +10,7 @@ import {
   type WechatResult,
   type WechatShare,
 } from './wechat.types';
+import { colors } from '../utils/theme';
 
 export { WechatError, WECHAT_ERR } from './wechat.types';
 export type { WechatAuthResult, WechatBridge, WechatPayRequest, WechatResult, WechatShare } from './wechat.types';
@@ -23,7 +24,7 @@ export type { WechatAuthResult, WechatBridge, WechatPayRequest, WechatResult, We
  * not WeChat's).
  */
 
-const WECHAT_GREEN = '#07C160';
+const WECHAT_GREEN = colors.color_wechat_green;
 const SANDBOX_ERROR = '沙箱微信出错';
 
 interface SandboxAccount {
@@ -33,7 +34,7 @@ interface SandboxAccount {
 }
 
 async function loadAccounts(): Promise<SandboxAccount[]> {
-  const answer = (await originGet(`${settings.sandboxUrl}wechat/accounts`)) as { data?: unknown } | null;
+  const answer = (await sandboxGet(`${settings.sandboxUrl}wechat/accounts`)) as { data?: unknown } | null;
   const list = Array.isArray(answer?.data) ? (answer.data as SandboxAccount[]) : [];
   return list.filter((account) => typeof account?.openId === 'string' && account.openId !== '');
 }
@@ -105,7 +106,7 @@ export const wechat: WechatBridge = {
 
     const choice = await sheet.result;
     if (choice === 'deny') return { errCode: WECHAT_ERR.AUTH_DENY, state };
-    const answer = (await originPost(`${settings.sandboxUrl}wechat/authorize`, {
+    const answer = (await sandboxPost(`${settings.sandboxUrl}wechat/authorize`, {
       openId: sheet.selectedChoice(),
     })) as { data?: { code?: unknown } | null } | null;
     const code = answer?.data?.code;

@@ -9,7 +9,7 @@ import { getStore, type AppDispatch } from '../app/store';
 import type { LoadingState, Payload } from '../app/types';
 import { error, info, success, warn } from '../libs/DropMsg';
 import { canOpenURL, openURL } from '../platform/links';
-import { size } from './theme';
+import { colors, size } from './theme';
 import Toast from './toast';
 
 /**
@@ -88,7 +88,7 @@ export interface ScreenOperations {
   success: typeof success;
 }
 
-const oneLineStyle = { height: size(1), borderWidth: size(1), borderColor: '#F2F2F2', alignSelf: 'stretch' } as const;
+const oneLineStyle = { height: size(1), borderWidth: size(1), borderColor: colors.color_layout_bg, alignSelf: 'stretch' } as const;
 
 export async function openLink(url: string): Promise<void> {
   try {

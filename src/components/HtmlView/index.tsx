@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseHtml, parseStyle, type HtmlElement, type HtmlNode } from './parseHtml';
+import { colors } from '../../utils/theme';
 
 export interface HtmlViewProps {
   html: string;
@@ -18,7 +19,7 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   em: { fontStyle: 'italic' },
   i: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
-  a: { color: '#1E6FD9', textDecorationLine: 'underline' },
+  a: { color: colors.color_html_link, textDecorationLine: 'underline' },
 };
 
 const BLOCK_STYLES: Record<string, TextStyle> = {
@@ -181,8 +182,8 @@ export default function HtmlView({ html, maxImageWidth, baseUrl, onLinkPress }: 
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: '#444444' },
+  text: { fontSize: 14, color: colors.color_text_default },
   paragraph: { marginVertical: 4 },
   list: { marginVertical: 4, paddingLeft: 8 },
-  rule: { height: 1, backgroundColor: '#DDD', marginVertical: 8 },
+  rule: { height: 1, backgroundColor: colors.color_border, marginVertical: 8 },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { getMoney } from '../../utils/Utils';
-import theme, { size, width as screenWidth } from '../../utils/theme';
+import theme, { colors, size, width as screenWidth } from '../../utils/theme';
 import ActionButton from '../ActionButton';
 import RadioList, { PAY_WAYS } from './RadioList';
 
@@ -107,7 +107,7 @@ export default function Popup({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  mask: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  mask: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.color_mask },
   sheet: {
     backgroundColor: theme.color_content_bg,
     borderTopLeftRadius: 10,

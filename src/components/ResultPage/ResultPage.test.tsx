@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeModels } from '../../pages/account/accountTestKit';
+import { fakeModels } from '../../test/screenKit';
 import { navigationActions, renderWithStore } from '../../test/renderWithStore';
 import ResultPage, { type ResultPageParams } from './index';
 import { RESULT_TYPES } from './resultTypes';

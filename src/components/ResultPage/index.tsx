@@ -3,6 +3,7 @@ import type { Payload } from '../../app/types';
 import { useScreen, type ScreenOperations } from '../../utils/screen';
 import ShareWechat, { type ShareTarget } from '../ShareWechat';
 import { isFailure, resultDetail, resultTexts } from './resultTypes';
+import { colors } from '../../utils/theme';
 
 const successPicture = require('../../assets/common/result_success.png');
 const failurePicture = require('../../assets/common/result_failed.png');
@@ -55,12 +56,12 @@ export default function ResultPage({ route }: ResultPageProps) {
 ResultPage.navigationOptions = { title: '' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.color_white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', paddingBottom: 30 },
   result: { alignItems: 'center', paddingTop: 50 },
   picture: { width: 80, height: 80, marginBottom: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#444444' },
-  detail: { width: 280, fontSize: 13, lineHeight: 23, color: '#444444', marginTop: 12, marginBottom: 30, textAlign: 'center' },
-  button: { backgroundColor: '#EA3C2B', borderRadius: 6, paddingVertical: 16, paddingHorizontal: 40 },
-  buttonText: { color: '#FFF', fontSize: 18 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.color_text_default },
+  detail: { width: 280, fontSize: 13, lineHeight: 23, color: colors.color_text_default, marginTop: 12, marginBottom: 30, textAlign: 'center' },
+  button: { backgroundColor: colors.color_brand, borderRadius: 6, paddingVertical: 16, paddingHorizontal: 40 },
+  buttonText: { color: colors.color_white, fontSize: 18 },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSo
 
 import type { Address } from '../../services/types';
 import Touchable from '../Touchable';
+import { colors } from '../../utils/theme';
 
 /** The loading place's icon. */
 export const start_addr_icon: ImageSourcePropType = require('../../assets/common/start_addr_icon.png');
@@ -65,7 +66,7 @@ export default function AddressItem({ item, icon, onClick, onDel, isEdit = true 
   return (
     <SwipeAction
       closeOnAction
-      right={[{ text: '删除', backgroundColor: '#F4333C', color: '#FFFFFF', onPress: () => onDel?.(item) }]}
+      right={[{ text: '删除', backgroundColor: colors.color_error_red, color: colors.color_white, onPress: () => onDel?.(item) }]}
       testID="address-swipe"
     >
       {row}
@@ -80,15 +81,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.color_white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.color_line_light,
   },
   icon: { width: 40, height: 40, marginRight: 10 },
   body: { flex: 1 },
   names: { flexDirection: 'row', gap: 10 },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#444' },
-  address: { marginTop: 5, fontSize: 13, color: '#888' },
-  empty: { fontSize: 15, color: '#888' },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.color_text_default },
+  address: { marginTop: 5, fontSize: 13, color: colors.color_text_small },
+  empty: { fontSize: 15, color: colors.color_text_small },
   arrow: { width: 16, height: 16, marginLeft: 10 },
 });

@@ -6,6 +6,7 @@ import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } 
 import Toast from '../../utils/toast';
 import type { FormField, PickerEntry } from './types';
 import { wholeNumber } from './wholeNumber';
+import { colors } from '../../utils/theme';
 
 export interface FormPickerProps extends Omit<PickerProps, 'data' | 'value' | 'defaultValue' | 'onChange' | 'children' | 'title'> {
   label?: string;
@@ -36,7 +37,7 @@ export function findEntry(data: readonly PickerEntry[], selected: PickerValue | 
   return wanted === undefined ? undefined : data.find((entry) => wholeNumber(entry.value) === wanted);
 }
 
-const ERROR_COLOR = '#F4333C';
+const ERROR_COLOR = colors.color_error_red;
 
 /** A one-column picker in a list row; its value is the chosen entry's `value`. */
 const FormPicker = forwardRef<FormField, FormPickerProps>(function FormPicker(props, ref) {

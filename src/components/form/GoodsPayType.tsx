@@ -2,6 +2,7 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 
 import Touchable from '../Touchable';
 import { wholeNumber } from './wholeNumber';
+import { colors } from '../../utils/theme';
 
 const selectedPicture = require('../../assets/goods/pay_type_selected.png');
 const unselectedPicture = require('../../assets/goods/pay_type_unselected.png');
@@ -37,5 +38,5 @@ export default function GoodsPayType({ data, checkedValue, onClick }: GoodsPayTy
 
 const styles = StyleSheet.create({
   option: { width: 80, height: 34, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, color: '#444' },
+  text: { fontSize: 13, color: colors.color_text_default },
 });

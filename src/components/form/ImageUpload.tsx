@@ -6,6 +6,7 @@ import type { PictureRecord } from '../../services/types';
 import Toast from '../../utils/toast';
 import Touchable from '../Touchable';
 import type { FormField } from './types';
+import { colors } from '../../utils/theme';
 
 const addTile = require('../../assets/common/img_add.png');
 const deleteIcon = require('../../assets/common/img_delete.png');
@@ -121,8 +122,8 @@ const TILE = 101;
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: TILE, height: TILE, marginRight: 10, marginTop: 10 },
-  picture: { width: TILE, height: TILE, borderRadius: 4, backgroundColor: '#F2F2F2' },
+  picture: { width: TILE, height: TILE, borderRadius: 4, backgroundColor: colors.color_layout_bg },
   delete: { position: 'absolute', top: 0, right: 0 },
   deleteIcon: { width: 20, height: 20 },
-  hint: { marginTop: 8, fontSize: 12, color: '#EA3C2B' },
+  hint: { marginTop: 8, fontSize: 12, color: colors.color_brand },
 });

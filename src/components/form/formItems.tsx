@@ -7,6 +7,7 @@ import FormPicker, { type FormPickerProps } from './FormPicker';
 import FormTextArea from './FormTextArea';
 import { InputType } from './InputType';
 import type { FormItem, FormItemRecord } from './types';
+import { colors } from '../../utils/theme';
 
 export interface ItemRenderers {
   renderPicker(item: FormItemRecord): ReactNode;
@@ -74,7 +75,7 @@ export function renderFormItems(items: readonly FormItem[], registry: FieldRegis
 }
 
 const styles = StyleSheet.create({
-  inputRow: { backgroundColor: '#FFF' },
-  areaRow: { backgroundColor: '#FFF', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6 },
-  areaLabel: { fontSize: 15, color: '#444', marginBottom: 12 },
+  inputRow: { backgroundColor: colors.color_white },
+  areaRow: { backgroundColor: colors.color_white, paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6 },
+  areaLabel: { fontSize: 15, color: colors.color_text_default, marginBottom: 12 },
 });

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DropKind } from './index';
+import { colors } from '../../utils/theme';
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.color_white;
 const SIZE = 18;
 const OUTLINE = 1.6;
 const MARK = 1.8;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BannerIcon } from './icons';
+import { colors } from '../../utils/theme';
 
 export type DropKind = 'info' | 'error' | 'warn' | 'success';
 
@@ -12,10 +13,10 @@ export interface DropMessage {
 }
 
 export const DROP_COLORS: Record<DropKind, string> = {
-  info: '#69C0FF',
-  error: '#FD6C6C',
-  warn: '#FF9C6E',
-  success: '#73D13D',
+  info: colors.color_banner_info,
+  error: colors.color_banner_error,
+  warn: colors.color_banner_warn,
+  success: colors.color_banner_success,
 };
 
 export const DROP_TITLES: Record<DropKind, string> = {
@@ -131,6 +132,6 @@ const dropStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   icon: { width: 18, height: 18, marginRight: 8 },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', lineHeight: 20, minHeight: 20 },
-  message: { color: '#FFFFFF', fontSize: 13, lineHeight: 18, minHeight: 18 },
+  title: { color: colors.color_white, fontSize: 15, fontWeight: 'bold', lineHeight: 20, minHeight: 20 },
+  message: { color: colors.color_white, fontSize: 13, lineHeight: 18, minHeight: 18 },
 });

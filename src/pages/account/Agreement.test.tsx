@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderScreen, settle } from './accountTestKit';
+import { renderScreen, settle } from '../../test/screenKit';
 import Agreement from './Agreement';
 
 async function setup(answer: unknown, callBack?: () => void, type = '1') {

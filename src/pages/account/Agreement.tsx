@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import HtmlView from '../../components/HtmlView';
 import { serverOrigin } from '../../utils/settings';
 import { useScreen } from '../../utils/screen';
-import theme, { width } from '../../utils/theme';
+import theme, { colors, width } from '../../utils/theme';
 
 export interface AgreementProps {
   route: { params?: { type?: string; callBack?: () => void } };
@@ -74,8 +74,8 @@ Agreement.navigationOptions = ({ route }: { route: unknown }) => ({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.color_white },
   emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  block: { backgroundColor: '#FFF', paddingHorizontal: theme.space_small_size, paddingVertical: 10 },
-  empty: { fontSize: 14, color: '#888' },
+  block: { backgroundColor: colors.color_white, paddingHorizontal: theme.space_small_size, paddingVertical: 10 },
+  empty: { fontSize: 14, color: colors.color_text_small },
 });

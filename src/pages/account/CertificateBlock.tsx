@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { colors } from '../../utils/theme';
 
 const titleBar = require('../../assets/register/title_bar.png');
 
@@ -19,8 +20,8 @@ export function Block({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  block: { backgroundColor: colors.color_white, marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
   blockTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   titleBar: { width: 4, height: 16, marginRight: 8 },
-  titleText: { fontSize: 15, color: '#444' },
+  titleText: { fontSize: 15, color: colors.color_text_default },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CertificateSlot } from './certificateSlots';
+import { colors } from '../../utils/theme';
 
 const cameraOverlay = require('../../assets/register/camera_overlay.png');
 
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
   large: { width: 260, height: 186, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   camera: { position: 'absolute', width: 36, height: 36 },
   cameraLarge: { width: 48, height: 48 },
-  smallCaption: { fontSize: 10, color: '#888888', marginTop: 6 },
-  largeCaption: { fontSize: 12, color: '#D43030', marginTop: 6 },
+  smallCaption: { fontSize: 10, color: colors.color_text_small, marginTop: 6 },
+  largeCaption: { fontSize: 12, color: colors.color_notice_red, marginTop: 6 },
 });

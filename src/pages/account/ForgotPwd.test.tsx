@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from '../../utils/toast';
-import { renderScreen, settle, typeInto } from './accountTestKit';
+import { renderScreen, settle, typeInto } from '../../test/screenKit';
 import ForgotPwd, { RESET_FIELDS } from './ForgotPwd';
 
 jest.mock('../../utils/toast');

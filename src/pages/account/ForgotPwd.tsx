@@ -6,6 +6,7 @@ import LabelInput from '../../components/LabelInput';
 import useCodeCountdown from '../../components/useCodeCountdown';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
+import { colors } from '../../utils/theme';
 
 /** The six texts of the reset form, in the order of the rows. */
 export const RESET_FIELDS = [
@@ -92,10 +93,10 @@ export default function ForgotPwd() {
 ForgotPwd.navigationOptions = { title: '重置密码' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
-  block: { width: 325, backgroundColor: '#FFF' },
-  band: { height: 10, backgroundColor: '#F5F5F5' },
+  block: { width: 325, backgroundColor: colors.color_white },
+  band: { height: 10, backgroundColor: colors.color_page_grey },
   codeRow: { flexDirection: 'row' },
   codeField: { width: 235 },
   codeButton: { width: 90, height: 46, alignSelf: 'center' },

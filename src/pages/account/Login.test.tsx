@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { wechat } from '../../platform/wechat';
 import Toast from '../../utils/toast';
-import { renderScreen, settle, typeInto } from './accountTestKit';
+import { renderScreen, settle, typeInto } from '../../test/screenKit';
 import Login from './Login';
 
 jest.mock('../../utils/toast');

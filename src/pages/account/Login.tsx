@@ -7,7 +7,7 @@ import IconButton from '../../components/IconButton';
 import LabelInput, { type LabelInputHandle } from '../../components/LabelInput';
 import { wechat } from '../../platform/wechat';
 import { getLoadStatus, useScreen } from '../../utils/screen';
-import theme, { height, size } from '../../utils/theme';
+import theme, { colors, height, size } from '../../utils/theme';
 
 const logo = require('../../assets/common/logo.png');
 const phoneIcon = require('../../assets/login/phone.png');
@@ -89,16 +89,16 @@ export default function Login() {
 Login.navigationOptions = { headerShown: false, title: '登录' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.color_white },
   content: { flexGrow: 1, paddingTop: height / 6, paddingBottom: 20 },
   logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 30 },
   fieldIcon: { width: 22, height: 22 },
   spacer: { height: 10 },
   forgot: { height: size(80), alignSelf: 'flex-end', paddingHorizontal: 15 },
   forgotText: { fontSize: theme.font_size_default, color: theme.color_placeholder },
-  register: { fontSize: 14, color: '#444' },
+  register: { fontSize: 14, color: colors.color_text_default },
   wechat: { marginTop: 30 },
   wechatIcon: { width: 40, height: 40, marginTop: 8 },
-  wechatText: { fontSize: 11, color: '#888888' },
+  wechatText: { fontSize: 11, color: colors.color_text_small },
   agreement: { marginTop: 'auto', paddingTop: 30 },
 });

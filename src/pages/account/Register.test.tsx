@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderScreen, settle } from './accountTestKit';
+import { renderScreen, settle } from '../../test/screenKit';
 import Register from './Register';
 
 let scan: (data: string) => void = () => {};

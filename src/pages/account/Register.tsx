@@ -3,6 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } fro
 import { QrScannerView } from '../../platform/qrScanner';
 import { useScreen } from '../../utils/screen';
 import type { RegistrationParams } from './registrationFlow';
+import { colors } from '../../utils/theme';
 
 const backIcon = require('../../assets/common/back.png');
 
@@ -75,7 +76,7 @@ export default function Register({ route }: RegisterProps) {
 Register.navigationOptions = { headerShown: false };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.color_black },
   scanArea: {
     position: 'absolute',
     top: '18%',
@@ -83,10 +84,10 @@ const styles = StyleSheet.create({
     width: SCAN_AREA,
     height: SCAN_AREA,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: colors.color_white_half,
     overflow: 'hidden',
   },
-  scanLine: { height: 2, backgroundColor: '#EA3C2B' },
+  scanLine: { height: 2, backgroundColor: colors.color_brand },
   back: {
     position: 'absolute',
     top: 30,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.color_white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -106,9 +107,9 @@ const styles = StyleSheet.create({
     width: 150,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#5B5B5B',
+    backgroundColor: colors.color_scan_button_bg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeCodeText: { color: '#FFF', fontSize: 16 },
+  typeCodeText: { color: colors.color_white, fontSize: 16 },
 });

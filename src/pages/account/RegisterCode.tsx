@@ -5,6 +5,7 @@ import LabelInput from '../../components/LabelInput';
 import ShareWechat, { type ShareTarget } from '../../components/ShareWechat';
 import { useScreen } from '../../utils/screen';
 import { referralRequestShare, type RegistrationParams } from './registrationFlow';
+import { colors } from '../../utils/theme';
 
 const cameraIcon = require('../../assets/common/camera.png');
 
@@ -70,12 +71,12 @@ export default function RegisterCode({ route }: RegisterCodeProps) {
 RegisterCode.navigationOptions = { title: '' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: 20 },
-  heading: { fontSize: 20, color: '#444444', marginTop: 40, marginBottom: 20, marginLeft: 20 },
-  field: { backgroundColor: '#FFF', height: 45, justifyContent: 'center' },
-  input: { height: 45, fontSize: 14, color: '#444' },
+  heading: { fontSize: 20, color: colors.color_text_default, marginTop: 40, marginBottom: 20, marginLeft: 20 },
+  field: { backgroundColor: colors.color_white, height: 45, justifyContent: 'center' },
+  input: { height: 45, fontSize: 14, color: colors.color_text_default },
   scan: { marginTop: 40 },
   scanIcon: { width: 40, height: 40 },
-  scanText: { fontSize: 14, color: '#444444' },
+  scanText: { fontSize: 14, color: colors.color_text_default },
 });

@@ -4,7 +4,7 @@ import { pickFromCamera, pickFromLibrary } from '../../platform/photoPicker';
 import { request } from '../../platform/permissions';
 import { alert } from '../../utils/alert';
 import Toast from '../../utils/toast';
-import { renderScreen, settle, typeInto } from './accountTestKit';
+import { renderScreen, settle, typeInto } from '../../test/screenKit';
 import RegisterImg from './RegisterImg';
 
 jest.mock('../../utils/toast');

@@ -17,6 +17,7 @@ import {
   type RegistrationRoute,
 } from './certificateSlots';
 import { choosePhoto } from './choosePhoto';
+import { colors } from '../../utils/theme';
 
 export interface RegisterImgProps {
   route: { params?: RegistrationRoute & { resultPageFlag?: boolean } };
@@ -213,16 +214,16 @@ export default function RegisterImg({ route }: RegisterImgProps) {
 RegisterImg.navigationOptions = { title: '' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { paddingBottom: 30 },
-  headBand: { height: 100, backgroundColor: '#EA3C2B', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  head: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: '#FFF' },
+  headBand: { height: 100, backgroundColor: colors.color_brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  head: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: colors.color_white },
   headTexts: { marginLeft: 15 },
-  headTitle: { color: '#FFF', fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
-  headHint: { color: '#FFF', fontSize: 13 },
-  row: { backgroundColor: '#FFF', marginTop: 10 },
+  headTitle: { color: colors.color_white, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
+  headHint: { color: colors.color_white, fontSize: 13 },
+  row: { backgroundColor: colors.color_white, marginTop: 10 },
   sexRow: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 15 },
-  sexLabel: { fontSize: 17, color: '#000', width: 70 },
+  sexLabel: { fontSize: 17, color: colors.color_black, width: 70 },
   sexOption: {
     width: 80,
     height: 34,
@@ -230,25 +231,25 @@ const styles = StyleSheet.create({
     marginRight: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.color_page_grey,
   },
-  sexSelected: { backgroundColor: '#EA3C2B' },
-  sexText: { fontSize: 14, color: '#444' },
-  sexTextSelected: { fontSize: 14, color: '#FFF' },
-  required: { fontSize: 13, color: '#FD6678', marginLeft: 4 },
-  optional: { fontSize: 13, color: '#FFB655', marginLeft: 4 },
-  note: { fontSize: 12, color: '#D43030' },
-  oneOf: { color: '#D43030', fontWeight: 'bold', fontSize: 14, textAlign: 'center', marginTop: 14, marginBottom: 4 },
+  sexSelected: { backgroundColor: colors.color_brand },
+  sexText: { fontSize: 14, color: colors.color_text_default },
+  sexTextSelected: { fontSize: 14, color: colors.color_white },
+  required: { fontSize: 13, color: colors.color_required_mark, marginLeft: 4 },
+  optional: { fontSize: 13, color: colors.color_optional_orange, marginLeft: 4 },
+  note: { fontSize: 12, color: colors.color_notice_red },
+  oneOf: { color: colors.color_notice_red, fontWeight: 'bold', fontSize: 14, textAlign: 'center', marginTop: 14, marginBottom: 4 },
   pair: { flexDirection: 'row', justifyContent: 'space-around' },
   submit: {
     width: 160,
     height: 47,
     borderRadius: 8,
-    backgroundColor: '#EA3C2B',
+    backgroundColor: colors.color_brand,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 30,
   },
-  submitText: { color: '#FFF', fontSize: 18 },
+  submitText: { color: colors.color_white, fontSize: 18 },
 });

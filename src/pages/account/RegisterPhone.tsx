@@ -8,6 +8,7 @@ import { alert } from '../../utils/alert';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
 import type { RegistrationParams } from './registrationFlow';
+import { colors } from '../../utils/theme';
 
 export interface RegisterPhoneProps {
   route: { params?: RegistrationParams };
@@ -112,15 +113,15 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
 RegisterPhone.navigationOptions = { title: '注册' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
-  block: { width: 325, backgroundColor: '#FFF' },
-  band: { height: 10, backgroundColor: '#F5F5F5' },
+  block: { width: 325, backgroundColor: colors.color_white },
+  band: { height: 10, backgroundColor: colors.color_page_grey },
   codeRow: { flexDirection: 'row', alignItems: 'stretch' },
   codeField: { width: 235 },
   codeButton: { flex: 1, width: 90 },
-  agreement: { fontSize: 11, color: '#888888', marginTop: 12 },
-  agreementTitle: { fontSize: 11, color: '#D43030' },
+  agreement: { fontSize: 11, color: colors.color_text_small, marginTop: 12 },
+  agreementTitle: { fontSize: 11, color: colors.color_notice_red },
   next: { width: 160, height: 47, borderRadius: 8, alignSelf: 'center' },
   nextText: { letterSpacing: 4 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alert } from '../../utils/alert';
 import Toast from '../../utils/toast';
-import { renderScreen, settle, typeInto } from './accountTestKit';
+import { renderScreen, settle, typeInto } from '../../test/screenKit';
 import RegisterCode from './RegisterCode';
 import RegisterPhone from './RegisterPhone';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
-import { defineModel, type Action, type Model } from '../../app/types';
-import { navigationActions, renderWithStore } from '../../test/renderWithStore';
+import { defineModel, type Action, type Model } from '../app/types';
+import { navigationActions, renderWithStore } from './renderWithStore';
 
 /** Effects a screen test answers itself, by full action type. */
 export type FakeEffects = Record<string, jest.Mock>;
