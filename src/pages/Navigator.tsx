@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/stack';
 
 import { withScreenProps } from '../utils/screen';
-import { fontSizes } from '../utils/theme';
+import { colors, fontSizes } from '../utils/theme';
 import { stackScreens, type ScreenLoader } from './routeTable';
 
 /** Ease-out of power 4: progress = 1 − (1 − t)^4. */
@@ -60,7 +60,7 @@ function loadStack(): Promise<ComponentType> {
 
 // The stack card's own background (React Navigation's default theme), so the first screen does not
 // change colour when the stack takes it over.
-const CARD_BACKGROUND = 'rgb(242, 242, 242)';
+const CARD_BACKGROUND = colors.color_navigation_card;
 
 /**
  * The first route drawn before the stack's code is there: the same screen on the same card, without a
