@@ -140,6 +140,8 @@ test('a release whose files do not match their digest is refused and the app kee
   await page.reload();
   await text('build w2').waitFor();
   assert.equal(await text('build w4').count(), 0);
+  await page.waitForTimeout(2000);
+  assert.equal(await text(/资源更新提示/).count(), 0, 'a refused release is not offered again');
 });
 
 test('a release that never confirms it started is rolled back on the next start and not offered again', async () => {
@@ -147,11 +149,6 @@ test('a release that never confirms it started is rolled back on the next start 
   // A build whose page never starts the app, so nothing confirms it.
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><p id="broken">broken build w5</p></body></html>');
   await publish({ label: 'w5', appVersion: '1.0.0', build: dir });
-  // The start after the refusal offered the refused release again; it is declined here.
-  await text('资源更新提示:Res w4').waitFor({ timeout: 15000 });
-  await text('暂不更新').click();
-  await text('资源更新提示:Res w4').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
   await returnToForeground();
   await text('资源更新提示:Res w5').waitFor({ timeout: 15000 });
   await text('立即更新').click();

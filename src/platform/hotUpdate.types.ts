@@ -28,7 +28,8 @@ export interface HotUpdateService {
   /**
    * A newer release than the one running, or null. A release made for another app version goes to
    * `onOtherAppVersion`, which hands it back when it may be installed all the same; otherwise the check
-   * resolves to null. A release that was installed once and rolled back is not offered again.
+   * resolves to null. A release that was rolled back, or whose download did not match the feed, is not
+   * offered again.
    */
   checkForUpdate(onOtherAppVersion: (release: RemoteRelease) => RemoteRelease | null | undefined | void): Promise<RemoteRelease | null>;
   /** Downloads the release, reporting bytes received and total bytes, and checks it against the feed. */

@@ -61,6 +61,13 @@ async function sha256(content: Uint8Array): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** A release whose files do not match the feed is broken where it is stored: it is not offered again. */
+async function refuse(label: string, fault: string): Promise<never> {
+  const state = await readState();
+  if (!state.failed.includes(label)) await writeState({ ...state, failed: [...state.failed, label] }).catch(() => {});
+  throw new Error(fault);
+}
+
 let registration: Promise<unknown> | null = null;
 
 /** Registers the update worker once; a browser without workers has no hot update. */
@@ -147,11 +154,11 @@ export const hotUpdate: HotUpdateService = {
         onProgress(received, total);
       });
       const fault = await fileFault(file, content, sha256);
-      if (fault) throw new Error(fault);
+      if (fault) await refuse(feed.label, fault);
       contents.push([file, content, answer.headers.get('Content-Type') ?? 'application/octet-stream']);
     }
     const fault = await releaseFault(feed.files, release.packageSize, feed.hash, sha256);
-    if (fault) throw new Error(fault);
+    if (fault) await refuse(feed.label, fault);
 
     const cacheName = RELEASE_CACHE_PREFIX + feed.label;
     await caches.delete(cacheName);
