@@ -1,5 +1,6 @@
 /** Data and server process for the server benchmarks: many listings, members with their own logins, orders. */
 import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { loadConfig } from '../server/config';
 import { Context } from '../server/context';
@@ -103,9 +104,21 @@ export function seedBench(dataDir: string, listings: number, members: number, or
   return seeded;
 }
 
+/** A port of 127.0.0.1 that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** Starts the server in its own process on a free port of 127.0.0.1. */
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string; stop(): Promise<void> }> {
-  const port = 20000 + Math.floor(Math.random() * 20000);
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', DEV_ENDPOINTS: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

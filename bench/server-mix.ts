@@ -22,8 +22,18 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const HALL = '/api/blade-web/cargosources/cargoList';
 const DETAIL = '/api/blade-web/order/carrierOrderDetail';
 
-function line(r: LoadResult, trivial: LoadResult): string {
-  return `${r.name.padEnd(26)} ${r.throughput.toFixed(0).padStart(7)} ${r.p50.toFixed(2).padStart(8)} ${r.p99.toFixed(2).padStart(8)} ${r.max.toFixed(1).padStart(8)} ${String(r.errors).padStart(6)} ${(r.throughput / trivial.throughput).toFixed(2).padStart(10)} ${(r.p99 / trivial.p99).toFixed(2).padStart(9)}`;
+/** Several kinds measured in one run taken together: their requests add up, the worst latency counts. */
+function combine(name: string, parts: LoadResult[]): LoadResult {
+  return {
+    name,
+    requests: parts.reduce((n, r) => n + r.requests, 0),
+    errors: parts.reduce((n, r) => n + r.errors, 0),
+    seconds: parts[0]?.seconds ?? 0,
+    throughput: parts.reduce((n, r) => n + r.throughput, 0),
+    p50: Math.max(...parts.map((r) => r.p50)),
+    p99: Math.max(...parts.map((r) => r.p99)),
+    max: Math.max(...parts.map((r) => r.max)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -49,42 +59,39 @@ async function main(): Promise<void> {
         const run = (requests: MixRequest[], seconds = SECONDS) => runMix({ url: server.url, requests, connections: CONNECTIONS, seconds, threads: THREADS, okPrefix });
         // Warm-up: JIT and SQLite's page cache.
         for (const list of [trivial, hall, details]) await run(list, 1);
-        // The machine is shared: each round measures the three one after the other, and the round
-        // with the median hall ratio is reported, so that a busy moment does not make a figure.
-        const rounds: { base: LoadResult; hallAll: LoadResult; hallByPage: Record<string, LoadResult>; detail: LoadResult }[] = [];
+        // The machine is shared: each round measures the trivial endpoint, the hall, the order detail and
+        // the mix one after the other, ratios are taken within a round, and the median over the rounds is
+        // reported, so that a busy moment does not make a figure.
+        const rounds: { base: LoadResult; hall: LoadResult; hallByPage: Record<string, LoadResult>; detail: LoadResult; mixed: LoadResult }[] = [];
         for (let round = 0; round < ROUNDS; round += 1) {
           const base = (await run(trivial)).byKind['trivial /api/ping'];
           const hallOnly = await run(hall);
           const detail = (await run(details)).byKind['order detail'];
-          const pages = Object.values(hallOnly.byKind);
-          const hallAll: LoadResult = {
-            name: 'hall (all pages)',
-            requests: pages.reduce((n, r) => n + r.requests, 0),
-            errors: pages.reduce((n, r) => n + r.errors, 0),
-            seconds: hallOnly.seconds,
-            throughput: pages.reduce((n, r) => n + r.throughput, 0),
-            p50: Math.max(...pages.map((r) => r.p50)),
-            p99: Math.max(...pages.map((r) => r.p99)),
-            max: Math.max(...pages.map((r) => r.max)),
-          };
-          rounds.push({ base, hallAll, hallByPage: hallOnly.byKind, detail });
+          const mixedRun = await run([...hall.slice(0, 7000), ...details]);
+          rounds.push({ base, hall: combine('hall (all pages)', Object.values(hallOnly.byKind)), hallByPage: hallOnly.byKind, detail, mixed: combine('mixed 70/30', Object.values(mixedRun.byKind)) });
         }
-        rounds.sort((a, b) => a.hallAll.throughput / a.base.throughput - b.hallAll.throughput / b.base.throughput);
-        const { base, hallAll, hallByPage, detail } = rounds[Math.floor(rounds.length / 2)];
-        const mixed = await run([...hall.slice(0, 7000), ...details]);
-        console.log(`\ncaches ${caches === '1' ? 'on' : 'off'}: ${CONNECTIONS} connections from ${THREADS} client threads, ${SECONDS} s a run, median of ${ROUNDS} rounds, ${os.cpus().length} CPUs, Node ${process.version}`);
-        console.log('                             req/s   p50 ms   p99 ms   max ms errors  tput ratio p99 ratio');
-        console.log(line(base, base));
-        console.log(line(hallAll, base));
-        for (const r of Object.values(hallByPage)) console.log(line({ ...r, name: `  ${r.name}` }, base));
-        console.log(line(detail, base));
-        console.log('  order detail ratio in each round: ' + rounds.map((r) => (r.detail.throughput / r.base.throughput).toFixed(2)).join(', '));
-        console.log('  hall ratio in each round: ' + rounds.map((r) => (r.hallAll.throughput / r.base.throughput).toFixed(2)).join(', '));
-        const mixedAll = Object.values(mixed.byKind);
-        const mixedTotal = mixedAll.reduce((n, r) => n + r.throughput, 0);
-        console.log(`mixed (70 % hall, 30 % order detail): ${mixedTotal.toFixed(0)} req/s in all, ${(mixedTotal / base.throughput).toFixed(2)} of the trivial endpoint; by kind (ratios of each kind's share):`);
-        for (const r of mixedAll) console.log(line({ ...r, name: `  ${r.name}` }, base));
-        report[caches === '1' ? 'cachesOn' : 'cachesOff'] = { trivial: base, hall: hallAll, hallByPage, orderDetail: detail, rounds, mixed: mixed.byKind };
+        const median = (pick: (r: (typeof rounds)[number]) => number) => {
+          const values = rounds.map(pick).sort((x, y) => x - y);
+          return values[Math.floor(values.length / 2)];
+        };
+        const measures: [string, (r: (typeof rounds)[number]) => LoadResult][] = [
+          ['hall (all pages)', (r) => r.hall],
+          ['  hall page 1', (r) => r.hallByPage['hall page 1']],
+          ['  hall pages 2-50', (r) => r.hallByPage['hall pages 2-50']],
+          ['order detail', (r) => r.detail],
+          ['mixed 70 % hall, 30 % detail', (r) => r.mixed],
+        ];
+        console.log(`\ncaches ${caches === '1' ? 'on' : 'off'}: ${CONNECTIONS} connections from ${THREADS} client threads, ${SECONDS} s a run, ${ROUNDS} rounds, ${os.cpus().length} CPUs, Node ${process.version}`);
+        console.log('ratios to the trivial endpoint in the same round, median over the rounds (each round in brackets)');
+        console.log('                               tput ratio  p99 ratio   trivial req/s and p99 ms (median): ' + `${median((r) => r.base.throughput).toFixed(0)}, ${median((r) => r.base.p99).toFixed(2)}`);
+        const summary: Record<string, { throughputRatio: number; p99Ratio: number; rounds: number[] }> = {};
+        for (const [name, pick] of measures) {
+          const ratio = (r: (typeof rounds)[number]) => pick(r).throughput / r.base.throughput;
+          const p99 = (r: (typeof rounds)[number]) => pick(r).p99 / r.base.p99;
+          summary[name.trim()] = { throughputRatio: median(ratio), p99Ratio: median(p99), rounds: rounds.map(ratio) };
+          console.log(`${name.padEnd(30)} ${median(ratio).toFixed(2).padStart(10)} ${median(p99).toFixed(2).padStart(10)}   (${rounds.map((r) => ratio(r).toFixed(2)).join(' ')})`);
+        }
+        report[caches === '1' ? 'cachesOn' : 'cachesOff'] = { summary, rounds };
       } finally {
         await server.stop();
       }
