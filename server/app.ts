@@ -7,7 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
-import { refreshHallCards } from './domain/hall';
+import { rebuildHallCards } from './domain/hall';
+import { forgetOrderDetails } from './domain/orderCards';
 import { sweep } from './domain/orders';
 import { sweepUploads } from './files';
 import { ok } from './http';
@@ -190,8 +191,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
-  // The hall's cards of listings written while the server was down (or by the seeding) are built now.
-  refreshHallCards(ctx, url);
+  // Kept records are written anew by this code: the hall's cards now, order details when next asked.
+  rebuildHallCards(ctx, url);
+  forgetOrderDetails(ctx);
   const timer = setInterval(() => sweep(ctx, true), 30_000);
   timer.unref();
   // Pictures nobody refers to a day after their upload are removed, at start and every hour.

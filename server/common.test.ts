@@ -230,6 +230,36 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     assert.equal(members.n, 5);
   });
 
+  it('writes the kept hall cards and order details anew when it starts', async () => {
+    const { startServer } = await import('./app');
+    const dataDir = path.join(s.dataDir, 'restart-data');
+    const open = () => startServer({ dataDir, port: 0, logRequests: false, seedDemo: true, demoPassword: 'yunqi123', webRoot: path.join(dataDir, 'none') });
+    const read = async (url: string) => {
+      const login = await (await fetch(`${url}/api/blade-web/member/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: PHONES.carrier, password: 'yunqi123' }) })).json();
+      const headers = { accessToken: (login as { data: { tokenInfo: { accessToken: string } } }).data.tokenInfo.accessToken };
+      const hall = (await (await fetch(`${url}/api/blade-web/cargosources/cargoList?current=1&size=10`, { headers })).json()) as { data: { records: Record<string, unknown>[] } };
+      const list = (await (await fetch(`${url}/api/blade-web/order/carrierOrderList?current=1&size=1&status=4`, { headers })).json()) as { data: { records: { number: string }[] } };
+      const detail = await (await fetch(`${url}/api/blade-web/order/carrierOrderDetail?number=${list.data.records[0].number}`, { headers })).json();
+      return { hall: hall.data.records.map((r) => ({ ...r, coverImage: String(r.coverImage).replace(url, '') })), detail: JSON.stringify(detail).split(url).join('') };
+    };
+    const first = await open();
+    const before = await read(first.url);
+    // As if an older server had kept records of another shape.
+    first.ctx.db.prepare("UPDATE hall_cards SET card = CAST('{}' AS BLOB)").run();
+    first.ctx.db.prepare("UPDATE order_cards SET card = CAST('{}' AS BLOB)").run();
+    await first.close();
+    const second = await open();
+    try {
+      const after = await read(second.url);
+      assert.equal(after.hall.length, before.hall.length);
+      assert.deepEqual(after.hall.map((r) => r.name), before.hall.map((r) => r.name));
+      assert.ok(after.hall.every((r) => typeof r.id === 'number' && r.senderMember), 'whole cards');
+      assert.equal(after.detail, before.detail);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('serves the web build with a fallback to its page, but never for service paths', async () => {
     const webRoot = path.join(s.dataDir, 'web');
     fs.mkdirSync(path.join(webRoot, 'assets'), { recursive: true });

@@ -62,6 +62,16 @@ export function refreshHallCards(ctx: Context, origin: string): boolean {
   return true;
 }
 
+/**
+ * Builds every open listing's card again (at start-up: the code that writes cards may have changed
+ * since they were kept).
+ */
+export function rebuildHallCards(ctx: Context, origin: string): void {
+  ctx.q('INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0').run();
+  ctx.q('INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT listing_id FROM hall_cards').run();
+  refreshHallCards(ctx, origin);
+}
+
 /** Changes to the hall so far: a number that grows with every change of a card. */
 export function hallVersion(ctx: Context, origin: string): number {
   refreshHallCards(ctx, origin);

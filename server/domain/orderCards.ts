@@ -34,3 +34,8 @@ export function orderDetailJson(ctx: Context, orderNumber: string, side: Side, m
   }
   return renderRecords(DETAIL_HEAD, [card], origin, DETAIL_TAIL);
 }
+
+/** Forgets every kept order detail (at start-up: the code that writes them may have changed since). */
+export function forgetOrderDetails(ctx: Context): void {
+  ctx.q('DELETE FROM order_cards').run();
+}
