@@ -7,11 +7,6 @@ const { ownResolution } = require('./metro/resolveRules');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./metro/babelTransformer');
-// A module is evaluated when its binding is first read, not when its importer is: what the first screen
-// does not touch waits (React Native's own template does the same).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   ownResolution(context.originModulePath, moduleName) ?? context.resolveRequest(context, moduleName, platform);
