@@ -240,7 +240,7 @@ describe('common data, files, map stand-in, releases and bad input', () => {
       const hall = (await (await fetch(`${url}/api/blade-web/cargosources/cargoList?current=1&size=10`, { headers })).json()) as { data: { records: Record<string, unknown>[] } };
       const list = (await (await fetch(`${url}/api/blade-web/order/carrierOrderList?current=1&size=1&status=4`, { headers })).json()) as { data: { records: { number: string }[] } };
       const detail = await (await fetch(`${url}/api/blade-web/order/carrierOrderDetail?number=${list.data.records[0].number}`, { headers })).json();
-      return { hall: hall.data.records.map((r) => ({ ...r, coverImage: String(r.coverImage).replace(url, '') })), detail: JSON.stringify(detail).split(url).join('') };
+      return { hall: hall.data.records, detail: JSON.stringify(detail).split(url).join('') };
     };
     const first = await open();
     const before = await read(first.url);
