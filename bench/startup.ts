@@ -5,8 +5,7 @@
  *   login    a new visitor, until the login screen is drawn;
  *   consent  a new visitor, until the consent dialog is fully shown (its text is in the page and its
  *            fade has ended); the app's own fixed 500 ms wait and the fade are reported apart;
- *   member   a returning member with a stored login, until the first cargo card of the hall is drawn
- *            (until the hall has cards: until the tabs are drawn).
+ *   member   a returning member with a stored login, until the first cargo card of the hall is drawn.
  *
  * Every case runs unthrottled and with the CPU slowed 4x (BENCH_CPU_THROTTLE=1,4). It also reports the
  * tasks over 50 ms (a long-task observer) during start-up and while logging in, the gzip size of every
@@ -48,10 +47,7 @@ const CONSENT_WAIT_MS = 500;
 const FIRST_SECOND_MS = 1000;
 const MEMBER = { account: '13800000002', password: 'yunqi123' };
 
-/**
- * What shows that a case's screen is drawn, as page script text returning true. The hall's cargo card
- * is found by its test id once the hall has cards; until then the tab bar's labels stand for the tabs.
- */
+/** What shows that a case's screen is drawn, as page script text returning true. */
 const DRAWN: Record<string, string> = {
   login: `document.body.innerText.includes('忘记密码')`,
   // Fully shown: the title is in the page, every box around it is opaque and no animation runs.
@@ -62,7 +58,7 @@ const DRAWN: Record<string, string> = {
     return document.getAnimations().every((a) => a.playState !== 'running');
   })()`,
   consentText: `document.body.innerText.includes('用户协议和隐私策略概要')`,
-  member: `(document.querySelector('[data-testid^="cargo-card"]') !== null) || (!document.querySelector('[data-testid="hall-list"]') && document.body.innerText.includes('订阅') && document.body.innerText.includes('我的'))`,
+  member: `document.querySelector('[data-testid="cargo-hall"] [data-testid="goods-card"]') !== null`,
   hello: `document.body.innerText.includes('hello')`,
 };
 
