@@ -4,6 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { error, info, success } from '../libs/DropMsg';
 import type { HotUpdateService, RemoteRelease, RunningRelease } from '../platform/hotUpdate';
 import type { AlertButton } from '../utils/alert';
+import { openLink } from '../utils/screen';
+import settings from '../utils/settings';
 import { resVersion, setResVersion } from '../utils/Utils';
 import VersionChecker, { CLOSE_DELAY_MS, DOWNLOAD_DELAY_MS, INSTALL_DELAY_MS } from './VersionChecker';
 
@@ -202,6 +204,16 @@ describe('VersionChecker', () => {
     await act(() => ref.current!.checkRemote(true, true));
     expect(alerts).toHaveLength(2);
     expect(info).not.toHaveBeenCalledWith('当前已是最新版本');
+  });
+
+  it('opens the download page for "下载新版本" once the screen is idle', async () => {
+    const { press } = setup({
+      checkForUpdate: jest.fn(async (onOther: (r: RemoteRelease) => RemoteRelease | null | undefined | void) => onOther(release({ appVersion: '2.0.0' })) ?? null),
+    });
+    await settle();
+    press('下载新版本');
+    await settle(CLOSE_DELAY_MS);
+    expect(openLink).toHaveBeenCalledWith(settings.appDownloadUrl);
   });
 
   it('hands back a release made for this very version', async () => {
