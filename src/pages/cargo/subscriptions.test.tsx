@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import Picker from '@ant-design/react-native/lib/picker';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/systemAlert';
 import Toast from '../../utils/toast';
@@ -138,5 +139,78 @@ describe('AddRoadLine', () => {
     expect(Toast.info).toHaveBeenCalledWith('请把信息填写完整');
     expect(save).not.toHaveBeenCalled();
     for (const hint of ['选择始发地', '选择目的地', '选择车型', '选择车长区间']) expect(screen.getByText(hint)).toBeTruthy();
+  });
+});
+
+describe('AddRoadLine saving', () => {
+  function renderForm(save: jest.Mock) {
+    const effects = {
+      'common/fetchDicts': jest.fn(async () => DICTS),
+      'goods/subscribeSave': save,
+      'goods/userCargoList': jest.fn(async () => true),
+      'goods/subscribeList': jest.fn(async () => undefined),
+    };
+    const view = renderMineScreen(<AddRoadLine />, { user: { memberInfo: { id: 42 } }, common: { dicts: DICTS } }, effects);
+    return { ...view, effects };
+  }
+
+  /** Chooses in the four pickers as their OK buttons would: origin, destination, vehicle model, length. */
+  async function chooseAll() {
+    // The region pickers get their tree once the data has been fetched.
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Picker)[0].props.data.length).toBeGreaterThan(30));
+    const [start, end, model, length] = screen.UNSAFE_getAllByType(Picker);
+    await act(async () => start.props.onOk(['440000', '440300', '-1']));
+    await act(async () => end.props.onOk(['110000', '110100', '110105']));
+    await act(async () => model.props.onOk(['厢式']));
+    await act(async () => length.props.onOk(['9.6米']));
+  }
+
+  it('offers 不限 once at the head of the cities and districts, also when the form is opened again', async () => {
+    renderForm(jest.fn()).unmount();
+    renderForm(jest.fn());
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Picker)[0].props.data.length).toBeGreaterThan(30));
+    const tree = screen.UNSAFE_getAllByType(Picker)[0].props.data as { label: string; children: { label: string; children?: { label: string }[] }[] }[];
+    const guangdong = tree.find((p) => p.label === '广东省');
+    expect(guangdong?.children.filter((c) => c.label === '不限')).toHaveLength(1);
+    expect(guangdong?.children[0].label).toBe('不限');
+    expect(guangdong?.children.find((c) => c.label === '深圳市')?.children?.[0].label).toBe('不限');
+  });
+
+  it('saves the four choices, closes and fetches page 1 of the cargo and the lines', async () => {
+    const save = jest.fn(async () => true);
+    const { effects, navigation } = renderForm(save);
+    await chooseAll();
+    expect(screen.getByText('深圳市不限')).toBeTruthy();
+    expect(screen.getByText('北京市朝阳区')).toBeTruthy();
+    fireEvent.press(screen.getByText('保存'));
+    await act(settle);
+    expect(save).toHaveBeenCalledWith(
+      expect.objectContaining({
+        memberId: 42,
+        vehicleType: '3',
+        vehicleLength: '5',
+        startAddress: '深圳市不限',
+        startCityCode: '440300',
+        startDistrict: '不限',
+        startDistrictCode: '-1',
+        endAddress: '北京市朝阳区',
+        endCity: '北京市',
+        endDistrictCode: '110105',
+      }),
+    );
+    expect(navigation().map((a) => a.type)).toEqual(['Navigation/BACK']);
+    expect(effects['goods/userCargoList']).toHaveBeenCalledWith({ current: 1, size: 10, isFresh: true, isChange: true });
+    expect(effects['goods/subscribeList']).toHaveBeenCalledWith({ memberId: 42 });
+  });
+
+  it('stays open with its choices when the save is refused', async () => {
+    const { effects, navigation } = renderForm(jest.fn(async () => undefined));
+    await chooseAll();
+    fireEvent.press(screen.getByText('保存'));
+    await act(settle);
+    expect(navigation()).toEqual([]);
+    expect(effects['goods/subscribeList']).not.toHaveBeenCalled();
+    expect(screen.getByText('深圳市不限')).toBeTruthy();
+    expect(screen.getByText('9.6米')).toBeTruthy();
   });
 });
