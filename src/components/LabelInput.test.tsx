@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 import Toast from '../utils/toast';
 import LabelInput, { composeHint, type LabelInputHandle, type LabelInputProps } from './LabelInput';
@@ -21,7 +21,7 @@ describe('LabelInput text entry', () => {
     ['a phone typed in groups', { type: 'phone' as const }, '138 0000 0001', '13800000001'],
     ['a phone with tabs and blanks', { type: 'phone' as const }, ' 138\t0000 0001 ', '13800000001'],
     ['a plain text with blanks around it', {}, '  abc ', 'abc'],
-    ['a password with blanks around it', { type: 'password' as const }, ' secret ', 'secret'],
+    ['a password, blanks around and inside it included', { type: 'password' as const }, ' se cret ', ' se cret '],
   ])('%s', (_name, props, typed, expected) => {
     const { ref, type } = setup(props);
     act(() => type(typed));
@@ -29,12 +29,43 @@ describe('LabelInput text entry', () => {
   });
 
   it('lets a blank between words be typed, one keystroke at a time', () => {
-    const onChange = jest.fn();
-    const { ref, input, type } = setup({ onChange });
+    const { ref, input, type } = setup();
     for (const typed of ['人民路', '人民路 ', '人民路 1', '人民路 1号 ']) act(() => type(typed));
     expect(input.props.value).toBe('人民路 1号 ');
     expect(ref.current?.getValue()).toBe('人民路 1号');
-    expect(onChange).toHaveBeenLastCalledWith('人民路 1号');
+  });
+
+  // A screen that keeps the text itself hands back, as `value`, what `onChange` gave it.
+  function Controlled({ type, onText }: { type?: LabelInputProps['type']; onText: (text: string) => void }) {
+    const [text, setText] = useState('');
+    return (
+      <LabelInput
+        label="密码"
+        type={type}
+        value={text}
+        onChange={(next) => {
+          setText(next);
+          onText(next);
+        }}
+      />
+    );
+  }
+
+  it.each<[string, LabelInputProps['type'], string]>([
+    ['a password', 'password', 'ab cd'],
+    ['a name', undefined, '张 三'],
+    ['an address', undefined, '人民路 1号'],
+  ])('keeps a blank inside %s typed key by key into a field whose text the screen keeps', (_name, type, text) => {
+    const onText = jest.fn();
+    render(<Controlled type={type} onText={onText} />);
+    const input = screen.UNSAFE_getByType(TextInput);
+    for (let i = 1; i <= text.length; i++) {
+      // Each key is typed onto what the field shows now, as a keyboard does.
+      const shown = String(screen.UNSAFE_getByType(TextInput).props.value ?? '');
+      act(() => fireEvent(input, 'change', { nativeEvent: { text: shown + text[i - 1] } }));
+    }
+    expect(screen.UNSAFE_getByType(TextInput).props.value).toBe(text);
+    expect(onText).toHaveBeenLastCalledWith(text);
   });
 
   it.each([
@@ -78,11 +109,14 @@ describe('LabelInput text entry', () => {
     expect(input.props.value).toBe('345');
   });
 
-  it('hands the normalised text to a caller that keeps the text itself', () => {
+  it.each<[string, LabelInputProps, string, string]>([
+    ['a text as typed', {}, ' new ', ' new '],
+    ['a phone number without its blanks', { type: 'phone' }, '138 0000', '1380000'],
+  ])('lets a caller that keeps the text itself decide what shows, and hands it %s', (_name, props, typed, handed) => {
     const onChange = jest.fn();
-    const { type, input } = setup({ value: 'kept', onChange });
-    act(() => type(' new '));
-    expect(onChange).toHaveBeenCalledWith('new');
+    const { type, input } = setup({ ...props, value: 'kept', onChange });
+    act(() => type(typed));
+    expect(onChange).toHaveBeenCalledWith(handed);
     expect(input.props.value).toBe('kept');
   });
 });

@@ -51,10 +51,12 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
     if (maxLength !== undefined) next = next.slice(0, maxLength);
     if (maxLength !== undefined && next.length === maxLength) Keyboard.dismiss();
     // The field shows what is typed, blanks between words included ("人民路 1号" needs the blank
-    // while it is being typed); what the field keeps, and reports, is trimmed.
+    // while it is being typed). A caller that keeps the text itself (`value` + `onChange`) gets it as
+    // shown, so the blank survives the round trip through its `value`; `getValue` gives it trimmed.
     const cut = maxLength !== undefined && normalizeInput(raw, type).length > maxLength;
-    store(type === 'phone' || cut ? next : raw);
-    onChange?.(next);
+    const shown = type === 'phone' || cut ? next : raw;
+    store(shown);
+    onChange?.(shown);
   };
 
   // A caller's own `value` is what the field shows; the widget's text still follows every change.

@@ -14,9 +14,14 @@ export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The text as a field keeps it: phone numbers without whitespace, other texts trimmed. */
+/**
+ * The text as a field reports it: phone numbers without whitespace, a password exactly as typed (a
+ * blank is a character of it like any other), other texts trimmed.
+ */
 export function normalizeInput(text: string, type: string | undefined): string {
-  return type === 'phone' ? text.replace(/\s/g, '') : text.trim();
+  if (type === 'phone') return text.replace(/\s/g, '');
+  if (type === 'password') return text;
+  return text.trim();
 }
 
 /**
@@ -37,7 +42,7 @@ export function useTextField(
     setText(next);
   };
   const requiredMessage = () => Toast.info(`${label}为必填`, 1);
-  const getValue = () => normalizeInput(textRef.current, type === 'phone' ? 'phone' : undefined);
+  const getValue = () => normalizeInput(textRef.current, type === 'phone' || type === 'password' ? type : undefined);
 
   useImperativeHandle(ref, () => ({
     getValue,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { defineModel, type Action, type Model } from '../app/types';
 import { navigationActions, renderWithStore } from './renderWithStore';
@@ -28,6 +28,19 @@ export function renderScreen(ui: React.ReactElement, effects: FakeEffects = {}) 
 /** Types into the field with that hint, as the toolkit's input reports it. */
 export function typeInto(placeholder: string, text: string) {
   fireEvent(screen.getByPlaceholderText(placeholder), 'change', { nativeEvent: { text } });
+}
+
+/**
+ * Types into the field with that hint one key at a time, each key onto what the field shows at that
+ * moment, as a keyboard does: a field that drops a character between keys loses it here too.
+ */
+export function typeKeys(placeholder: string, text: string) {
+  for (const key of text) {
+    const shown = String(screen.getByPlaceholderText(placeholder).props.value ?? '');
+    act(() => {
+      fireEvent(screen.getByPlaceholderText(placeholder), 'change', { nativeEvent: { text: shown + key } });
+    });
+  }
 }
 
 /** Lets pending promises settle. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from '../../utils/toast';
-import { renderScreen, settle, typeInto } from '../../test/screenKit';
+import { renderScreen, settle, typeInto, typeKeys } from '../../test/screenKit';
 import ForgotPwd, { RESET_FIELDS } from './ForgotPwd';
 
 jest.mock('../../utils/toast');
@@ -72,20 +72,33 @@ describe('ForgotPwd', () => {
     expect(getPhoneCode).not.toHaveBeenCalled();
   });
 
-  it('asks for a reset code and starts the countdown; a press meanwhile asks again, the countdown goes on', async () => {
+  it('asks for a reset code and starts the countdown; a press while it runs, its first second included, asks for nothing', async () => {
     jest.useFakeTimers();
     const { getPhoneCode } = setup(false);
     typeInto('请输入手机号', '13800000002');
     fireEvent.press(screen.getByText('获取验证码'));
     await act(settle);
     expect(getPhoneCode).toHaveBeenCalledWith({ phoneType: 2, phone: '13800000002' });
+    fireEvent.press(screen.getByText('获取验证码'));
     act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByText('57s'));
     await act(settle);
+    expect(getPhoneCode).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(57_000));
+    fireEvent.press(screen.getByText('获取验证码'));
+    await act(settle);
     expect(getPhoneCode).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('56s')).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('sends the passwords exactly as typed, blanks included, and the other texts without blanks around them', async () => {
+    const { forgetPwd } = setup();
+    fill({ ...FULL, fullName: ' 张三 ', newPassword: '', rePassword: '' });
+    typeKeys('请设置密码', 'ab cd');
+    typeKeys('请确认密码', 'ab cd');
+    fireEvent.press(screen.getByText('确认'));
+    await act(settle);
+    expect(forgetPwd).toHaveBeenCalledWith({ ...FULL, fullName: '张三', newPassword: 'ab cd', rePassword: 'ab cd' });
   });
 
   it('keeps everything typed when the server refuses', async () => {

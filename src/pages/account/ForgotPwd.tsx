@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import ActionButton from '../../components/ActionButton';
-import CodeButton from '../../components/CodeButton';
 import LabelInput from '../../components/LabelInput';
-import useCodeCountdown from '../../components/useCodeCountdown';
+import PhoneCodeBlock from '../../components/PhoneCodeBlock';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
 import { colors } from '../../utils/theme';
@@ -23,64 +22,75 @@ type ResetForm = Record<ResetKey, string>;
 
 const EMPTY: ResetForm = { fullName: '', idCard: '', phone: '', verificationCode: '', newPassword: '', rePassword: '' };
 
+/** The texts as sent: the passwords exactly as typed, the other fields without blanks around them. */
+export function resetRecord(form: ResetForm): ResetForm {
+  return {
+    fullName: form.fullName.trim(),
+    idCard: form.idCard.trim(),
+    phone: form.phone.replace(/\s/g, ''),
+    verificationCode: form.verificationCode.trim(),
+    newPassword: form.newPassword,
+    rePassword: form.rePassword,
+  };
+}
+
 /** Setting a new password with the registered name, identity number and phone plus an SMS code. */
 export default function ForgotPwd() {
   const screen = useScreen();
   const [form, setForm] = useState<ResetForm>(EMPTY);
-  const countdown = useCodeCountdown();
   const set = (key: ResetKey) => (text: string) => setForm((old) => ({ ...old, [key]: text }));
 
-  const askCode = async () => {
-    if (form.phone.length < 11) {
-      Toast.info('填写正确的手机格式');
-      return;
-    }
-    try {
-      const registered = await screen.dispatch('user/getPhoneCode', { phoneType: 2, phone: form.phone });
-      if (!registered) countdown.start();
-    } catch {
-      // The request layer has told the user.
-    }
+  const requestCode = async (phone: string) => {
+    const registered = await screen.dispatch('user/getPhoneCode', { phoneType: 2, phone });
+    return !registered;
   };
 
   // Returned to the button, which ignores presses until the request settles.
   const confirm = async () => {
-    if (RESET_FIELDS.some(({ key }) => !form[key])) {
+    const record = resetRecord(form);
+    if (RESET_FIELDS.some(({ key }) => !record[key])) {
       Toast.info('请将信息填写完整');
       return;
     }
     // The server checks the identity number and both passwords; a refusal leaves the form as typed.
-    await screen.dispatch('user/forgetPwd', { ...form }).catch(() => {});
+    await screen.dispatch('user/forgetPwd', record).catch(() => {});
   };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.block}>
         {RESET_FIELDS.map((field, i) => {
-          const input = (
-            <LabelInput
-              label={field.label}
-              placeholder={field.placeholder}
-              type={'type' in field ? field.type : undefined}
-              isMark={false}
-              last
-              value={form[field.key]}
-              onChange={set(field.key)}
-            >
-              {field.label}
-            </LabelInput>
-          );
+          if (field.key === 'verificationCode') return null;
+          const band = i > 0 ? <View style={styles.band} /> : null;
+          if (field.key === 'phone') {
+            return (
+              <View key={field.key}>
+                {band}
+                <PhoneCodeBlock
+                  phone={form.phone}
+                  code={form.verificationCode}
+                  onPhoneChange={set('phone')}
+                  onCodeChange={set('verificationCode')}
+                  requestCode={requestCode}
+                  invalidPhoneText="填写正确的手机格式"
+                />
+              </View>
+            );
+          }
           return (
             <View key={field.key}>
-              {i > 0 ? <View style={styles.band} /> : null}
-              {field.key === 'verificationCode' ? (
-                <View style={styles.codeRow}>
-                  <View style={styles.codeField}>{input}</View>
-                  <CodeButton label={countdown.label} onPress={() => void askCode()} style={styles.codeButton} />
-                </View>
-              ) : (
-                input
-              )}
+              {band}
+              <LabelInput
+                label={field.label}
+                placeholder={field.placeholder}
+                type={'type' in field ? field.type : undefined}
+                isMark={false}
+                last
+                value={form[field.key]}
+                onChange={set(field.key)}
+              >
+                {field.label}
+              </LabelInput>
             </View>
           );
         })}
@@ -97,8 +107,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
   block: { width: 325, backgroundColor: colors.color_white },
   band: { height: 10, backgroundColor: colors.color_page_grey },
-  codeRow: { flexDirection: 'row' },
-  codeField: { width: 235 },
-  codeButton: { width: 90, height: 46, alignSelf: 'center' },
   confirm: { width: 160, height: 47, borderRadius: 8, alignSelf: 'center' },
 });

@@ -41,7 +41,7 @@ export default function RegisterImg({ route }: RegisterImgProps) {
     try {
       if (slot === 1) {
         const read = await screen.dispatch('user/getIdCard', {
-          realName: values.fullName,
+          realName: values.fullName.trim(),
           file,
         });
         if (read && typeof read === 'object') {
@@ -64,7 +64,7 @@ export default function RegisterImg({ route }: RegisterImgProps) {
 
   const choose = async (slot: number) => {
     if (uploading.current) return;
-    if (slot === 1 && !values.fullName) {
+    if (slot === 1 && !values.fullName.trim()) {
       Toast.info('请先填写真实姓名');
       return;
     }

@@ -76,7 +76,7 @@ export interface RegistrationRoute {
 export function registrationPayload(values: CertificateValues, route: RegistrationRoute) {
   return {
     ...pictureFields(values.pictures),
-    fullName: values.fullName,
+    fullName: values.fullName.trim(),
     sex: values.sex,
     idCard: values.idCard,
     otherMaterial: [values.pictures[9] || null, values.pictures[10] || null],
@@ -91,7 +91,7 @@ export function registrationPayload(values: CertificateValues, route: Registrati
 
 /** Payload of "user/repeatSubmitInfo": no `otherMaterial` and nothing of the registration steps. */
 export function resubmissionPayload(values: CertificateValues) {
-  return { ...pictureFields(values.pictures), fullName: values.fullName, sex: values.sex, idCard: values.idCard, phone: '' };
+  return { ...pictureFields(values.pictures), fullName: values.fullName.trim(), sex: values.sex, idCard: values.idCard, phone: '' };
 }
 
 const has = (values: CertificateValues, slot: number) => Boolean(values.pictures[slot]);
@@ -104,7 +104,7 @@ function licenceGiven(values: CertificateValues): boolean {
 type Check = [failed: (values: CertificateValues) => boolean, message: string];
 
 const HEAD_MISSING = (v: CertificateValues) => !has(v, 0);
-const NAME_MISSING = (v: CertificateValues) => !v.fullName;
+const NAME_MISSING = (v: CertificateValues) => !v.fullName.trim();
 const SEX_MISSING = (v: CertificateValues) => !v.sex;
 const HOLDING_MISSING = (v: CertificateValues) => !has(v, 7);
 const ID_INCOMPLETE = (v: CertificateValues) => !has(v, 1) || !has(v, 2);

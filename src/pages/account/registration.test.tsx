@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alert } from '../../utils/alert';
 import Toast from '../../utils/toast';
-import { renderScreen, settle, typeInto } from '../../test/screenKit';
+import { renderScreen, settle, typeInto, typeKeys } from '../../test/screenKit';
 import RegisterCode from './RegisterCode';
 import RegisterPhone from './RegisterPhone';
 
@@ -117,6 +117,17 @@ describe('RegisterPhone', () => {
     fireEvent.press(screen.getByText('下一步'));
     await act(settle);
     expect(checkPhoneCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands on a password with a blank, typed one key at a time, exactly as typed', async () => {
+    const { checkPhoneCode, navigation } = setup();
+    typeInto('请输入手机号', '13900000009');
+    typeInto('输入验证码', '123456');
+    typeKeys('请输入密码', 'ab cd');
+    fireEvent.press(screen.getByText('下一步'));
+    await act(settle);
+    expect(checkPhoneCode).toHaveBeenCalledWith({ phone: '13900000009', verificationCode: '123456' });
+    expect(navigation()).toContainEqual(expect.objectContaining({ type: 'Navigation/REPLACE', routeName: 'RegisterImg', params: expect.objectContaining({ password: 'ab cd' }) }));
   });
 
   it('refuses a phone shorter than 11 characters without asking the server', async () => {
