@@ -3,7 +3,7 @@
  * "地图" button to the map drawn with its marker, in headless Chromium with the CPU slowed 4x; and
  * what a new visitor's browser loads at start, to show that no map code is among it.
  *
- *   npm run build:web && npx tsx bench/map-open.ts           BENCH_RUNS=7 BENCH_CPU_THROTTLE=4
+ *   npm run build:web && npm run bench:map           BENCH_RUNS=7 BENCH_CPU_THROTTLE=4
  *   WEB_ROOT=<another web build> BENCH_MAP=0 npx tsx bench/map-open.ts   start-up scripts of another build
  *
  * Every run uses a fresh browser context, so the map's code and its base are fetched each time (the

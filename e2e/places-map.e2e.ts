@@ -52,8 +52,21 @@ test('a tapped point is looked up, marked "当前地点" and saved with coordina
 
   await sheet.getByText('确定').click();
   await text(page, /^天津市-/).waitFor();
-  await field(page, '必填,联系人').fill('赵调度');
-  await field(page, '必填,联系手机').fill('13922223333');
+  // The contact comes from an address card file with two cards; the second is chosen in the sheet.
+  const chooser = page.waitForEvent('filechooser');
+  await text(page, '通讯录').click();
+  await (await chooser).setFiles({
+    name: 'contacts.vcf',
+    mimeType: 'text/vcard',
+    buffer: Buffer.from(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:钱师傅\r\nTEL;TYPE=CELL:13700001111\r\nEND:VCARD\r\n' +
+        'BEGIN:VCARD\r\nVERSION:3.0\r\nN:赵;调度;;;\r\nTEL;TYPE=WORK:(139) 2222-3333\r\nEND:VCARD\r\n',
+    ),
+  });
+  await text(page, '赵调度 (139) 2222-3333').click();
+  await page.waitForFunction(() => [...document.querySelectorAll('input')].some((input) => input.value === '13922223333'));
+  assert.equal(await field(page, '必填,联系人').inputValue(), '赵调度');
+  assert.equal(await field(page, '必填,联系手机').inputValue(), '13922223333');
   await text(page, '确定').click();
   await text(page, '地址添加成功').waitFor();
 
