@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { OrderCard, type OrderSide } from '../../components/order';
-import { useOrderActionDialogs } from '../../components/order/OrderActionDialogs';
+import { useOrderActionDialogs, type OrderDialogOpeners } from '../../components/order/OrderActionDialogs';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
 import type { OrderListRow } from '../../models/order';
 import { push } from '../../platform/push';
@@ -52,6 +52,17 @@ export default function OrderList() {
     pagination.current?.onChange({ type, status });
   };
 
+  const openDetail = useCallback(
+    (row: OrderListRow) =>
+      goRouter('OrderDetail', {
+        id: row.number ?? '',
+        type: row.side,
+        pagination: pagination.current ?? undefined,
+        params: { type, status: tabStatus },
+      }),
+    [goRouter, type, tabStatus],
+  );
+
   // Rows of a page asked for the other side are never drawn with this side's buttons.
   const rows = useMemo(() => (orders?.dataList ?? NO_ROWS).filter((row) => row.side === type), [orders?.dataList, type]);
   const tabs = STATUS_TABS[type];
@@ -68,32 +79,29 @@ export default function OrderList() {
         loading={loading}
         isFooter
         windowSize={5}
+        maxToRenderPerBatch={5}
+        initialNumToRender={6}
         initParams={{ type: 0, status: 0 }}
         callPageData={() => ({ type, status: tabStatus })}
         fetchData={(request: PageRequest) => dispatch('order/getOrders', request)}
         keyExtractor={(row, index) => String(row.id ?? index)}
         ItemSeparatorComponent={Spacer}
         ListHeaderComponent={Spacer}
-        renderItem={({ item }) => (
-          <OrderCard
-            testID={`order-card-${item.number}`}
-            item={orderCardItem(item)}
-            onClick={() =>
-              goRouter('OrderDetail', {
-                id: item.number ?? '',
-                type: item.side,
-                pagination: pagination.current ?? undefined,
-                params: { type, status: tabStatus },
-              })
-            }
-            {...openers}
-          />
-        )}
+        renderItem={({ item }) => <OrderRow row={item} onOpen={openDetail} openers={openers} />}
       />
       {dialogs}
     </View>
   );
 }
+
+/**
+ * One card of the list. Rows keep their identity when a later page is appended, and the callbacks are
+ * stable, so a card already drawn is not drawn again while the list grows.
+ */
+const OrderRow = memo(function OrderRow({ row, onOpen, openers }: { row: OrderListRow; onOpen: (row: OrderListRow) => void; openers: OrderDialogOpeners }) {
+  const item = useMemo(() => orderCardItem(row), [row]);
+  return <OrderCard testID={`order-card-${row.number}`} item={item} onClick={() => onOpen(row)} {...openers} />;
+});
 
 OrderList.navigationOptions = { title: '订单', headerBackTitle: '返回' };
 
