@@ -21,7 +21,7 @@ import {
   text,
   type TwoSides,
 } from './orders-kit';
-import { endJourney, shot } from './support';
+import { apiGet, endJourney, shot } from './support';
 
 let sides: TwoSides;
 
@@ -145,7 +145,7 @@ test('a complaint dials the number the server gives; closing a waiting order rem
   const { shipper } = sides;
   const page = shipper.page;
   await recordLinks(page);
-  await openTab(page, '全部');
+  await openTab(page, '运输中');
   await page.getByText('投诉订单', { exact: true }).filter({ visible: true }).first().click();
   await dialog(page).getByText('是否投诉该订单？', { exact: true }).waitFor();
   await dialog(page).getByText('确认投诉', { exact: true }).click();
@@ -158,7 +158,6 @@ test('a complaint dials the number the server gives; closing a waiting order rem
   await openTab(page, '待承运');
   const waiting = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
   await waiting.first().waitFor();
-  const before = await waiting.count();
   const testId = await waiting.first().getAttribute('data-testid');
   await shot(page, 'orders-shipper-waiting');
   await waiting.first().getByText('关闭订单', { exact: true }).click();
@@ -166,6 +165,9 @@ test('a complaint dials the number the server gives; closing a waiting order rem
   await dialog(page).getByText('关闭订单', { exact: true }).click();
   await text(page, '关闭成功').waitFor();
   await page.getByTestId(testId!).waitFor({ state: 'detached' });
-  assert.equal(await waiting.count(), before - 1);
+  const number = testId!.replace('order-card-', '');
+  const left = await apiGet<{ records: { number: string }[] }>(sides.server.url, 'blade-web/order/shipperOrderList', { current: '1', size: '50', status: '1' }, shipper.token);
+  assert.equal(left.records.some((r) => r.number === number), false, 'the server lists it no more under 待承运');
+  assert.equal((await orderOnServer(sides.server, shipper.token, 0, number)).status, 10);
   await shot(page, 'orders-shipper-waiting-closed');
 });
