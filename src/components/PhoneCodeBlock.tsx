@@ -23,6 +23,9 @@ export interface PhoneCodeBlockProps {
   invalidPhoneSeconds?: number;
   /** The code field's limit (none when absent: the server decides). */
   codeMaxLength?: number;
+  /** The phone row's caption and hint ("手机号", "请输入手机号" unless given). */
+  phoneLabel?: string;
+  phoneHint?: string;
 }
 
 /**
@@ -39,6 +42,8 @@ export default function PhoneCodeBlock({
   invalidPhoneText,
   invalidPhoneSeconds,
   codeMaxLength,
+  phoneLabel = '手机号',
+  phoneHint = '请输入手机号',
 }: PhoneCodeBlockProps) {
   const countdown = useCodeCountdown();
   const [, run] = useInFlight();
@@ -62,8 +67,8 @@ export default function PhoneCodeBlock({
 
   return (
     <View>
-      <LabelInput label="手机号" placeholder="请输入手机号" isMark={false} last value={phone} onChange={onPhoneChange}>
-        手机号
+      <LabelInput label={phoneLabel} placeholder={phoneHint} isMark={false} last value={phone} onChange={onPhoneChange}>
+        {phoneLabel}
       </LabelInput>
       <View style={styles.band} />
       <View style={styles.codeRow}>

@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ActionButton from '../../components/ActionButton';
-import CodeButton from '../../components/CodeButton';
-import LabelInput from '../../components/LabelInput';
-import useCodeCountdown from '../../components/useCodeCountdown';
+import PhoneCodeBlock from '../../components/PhoneCodeBlock';
 import { useInFlight } from '../../components/useInFlight';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
@@ -25,29 +23,23 @@ export default function ChangePhone({ route }: ChangePhoneProps) {
   const screen = useScreen();
   const [newPhone, setNewPhone] = useState('');
   const [verificationCode, setCode] = useState('');
-  const countdown = useCodeCountdown();
-  const [, guardCode] = useInFlight();
   const [, guardSave] = useInFlight();
 
-  const askCode = () =>
-    guardCode(async () => {
-      if (countdown.running) return;
-      if (newPhone.length < 11) {
-        Toast.info('手机号格式不正确');
-        return;
-      }
-      const registered = await screen.dispatch('user/getPhoneCode', { phoneType: CHANGE_PHONE_TYPE, phone: newPhone }).catch(() => undefined);
-      if (registered === false) countdown.start();
-      else if (registered === true) Toast.info('该手机号已注册,请更换其他手机号');
-    });
+  // The shared block checks the length and keeps the button still during the countdown.
+  const requestCode = async (phone: string) => {
+    const registered = await screen.dispatch('user/getPhoneCode', { phoneType: CHANGE_PHONE_TYPE, phone });
+    if (registered) Toast.info('该手机号已注册,请更换其他手机号');
+    return !registered;
+  };
 
   const save = () =>
     guardSave(async () => {
-      if (!newPhone || !verificationCode) {
+      const record = { newPhone: newPhone.replace(/\s/g, ''), verificationCode: verificationCode.trim() };
+      if (!record.newPhone || !record.verificationCode) {
         Toast.info('请将信息填写完整');
         return;
       }
-      await screen.dispatch('user/phoneUpdate', { newPhone, verificationCode }).catch(() => {});
+      await screen.dispatch('user/phoneUpdate', record).catch(() => {});
     });
 
   return (
@@ -58,18 +50,16 @@ export default function ChangePhone({ route }: ChangePhoneProps) {
           <Text style={styles.oldText}>{route?.params?.phone ?? ''}</Text>
         </View>
         <View style={styles.band} />
-        <LabelInput label="新手机号" placeholder="输入手机号" isMark={false} last value={newPhone} onChange={setNewPhone}>
-          新手机号
-        </LabelInput>
-        <View style={styles.band} />
-        <View style={styles.codeRow}>
-          <View style={styles.codeField}>
-            <LabelInput label="验证码" placeholder="输入验证码" isMark={false} last value={verificationCode} onChange={setCode}>
-              验证码
-            </LabelInput>
-          </View>
-          <CodeButton label={countdown.label} onPress={() => void askCode()} style={styles.codeButton} />
-        </View>
+        <PhoneCodeBlock
+          phone={newPhone}
+          code={verificationCode}
+          onPhoneChange={setNewPhone}
+          onCodeChange={setCode}
+          requestCode={requestCode}
+          invalidPhoneText="手机号格式不正确"
+          phoneLabel="新手机号"
+          phoneHint="输入手机号"
+        />
       </View>
       <ActionButton text="保存" style={styles.save} textStyle={styles.saveText} isNoMargin onClick={() => void save()} />
     </ScrollView>
@@ -85,9 +75,6 @@ const styles = StyleSheet.create({
   oldRow: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   oldText: { fontSize: 14, color: theme.color_label, marginRight: 20 },
   band: { height: 10, backgroundColor: theme.color_page_grey },
-  codeRow: { flexDirection: 'row' },
-  codeField: { width: 235 },
-  codeButton: { width: 90, height: 45, alignSelf: 'center' },
   save: { width: 160, height: 47, borderRadius: 8, marginTop: 40, backgroundColor: theme.color_button_bg },
   saveText: { fontSize: 18, color: theme.color_button_text },
 });
