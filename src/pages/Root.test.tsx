@@ -82,6 +82,15 @@ jest.mock('../platform/backKey', () => ({
 }));
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => {}) }));
 jest.mock('../utils/toast');
+// The agreement screen's code can be held back, as a slow network holds back its bundle file.
+let mockAgreementCodeArrived = true;
+jest.mock('./account/Agreement', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./account/Agreement')>('./account/Agreement');
+  const Held = (props: object) => (mockAgreementCodeArrived ? createElement(actual.default, props as never) : null);
+  Held.navigationOptions = actual.default.navigationOptions;
+  return { __esModule: true, default: Held };
+});
 jest.mock('../utils/alert');
 jest.mock('../libs/DropMsg');
 jest.mock('../components/VersionChecker', () => {
@@ -333,6 +342,39 @@ describe('app links', () => {
 
 describe('the consent dialog', () => {
   beforeEach(() => AsyncStorage.removeItem('USER_AGREEMENT'));
+
+  it('comes back when the agreement page is left before its code arrived', async () => {
+    mockAgreementCodeArrived = false;
+    try {
+      const { ops } = renderRoot();
+      fireEvent.press(await screen.findByText('《用户协议》', {}, { timeout: 2000 }));
+      await waitFor(() => expect(names()).toEqual(['Login', 'Agreement']));
+      await act(async () => ops.goBack());
+      await waitFor(() => expect(names()).toEqual(['Login']));
+      expect(await screen.findByText(CONSENT_TITLE, {}, { timeout: 4000 })).toBeTruthy();
+    } finally {
+      mockAgreementCodeArrived = true;
+    }
+  }, 30_000);
+
+  it('keeps first use gated when the dialog\'s code cannot be fetched, and shows the dialog once a retry fetches it', async () => {
+    const actual = jest.requireActual<typeof import('./ConsentDialog')>('./ConsentDialog');
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(actual);
+    renderWithStore(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AntProvider>
+          <Root loadConsentDialog={load} />
+        </AntProvider>
+      </SafeAreaProvider>,
+    );
+    // The inline gate stands in at once, with the same choices.
+    expect(await screen.findByText(CONSENT_TITLE, {}, { timeout: 2000 })).toBeTruthy();
+    fireEvent.press(screen.getByText('拒绝'));
+    expect(Toast.info).toHaveBeenCalledWith('您必须同意才能使用我们的软件');
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    fireEvent.press(await screen.findByText('同意'));
+    await waitFor(async () => expect(await AsyncStorage.getItem('USER_AGREEMENT')).toBe(JSON.stringify('true')));
+  }, 30_000);
 
   it('shows every text until the user agrees, and refusing keeps it', async () => {
     renderRoot();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppStore } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
 import type { TypedDispatch } from '../app/dispatch';
 import type { Payload } from '../app/types';
@@ -17,6 +17,7 @@ import { setSessionExpiredHandler } from '../utils/request';
 import Toast from '../utils/toast';
 import { getResetAction } from '../utils/Utils';
 import type ConsentDialogComponent from './ConsentDialog';
+import ConsentGate from './ConsentGate';
 import Navigator from './Navigator';
 import { isRouteName } from './routeTable';
 
@@ -105,11 +106,41 @@ async function checkMemberStatus(dispatch: TypedDispatch): Promise<void> {
  * The root screen: the navigator, the version checker and the first-use consent, and the app's
  * background duties (splash, back key, push messages, the member-details check, links).
  */
-export default function Root() {
+export interface RootProps {
+  /** Fetches the consent dialog's code (a separate bundle file in a browser); tests give their own. */
+  loadConsentDialog?: () => Promise<{ default: typeof ConsentDialogComponent }>;
+}
+
+const CONSENT_RETRY_MS = 3000;
+
+const importConsentDialog = () => import('./ConsentDialog');
+
+export default function Root({ loadConsentDialog = importConsentDialog }: RootProps = {}) {
+  // The start-up duties run once; they fetch the dialog with the loader of the first render.
+  const consentLoader = useRef(loadConsentDialog);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [isAgree, setIsAgree] = useState(true);
   const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
+  const [consentFailed, setConsentFailed] = useState(false);
+  // Set while the agreement opened from the consent dialog is shown: 'opening' until the navigator
+  // shows it, 'open' while it is on top.
+  const reading = useRef<'opening' | 'open' | null>(null);
+  const topRoute = useAppSelector((state) => getCurrentRouteName(state.router));
+
+  // However the agreement page is left (its own back button, the browser's, before its code even
+  // arrived), the dialog comes back until the user agrees.
+  useEffect(() => {
+    if (reading.current === null) return;
+    if (topRoute === 'Agreement') {
+      reading.current = 'open';
+      return;
+    }
+    if (reading.current === 'open') {
+      reading.current = null;
+      setIsAgree(false);
+    }
+  }, [topRoute]);
   const versionChecker = useRef<VersionChecker>(null);
   const isCheckVersion = useRef(false);
 
@@ -159,12 +190,19 @@ export default function Root() {
     const agreementTimer = setTimeout(async () => {
       const agreed = await Storage.checkAgreement();
       if (!agreed) {
-        try {
-          const { default: Dialog } = await import('./ConsentDialog');
-          if (active) setConsentDialog(() => Dialog);
-        } catch {
-          // The dialog's code could not be fetched; the next start asks again.
-        }
+        // Until the dialog's code is there the inline gate stands in; a failed fetch is retried.
+        const fetchDialog = async () => {
+          try {
+            const { default: Dialog } = await consentLoader.current();
+            if (active) setConsentDialog(() => Dialog);
+          } catch {
+            if (!active) return;
+            setConsentFailed(true);
+            const retry = setTimeout(() => void fetchDialog(), CONSENT_RETRY_MS);
+            stops.push(() => clearTimeout(retry));
+          }
+        };
+        void fetchDialog();
       }
       if (active) setIsAgree(agreed);
     }, AGREEMENT_CHECK_DELAY_MS);
@@ -180,24 +218,25 @@ export default function Root() {
 
   const openAgreement = (type: '1' | '2') => {
     setIsAgree(true);
+    reading.current = 'opening';
     dispatch(NavigationActions.navigate({ routeName: 'Agreement', params: { type, callBack: () => setIsAgree(false) } }));
+  };
+
+  const onRefuse = () => Toast.info('您必须同意才能使用我们的软件');
+  const onAgree = () => {
+    Storage.agreeAgreement();
+    setIsAgree(true);
   };
 
   return (
     <CheckVersionContext.Provider value={checkVersion}>
       <Navigator />
       <VersionChecker ref={versionChecker} />
-      {ConsentDialog && (
-        <ConsentDialog
-          visible={!isAgree}
-          onRefuse={() => Toast.info('您必须同意才能使用我们的软件')}
-          onAgree={() => {
-            Storage.agreeAgreement();
-            setIsAgree(true);
-          }}
-          onOpenAgreement={openAgreement}
-        />
-      )}
+      {ConsentDialog ? (
+        <ConsentDialog visible={!isAgree} onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
+      ) : consentFailed && !isAgree ? (
+        <ConsentGate onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
+      ) : null}
     </CheckVersionContext.Provider>
   );
 }
