@@ -71,6 +71,10 @@ test('registration, pending review, approval', async () => {
   await text('提交').click();
 
   await text('注册成功，资料待审核').waitFor();
+  // A newcomer has no login yet, so the push binding answers with an error, shown as a system alert.
+  await page.getByText(/^账号绑定:/).waitFor();
+  await text('确定').click();
+  await page.getByText(/^账号绑定:/).waitFor({ state: 'detached' });
   await text('您的资料将由运骐后台工作人员认真审核，预计在3个工作日内完成审核。若审核未通过，请重新提交资料进行审核。').waitFor();
   await shot(page, 'account-register-done');
   await text('完成').click();
