@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { back, balance, card, dialog, openOrders, openTab, openTwoSides, orderOnServer, payInSandbox, pushAlert, sheetAtRest, take, text, type TwoSides } from './orders-kit';
+import { back, balance, card, dialog, openOrders, openTab, openTwoSides, orderOnServer, payInSandbox, pushAlert, sheetAtRest, text, type TwoSides } from './orders-kit';
 import { endJourney, shot } from './support';
 
 let sides: TwoSides;
@@ -61,14 +61,33 @@ test('each side has its own tab row and asks its own status codes', async () => 
 
 test('a prepaid order from taken to done, each step told to the other phone', async () => {
   const { server, shipper, carrier } = sides;
-  const number = await take(sides, '冷冻海鲜');
+  // The carrier takes the listing from the hall, but cancels in the payment app: the new order opens.
+  await text(carrier.page, '电子元器件').first().click();
+  await text(carrier.page, '支付佣金').click();
+  await sheetAtRest(carrier.page);
+  await shot(carrier.page, 'orders-take-commission-sheet');
+  await carrier.page.getByTestId('popup-confirm').filter({ visible: true }).click();
+  await text(carrier.page, '取消').waitFor();
+  await text(carrier.page, '取消').click();
+  await text(carrier.page, '订单详情').waitFor();
+  await text(carrier.page, '等待您确认订单付款').waitFor();
+  await shot(carrier.page, 'orders-detail-carrier-commission-due');
+  const address = await carrier.page.evaluate(() => decodeURIComponent(location.href));
+  const number = /YD\d+/.exec(address)?.[0] ?? (await carrier.page.getByText(/^YD\d+$/).first().textContent()) ?? undefined;
+  assert.ok(number, 'the detail of the new order is open');
   await pushAlert(shipper.page, new RegExp('已被承接'));
+  // Back down the stack to the tabs.
+  await back(carrier.page);
+  await text(carrier.page, '货源大厅').waitFor();
+  if (await text(carrier.page, '支付佣金').count()) await back(carrier.page);
+  await text(carrier.page, '首页').waitFor();
   const carrierBalance = await balance(server, carrier.token);
   const { freight } = await orderOnServer(server, shipper.token, 0, number);
 
   // The carrier pays the commission from the list.
   await openOrders(carrier.page, 1);
   await openTab(carrier.page, '待付款');
+  await shot(carrier.page, 'orders-carrier-list-paying');
   await card(carrier.page, number).getByText('确认支付', { exact: true }).click();
   await dialog(carrier.page).getByText('在线支付佣金', { exact: true }).waitFor();
   await shot(carrier.page, 'orders-pay-commission-dialog');
