@@ -13,8 +13,6 @@ export class Context {
   private readonly statements = new Map<string, Statement>();
   /** Added to the wall clock; tests move time forward with it. */
   clockOffset = 0;
-  /** Bumped by every change to listings, so cached counts know when to recount. */
-  listingsVersion = 0;
   /** Bumped by every statement that writes, so caches of read results know they may be stale. */
   writeVersion = 0;
 

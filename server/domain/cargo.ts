@@ -288,7 +288,6 @@ export function insertListing(ctx: Context, senderId: number, l: NewListing, now
     );
   const listingId = Number(result.lastInsertRowid);
   insertWaitingOrder(ctx, listingId, now);
-  ctx.listingsVersion += 1;
   return listingId;
 }
 
@@ -351,6 +350,5 @@ export function reopenIfRoom(ctx: Context, listingId: number, now: number): void
   if (!waiting && takenCount(ctx, listingId) < l.count) {
     insertWaitingOrder(ctx, listingId, now);
     ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
-    ctx.listingsVersion += 1;
   }
 }

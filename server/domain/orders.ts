@@ -154,7 +154,6 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
       case 'close': {
         const updated = setStatus(ctx, order, OrderStatus.Closed, {}, now, side);
         ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(order.listing_id);
-        ctx.listingsVersion += 1;
         return updated;
       }
       case 'cancel':
@@ -230,7 +229,6 @@ export function sweep(ctx: Context, force = false): void {
         setStatus(ctx, waiting, OrderStatus.Closed, {}, now);
       }
     }
-    if (expired.length) ctx.listingsVersion += 1;
   });
 }
 

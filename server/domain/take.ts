@@ -29,7 +29,6 @@ export function takeListing(ctx: Context, member: MemberRow, cargoId: number, pa
     ctx.q('UPDATE orders SET carrier_id = ?, status = ?, under_order_time = ?, update_time = ? WHERE id = ?').run(member.id, OrderStatus.CommissionDue, now, now, waiting.id);
     if (takenCount(ctx, cargoId) < listing.count) insertWaitingOrder(ctx, cargoId, now);
     else ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(cargoId);
-    ctx.listingsVersion += 1;
     const order = ctx.q('SELECT * FROM orders WHERE id = ?').get(waiting.id) as OrderRow;
     const shipper = memberById(ctx, order.shipper_id);
     if (shipper) {

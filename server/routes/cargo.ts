@@ -177,7 +177,6 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
         const now = ctx.now();
         ctx.q('UPDATE listings SET open = 1, hidden = 0, create_time = ?, expires_at = ? WHERE id = ?').run(now, now + Number(row!.expire_time) * DAY, listingId);
         insertWaitingOrder(ctx, listingId, now);
-        ctx.listingsVersion += 1;
       });
     }
     const fresh = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
@@ -192,7 +191,6 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
       if (!row || row.sender_id !== member.id) refuse('货源不存在或已删除', 404);
       if (listingInProgress(ctx, listingId)) refuse('货源正在进行中，不能删除', 409);
       ctx.q('UPDATE listings SET deleted = 1, open = 0 WHERE id = ?').run(listingId);
-      ctx.listingsVersion += 1;
     });
     return ok(true);
   });
