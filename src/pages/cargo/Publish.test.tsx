@@ -104,4 +104,27 @@ describe('the publish screen', () => {
     expect(screen.getByDisplayValue('800')).toBeTruthy();
     expect(screen.getByText('运费: ¥800.00/辆')).toBeTruthy();
   });
+
+  it('keeps the freight across the pricing switch: by weight 12 × 30, a fixed 800 the weight leaves alone, and back', async () => {
+    renderPublish({ payPower: '2' });
+    await flush();
+    const type = (hint: string, text: string) => fireEvent(screen.getByPlaceholderText(hint), 'change', { nativeEvent: { text } });
+    type('必填,重量', '30');
+    type('必填,单价', '12');
+    expect(screen.getByText('运费: ¥360.00/辆')).toBeTruthy();
+    type('必填,单价', '0');
+    expect(screen.getByText('运费: ¥360.00/辆')).toBeTruthy();
+    type('必填,单价', '12');
+
+    fireEvent.press(screen.getByText('一口价'));
+    expect(screen.getByDisplayValue('360.00')).toBeTruthy();
+    expect(screen.getByText('运费: ¥360.00/辆')).toBeTruthy();
+    type('必填,运费', '800');
+    type('必填,重量', '31');
+    expect(screen.getByText('运费: ¥800.00/辆')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('计量'));
+    expect(screen.getByDisplayValue('12')).toBeTruthy();
+    expect(screen.getByText('运费: ¥372.00/辆')).toBeTruthy();
+  });
 });

@@ -94,7 +94,8 @@ export default function Publish({ route }: PublishProps) {
       { ref: 'count', label: '车数需求', type: 'number-pad', extra: '辆', onChange: setNeedCar },
       { ref: 'weight', label: '重量', type: 'number', extra: '吨/辆', maxLength: 7, onChange: (text: string) => changeRef.current('weight', text) },
       settlement === 0
-        ? { ref: 'price', label: '单价', type: 'number', extra: '元/吨', maxLength: 7, onChange: (text: string) => changeRef.current('price', text) }
+        ? // Back from a fixed price, the unit price typed before shows again, as the total is computed from it.
+          { ref: 'price', label: '单价', type: 'number', extra: '元/吨', maxLength: 7, defaultValue: typed.price, onChange: (text: string) => changeRef.current('price', text) }
         : { ref: 'totalPrice', label: '运费', type: 'number', extra: '元/辆', maxLength: 7, defaultValue: totalCents > 0 ? centsText(totalCents) : '', onChange: (text: string) => changeRef.current('total', text) },
       picker('ratio', '佣金比例', 'ratio'),
       <TotalLine key="total" total={centsText(totalCents)} />,
@@ -107,7 +108,7 @@ export default function Publish({ route }: PublishProps) {
       { ref: 'remark', label: '备注', rows: 3, placeholder: '请输入备注信息', isMark: false, isRequired: false },
     ];
     // The items follow the pricing method, the total and the dictionaries; handlers go through refs.
-  }, [settlement, totalCents, dicts]);
+  }, [settlement, totalCents, dicts, typed.price]);
   const form = useFormBuilder(items);
 
   useEffect(() => {
