@@ -124,6 +124,16 @@ test('a prepaid order from taken to done, each step told to the other phone', as
   await text(carrier.page, '运输中').first().waitFor();
   await text(carrier.page, '联系发货方').waitFor();
   await shot(carrier.page, 'orders-detail-carrier-transport');
+  // The loading place opens on the map, with the hand-off to a map app; the shipper's card opens their certificates.
+  await carrier.page.getByRole('button', { name: '地图' }).filter({ visible: true }).first().click();
+  await text(carrier.page, '马上导航').waitFor();
+  await shot(carrier.page, 'orders-detail-carrier-map');
+  await back(carrier.page);
+  await text(carrier.page, '张建国').last().click();
+  await text(carrier.page, '发货方资料').waitFor();
+  await shot(carrier.page, 'orders-detail-carrier-shipper-certificates');
+  await back(carrier.page);
+  await text(carrier.page, '卸载完毕').waitFor();
   await text(carrier.page, '卸载完毕').click();
   await dialog(carrier.page).getByText('确认卸载完毕', { exact: true }).click();
   await text(carrier.page, '卸货成功').waitFor();
