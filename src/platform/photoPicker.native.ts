@@ -38,6 +38,9 @@ const photoPicker: PhotoPicker = {
     );
     return selectionLimit > 0 ? photos.slice(0, selectionLimit) : photos;
   },
+  releasePhoto() {
+    // The picker's files are the system's to clean up.
+  },
 };
 
-export const { pickFromCamera, pickFromLibrary, pickManyFromLibrary } = photoPicker;
+export const { pickFromCamera, pickFromLibrary, pickManyFromLibrary, releasePhoto } = photoPicker;

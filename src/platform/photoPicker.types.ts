@@ -30,4 +30,9 @@ export interface PhotoPicker {
   pickFromLibrary(options?: PickOptions): Promise<PickedPhoto | null>;
   /** The photos chosen, in the order chosen, at most `selectionLimit`; empty when the user cancelled. */
   pickManyFromLibrary(options?: PickManyOptions): Promise<PickedPhoto[]>;
+  /**
+   * Lets go of a picked photo once nothing shows or sends it any more (it was uploaded, or replaced):
+   * in a browser the "blob:" address is revoked, so the picture's memory is freed; on the phone nothing.
+   */
+  releasePhoto(uri: string): void;
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { pickFromCamera, pickFromLibrary, targetSize } from './photoPicker.web';
+import { FOCUS_GRACE_MS, pickFromCamera, pickFromLibrary, releasePhoto, targetSize } from './photoPicker.web';
 
 describe('the size a browser picture is drawn at', () => {
   it.each([
@@ -46,5 +46,54 @@ describe('the hidden file input', () => {
     expect(input().hasAttribute('capture')).toBe(false);
     input().dispatchEvent(new Event('cancel'));
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('leaves no input in the page when the browser reports neither change nor cancel: the page getting the focus back ends the choice', async () => {
+    jest.useFakeTimers();
+    try {
+      const answer = pickFromLibrary();
+      jest.advanceTimersByTime(0);
+      window.dispatchEvent(new Event('focus'));
+      jest.advanceTimersByTime(FOCUS_GRACE_MS);
+      await expect(answer).resolves.toBeNull();
+      expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('still takes a file whose "change" comes just after the focus', async () => {
+    jest.useFakeTimers();
+    try {
+      const answer = pickFromLibrary();
+      jest.advanceTimersByTime(0);
+      window.dispatchEvent(new Event('focus'));
+      const file = new File(['x'], 'late.jpg', { type: 'image/jpeg' });
+      Object.defineProperty(input(), 'files', { value: [file] });
+      input().dispatchEvent(new Event('change'));
+      await expect(answer).resolves.toMatchObject({ mimeType: 'image/jpeg' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends a choice still open when a new one starts, so one input at most stays in the page', async () => {
+    const first = pickFromLibrary();
+    const second = pickFromCamera();
+    await expect(first).resolves.toBeNull();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
+    input().dispatchEvent(new Event('cancel'));
+    await expect(second).resolves.toBeNull();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a picked blob address is revoked', 'blob:http://127.0.0.1/picture', true],
+    ['a server address is left alone', 'http://127.0.0.1/files/a.jpg', false],
+  ])('releasing a photo: %s', (_name, uri, revoked) => {
+    const revoke = URL.revokeObjectURL as jest.Mock;
+    revoke.mockClear();
+    releasePhoto(uri);
+    expect(revoke).toHaveBeenCalledTimes(revoked ? 1 : 0);
   });
 });

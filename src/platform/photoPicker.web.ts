@@ -8,7 +8,14 @@ export type { PhotoPicker, PickedPhoto, PickManyOptions, PickOptions } from './p
  * asked and handed on as a "blob:" address.
  */
 
+/** How long after the page has the focus again a late "change" may still come. */
+export const FOCUS_GRACE_MS = 1000;
+
+// The input of a dialog still open; a new one ends it as cancelled.
+let openChoice: ((files: File[]) => void) | null = null;
+
 function chooseFiles(capture: boolean, multiple = false): Promise<File[]> {
+  openChoice?.([]);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -17,17 +24,30 @@ function chooseFiles(capture: boolean, multiple = false): Promise<File[]> {
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let done = false;
+    let graceTimer: ReturnType<typeof setTimeout> | null = null;
     const finish = (files: File[]) => {
       if (done) return;
       done = true;
+      if (openChoice === finish) openChoice = null;
+      if (graceTimer) clearTimeout(graceTimer);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(files);
     };
+    // Some browsers report neither "change" nor "cancel" when the dialog is closed without a file; the
+    // page getting the focus back (and no file after a grace) then counts as cancelled.
+    const onFocus = () => {
+      if (graceTimer) clearTimeout(graceTimer);
+      graceTimer = setTimeout(() => finish(Array.from(input.files ?? [])), FOCUS_GRACE_MS);
+    };
+    openChoice = finish;
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     // Closing the browser's file dialog without a file sends "cancel".
     input.addEventListener('cancel', () => finish([]));
     document.body.append(input);
     input.click();
+    // Added after the click: opening the dialog may itself move the focus.
+    setTimeout(() => window.addEventListener('focus', onFocus), 0);
   });
 }
 
@@ -100,6 +120,9 @@ const photoPicker: PhotoPicker = {
   pickFromCamera: (options) => pick(true, options),
   pickFromLibrary: (options) => pick(false, options),
   pickManyFromLibrary: pickMany,
+  releasePhoto(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };
 
-export const { pickFromCamera, pickFromLibrary, pickManyFromLibrary } = photoPicker;
+export const { pickFromCamera, pickFromLibrary, pickManyFromLibrary, releasePhoto } = photoPicker;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pickFromLibrary } from './photoPicker.web';
+import { pickFromLibrary, releasePhoto } from './photoPicker.web';
 import type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
 import { useScanFilter } from './useScanFilter';
 import { colors } from '../utils/theme';
@@ -111,7 +111,10 @@ export function QrScannerView({ onScan, paused = false, style, children }: QrSca
     const onPaste = (event: ClipboardEvent) => {
       const item = [...(event.clipboardData?.items ?? [])].find((entry) => entry.type.startsWith('image/'));
       const file = item?.getAsFile();
-      if (file) void read(URL.createObjectURL(file));
+      if (!file) return;
+      const uri = URL.createObjectURL(file);
+      // The pasted picture is only read: its address goes as soon as it has been.
+      void read(uri).finally(() => URL.revokeObjectURL(uri));
     };
     document.addEventListener('paste', onPaste);
     return () => document.removeEventListener('paste', onPaste);
@@ -119,7 +122,12 @@ export function QrScannerView({ onScan, paused = false, style, children }: QrSca
 
   const upload = async () => {
     const photo = await pickFromLibrary();
-    if (photo) await read(photo.uri);
+    if (!photo) return;
+    try {
+      await read(photo.uri);
+    } finally {
+      releasePhoto(photo.uri);
+    }
   };
 
   return (

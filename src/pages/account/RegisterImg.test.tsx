@@ -1,6 +1,6 @@
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pickFromCamera, pickFromLibrary } from '../../platform/photoPicker';
+import { pickFromCamera, pickFromLibrary, releasePhoto } from '../../platform/photoPicker';
 import { request } from '../../platform/permissions';
 import { alert } from '../../utils/alert';
 import Toast from '../../utils/toast';
@@ -10,7 +10,7 @@ import RegisterImg from './RegisterImg';
 jest.mock('../../utils/toast');
 jest.mock('../../utils/alert');
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ __esModule: true, default: { showActionSheetWithOptions: jest.fn() } }));
-jest.mock('../../platform/photoPicker', () => ({ pickFromCamera: jest.fn(), pickFromLibrary: jest.fn() }));
+jest.mock('../../platform/photoPicker', () => ({ pickFromCamera: jest.fn(), pickFromLibrary: jest.fn(), releasePhoto: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({ request: jest.fn(), openSettings: jest.fn(async () => undefined) }));
 
 const sheet = ActionSheet.showActionSheetWithOptions as jest.Mock;
@@ -96,6 +96,8 @@ describe('RegisterImg pictures', () => {
     expect(library).toHaveBeenCalledWith({ quality: 0.2 });
     expect(Toast.loading).toHaveBeenCalledWith('上传中', 0);
     expect(Toast.remove).toHaveBeenCalledWith(1);
+    // The slot shows the stored address now; the picked picture's own address is let go.
+    expect(releasePhoto).toHaveBeenCalledWith('blob:library');
   });
 
   it('keeps the slot as it was when the upload fails', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import LabelInput from '../../components/LabelInput';
 import { checkMulPermiss, getPermisKeyList } from '../../components/permission';
-import type { PickedPhoto } from '../../platform/photoPicker';
+import { releasePhoto, type PickedPhoto } from '../../platform/photoPicker';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
 import { Block, BlockTitle } from './CertificateBlock';
@@ -59,6 +59,8 @@ export default function RegisterImg({ route }: RegisterImgProps) {
       // The request layer has told the user; the slot keeps its picture.
     } finally {
       Toast.remove(key);
+      // The slot shows the stored picture (or keeps its old one): the picked one is not needed any more.
+      releasePhoto(photo.uri);
     }
   };
 
