@@ -180,6 +180,14 @@ test('relisting from the listing\'s detail fills every field of the publish form
 
 test('a member without a publishing permission is sent to customer service', async () => {
   await openPublishTab('13800000002');
+  // The agreement line opens the transport contract.
+  const contract = await apiGet<{ title: string }>(server.url, 'blade-web/pact/detail', { type: '2' });
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 4000);
+  await page.getByText('《运骐APP运输合同协议》').filter({ visible: true }).click();
+  await text(page, contract.title).first().waitFor();
+  await page.getByLabel(/back$/i).filter({ visible: true }).last().click();
+  await text(page, '订单类型').waitFor();
   await text(page, '确认发布').click();
   await text(page, '暂无发布货源权限').waitFor();
   await shot(page, 'places-publish-no-permission');
