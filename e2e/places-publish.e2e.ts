@@ -180,7 +180,7 @@ test('relisting from the listing\'s detail fills every field of the publish form
 
 test('a member without a publishing permission is sent to customer service', async () => {
   await openPublishTab('13800000002');
-  // The agreement line opens the transport contract.
+  // The agreement line opens the agreement of type 2.
   const contract = await apiGet<{ title: string }>(server.url, 'blade-web/pact/detail', { type: '2' });
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 4000);
