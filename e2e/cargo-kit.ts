@@ -1,6 +1,6 @@
 /** Steps the cargo journeys share: members' tokens, listings published and removed through the server. */
-import type { Page } from 'playwright-core';
-import { apiGet, apiPost } from './support';
+import type { Browser, Page } from 'playwright-core';
+import { apiGet, apiPost, loginInPage } from './support';
 
 export const CARRIER = { phone: '13800000002', password: 'yunqi123' };
 export const SHIPPER = { phone: '13800000001', password: 'yunqi123' };
@@ -110,4 +110,32 @@ export async function pullHall(page: Page): Promise<void> {
   }
   await page.waitForTimeout(500);
   await page.mouse.wheel(0, -150);
+}
+
+/** Opens a second browser context (another phone) on the app with the consent given, signed in as `member`. */
+export async function secondPhone(browser: Browser, serverUrl: string, member: { phone: string; password: string }): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(serverUrl);
+  await page.evaluate(() => localStorage.setItem('USER_AGREEMENT', JSON.stringify('true')));
+  await loginInPage(page, serverUrl, member.phone, member.password);
+  await page.reload();
+  return page;
+}
+
+/** Records the addresses the page hands to the system (tel: links open through a link element). */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    const click = HTMLElement.prototype.click;
+    HTMLElement.prototype.click = function recordedClick(this: HTMLElement) {
+      if (this instanceof HTMLAnchorElement && this.href.startsWith('tel:')) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedLinks?: string[] }).openedLinks ?? []);
 }

@@ -100,15 +100,15 @@ const pictures = {
     height: 20,
     svg: `<path d="M5.2 2.5 L7.9 2.2 L9.4 6.2 L7.6 7.6 C8.5 9.5 10.5 11.5 12.4 12.4 L13.8 10.6 L17.8 12.1 L17.5 14.8 C17.3 16.3 16 17.5 14.5 17.4 C8.3 16.9 3.1 11.7 2.6 5.5 C2.5 4 3.7 2.7 5.2 2.5 Z" fill="${RED}"/>`,
   },
-  // Sharing, on the red header: three joined dots.
+  // Sharing, in the header's text colour: three joined dots.
   'goods/share.png': {
     width: 22,
     height: 22,
     svg: `
-      <path d="M6 11 L16 5.5 M6 11 L16 16.5" stroke="#FFFFFF" stroke-width="1.8"/>
-      <circle cx="5.5" cy="11" r="3.2" fill="#FFFFFF"/>
-      <circle cx="16.5" cy="5" r="3.2" fill="#FFFFFF"/>
-      <circle cx="16.5" cy="17" r="3.2" fill="#FFFFFF"/>`,
+      <path d="M6 11 L16 5.5 M6 11 L16 16.5" stroke="#444444" stroke-width="1.8"/>
+      <circle cx="5.5" cy="11" r="3.2" fill="#444444"/>
+      <circle cx="16.5" cy="5" r="3.2" fill="#444444"/>
+      <circle cx="16.5" cy="17" r="3.2" fill="#444444"/>`,
   },
   // Figures of a listing: weight (a weight with a handle), vehicles (a lorry), commission ratio (a percent sign).
   'goods/weight.png': {

@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', paddingVertical: 5 },
   full: { width: '100%' },
   half: { width: '50%' },
-  label: { width: 54, fontSize: 13, color: theme.color_info_label },
-  value: { flex: 1, fontSize: 13, color: theme.color_text_default, fontWeight: '500', paddingRight: 6 },
+  label: { width: 54, marginRight: 4, fontSize: 12, lineHeight: 18, color: theme.color_info_label },
+  value: { flex: 1, fontSize: 13, lineHeight: 18, color: theme.color_text_default, fontWeight: '500', paddingRight: 6 },
 });

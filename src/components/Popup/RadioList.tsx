@@ -34,7 +34,8 @@ export default function RadioList({ items = PAY_WAYS, selected, onChange }: Radi
           <TouchableOpacity
             key={item.key}
             testID={`pay-way-${item.key}`}
-            accessibilityRole="radio"
+            role="radio"
+            aria-checked={checked}
             accessibilityState={{ checked }}
             accessibilityLabel={item.title}
             style={styles.row}
