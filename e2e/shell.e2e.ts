@@ -69,7 +69,8 @@ test('a stored login lands on the tabs; the publish tab opens the publish screen
   await back.waitFor();
   await shot(page, 'shell-publish');
   await back.click();
-  await text('订单').waitFor();
+  // Back on the order tab: its header carries the tab's title.
+  await page.getByRole('heading', { name: '订单' }).waitFor();
   assert.equal(await back.isVisible().catch(() => false), false);
 });
 
