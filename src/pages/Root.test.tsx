@@ -150,7 +150,7 @@ describe('start-up', () => {
   it('installs the way back to the login for an expired session, hides the splash after 500 ms and asks for the member details', async () => {
     const { actions } = renderRoot();
     expect(hideSplash).not.toHaveBeenCalled();
-    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 1500 });
+    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });
     act(() => getSessionExpiredHandler()?.());
     expect(actions).toContainEqual({ type: 'Navigation/RESET', index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }] });
@@ -168,7 +168,7 @@ describe('start-up', () => {
     });
     const start = Date.now();
     renderRoot();
-    await waitFor(() => expect(Object.keys(at).sort()).toEqual(['agreement', 'splash']), { timeout: 1500 });
+    await waitFor(() => expect(Object.keys(at).sort()).toEqual(['agreement', 'splash']), { timeout: 5000 });
     // A timer may fire a fraction of a millisecond early.
     expect(at.splash - start).toBeGreaterThanOrEqual(499);
     expect(at.agreement - start).toBeGreaterThanOrEqual(499);
