@@ -44,15 +44,12 @@ test('the other party of an order, masked, with that party\'s further vehicles',
   await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
   await page.getByRole('tab', { name: '订单' }).or(text('订单').last()).first().click();
   await text('我发布的订单').waitFor();
-  // An order that is not waiting for its commission shows the other party's card.
-  const cards = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
-  await cards.first().waitFor();
-  for (let i = 0; ; i++) {
-    assert.ok(i < (await cards.count()), 'an order with the other party');
-    await cards.nth(i).click();
-    if (await text('承运方信息').waitFor({ timeout: 3000 }).then(() => true, () => false)) break;
-    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
-  }
+  // An order under way shows the other party's card.
+  await page.getByRole('tab', { name: '运输中', exact: true }).click();
+  const card = page.locator('[data-testid^="order-card-"]').filter({ visible: true }).first();
+  await card.waitFor();
+  await card.click();
+  await text('承运方信息').waitFor();
   await text('李建军').first().click();
   await text('承运方资料').first().waitFor();
   await text('138****0002').waitFor();
