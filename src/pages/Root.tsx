@@ -98,7 +98,8 @@ async function checkMemberStatus(dispatch: TypedDispatch): Promise<void> {
     return;
   }
   const status = parseInt(String(memberInfo?.status), 10);
-  if (status === 2) dispatch(getResetAction('Main'));
+  // A browser reload may have put a member's screen on top already; only the login gives way to `Main`.
+  if (status === 2 && getCurrentRouteName() === 'Login') dispatch(getResetAction('Main'));
   else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
 }
 

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { useAppDispatch } from '../app/hooks';
 import { flushNavigationQueue, navigationRef, routerSync } from '../app/navigation';
 import { withScreenProps } from '../utils/screen';
 import { ownOptions, stackOptions } from './Navigator';
 import { stackScreens } from './routeTable';
+import { webLinking } from './webLinking';
 
 const Stack = createStackNavigator();
 /** The stack of every route, starting on `Login`, mirrored into the store's `router` slice. */
@@ -15,6 +17,9 @@ export default function StackNavigator() {
     <NavigationContainer
       ref={navigationRef}
       documentTitle={{ enabled: false }}
+      // In a browser every screen has an address, so back and forward move between screens; on the
+      // phone the app's own links are handled by the root screen.
+      linking={Platform.OS === 'web' ? webLinking : undefined}
       onReady={() => {
         dispatch(routerSync(navigationRef.getRootState()));
         flushNavigationQueue();

@@ -25,6 +25,13 @@ export function linkFromHash(hash: string): string | null {
   }
 }
 
+// Read when the page loads: the navigator rewrites the address to the screen's own once it starts.
+function linkInAddress(): string | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  return new URLSearchParams(window.location.search).get('link') || linkFromHash(window.location.hash);
+}
+const linkAtLoad = linkInAddress();
+
 const links: LinkService = {
   async canOpenURL(url) {
     return BROWSER_SCHEMES.includes(schemeOf(url));
@@ -43,8 +50,7 @@ const links: LinkService = {
     anchor.click();
   },
   async getInitialURL() {
-    if (typeof window === 'undefined') return null;
-    return new URLSearchParams(window.location.search).get('link') || linkFromHash(window.location.hash);
+    return linkAtLoad;
   },
   addURLListener(listener) {
     if (typeof window === 'undefined') return () => {};
