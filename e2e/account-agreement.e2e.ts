@@ -32,6 +32,17 @@ async function goBack() {
   await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
 }
 
+test('the page is Chinese, and leaving the agreement at once with the browser\'s back brings the consent back', async () => {
+  await page.goto(server.url);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+  await text('《用户协议》').click();
+  // Back before the agreement's own code or text has arrived.
+  await page.goBack();
+  await text('用户协议和隐私策略概要').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  await shot(page, 'account-agreement-left-at-once');
+});
+
 test('both agreements from the consent dialog, then the usage agreement from the login screen', async () => {
   const privacy = await serverAgreement('2');
   const usage = await serverAgreement('1');

@@ -8,7 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 import { endJourney, readSmsCode, type RunningServer, shot, startJourney } from './support';
 
 const CARRIER = { phone: '13800000002', fullName: '李建军', idCard: '430104198507206613', password: 'yunqi123' };
-const NEW_PASSWORD = 'road-2027';
+// A blank inside, typed key by key: the reset form keeps its texts itself and must not lose it.
+const NEW_PASSWORD = 'road 2027';
 
 let server: RunningServer;
 let browser: Browser;
@@ -60,16 +61,20 @@ test('empty fields, a wrong password, a reset and a sign-in with the new passwor
   await text(/^5\ds$/).waitFor();
   const code = await readSmsCode(server.url, CARRIER.phone);
   await field('输入验证码').fill(code);
-  await field('请设置密码').fill(NEW_PASSWORD);
+  await field('请设置密码').pressSequentially(NEW_PASSWORD, { delay: 20 });
+  assert.equal(await field('请设置密码').inputValue(), NEW_PASSWORD);
   await text('确认').click();
   await text('请将信息填写完整').waitFor();
-  await field('请确认密码').fill(NEW_PASSWORD);
+  await field('请确认密码').pressSequentially(NEW_PASSWORD, { delay: 20 });
+  assert.equal(await field('请确认密码').inputValue(), NEW_PASSWORD);
   await shot(page, 'account-reset-filled');
   await text('确认').click();
 
   // Back on the login screen, which keeps what was typed there before.
   await field('请输入身份证号').waitFor({ state: 'detached' });
   await signIn(CARRIER.phone, CARRIER.password);
+  await text('用户名密码不对').waitFor();
+  await signIn(CARRIER.phone, NEW_PASSWORD.replace(' ', ''));
   await text('用户名密码不对').waitFor();
   await signIn(CARRIER.phone, NEW_PASSWORD);
   await text('我的').waitFor();

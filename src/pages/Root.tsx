@@ -124,6 +124,12 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
   const [isAgree, setIsAgree] = useState(true);
   const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
   const [consentFailed, setConsentFailed] = useState(false);
+  // A fresh dialog each time it comes back: one left at once may still be fading out.
+  const [consentRound, setConsentRound] = useState(0);
+  const showConsentAgain = () => {
+    setConsentRound((round) => round + 1);
+    setIsAgree(false);
+  };
   // Set while the agreement opened from the consent dialog is shown: 'opening' until the navigator
   // shows it, 'open' while it is on top.
   const reading = useRef<'opening' | 'open' | null>(null);
@@ -139,7 +145,7 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
     }
     if (reading.current === 'open') {
       reading.current = null;
-      setIsAgree(false);
+      showConsentAgain();
     }
   }, [topRoute]);
   const versionChecker = useRef<VersionChecker>(null);
@@ -220,7 +226,7 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
   const openAgreement = (type: '1' | '2') => {
     setIsAgree(true);
     reading.current = 'opening';
-    dispatch(NavigationActions.navigate({ routeName: 'Agreement', params: { type, callBack: () => setIsAgree(false) } }));
+    dispatch(NavigationActions.navigate({ routeName: 'Agreement', params: { type, callBack: showConsentAgain } }));
   };
 
   const onRefuse = () => Toast.info('您必须同意才能使用我们的软件');
@@ -234,7 +240,7 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
       <Navigator />
       <VersionChecker ref={versionChecker} />
       {ConsentDialog ? (
-        <ConsentDialog visible={!isAgree} onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
+        <ConsentDialog key={consentRound} visible={!isAgree} onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
       ) : consentFailed && !isAgree ? (
         <ConsentGate onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
       ) : null}
