@@ -125,15 +125,16 @@ export async function secondPhone(browser: Browser, serverUrl: string, member: {
 
 /** Records the addresses the page hands to the system (tel: links open through a link element). */
 export async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+  // A text script: the compiler's helpers for named functions do not exist in the page.
+  await page.addInitScript(`(() => {
+    const opened = [];
+    window.openedLinks = opened;
     const click = HTMLElement.prototype.click;
-    HTMLElement.prototype.click = function recordedClick(this: HTMLElement) {
+    HTMLElement.prototype.click = function () {
       if (this instanceof HTMLAnchorElement && this.href.startsWith('tel:')) opened.push(this.href);
       else click.call(this);
     };
-  });
+  })()`);
 }
 
 export function openedLinks(page: Page): Promise<string[]> {

@@ -1,5 +1,5 @@
 /**
- * Taking a listing: a carrier opens a listing, looks at the shipper block, finds no number to call yet, pays the
+ * Taking a listing: a carrier opens a listing, looks at the shipper block, finds no number to call until it pays the
  * commission with WeChat Pay in the sandbox (the order exists for both sides and the shipper's phone
  * gets the push), cancels an Alipay payment (the order detail opens, and going back stays in the app),
  * is refused a listing with no vehicle left, shares a listing and opens one by its app link.
@@ -67,7 +67,7 @@ test('a carrier opens a listing and sees the shipper block; before paying there 
   assert.deepEqual(await openedLinks(page), []);
 });
 
-test('the commission sheet keeps WeChat Pay chosen, and a WeChat payment takes the listing for both sides', async () => {
+test('the commission sheet keeps WeChat Pay chosen; a WeChat payment takes the listing for both sides and gives the number to call', async () => {
   await text(page, '支付佣金').click();
   await text(page, '收取0.6%手续费').waitFor();
   const [listing] = (await hallListings(server.url, await tokenOf(server.url, CARRIER))).filter((item) => item.name === '电子元器件');
@@ -97,7 +97,14 @@ test('the commission sheet keeps WeChat Pay chosen, and a WeChat payment takes t
   assert.ok(shipperOrders.some((order) => order.number === carrierOrders[0].number), 'the shipper sees the order too');
   assert.notEqual(String(carrierOrders[0].status), '2', 'the commission is paid');
 
+  // Paid: the shipper's number is there to call.
   await text(page, '通知发货方付款').click();
+  await text(page, '货源大厅').waitFor();
+  await openListing('电子元器件');
+  await text(page, '联系发货方').click();
+  await page.waitForFunction(() => ((window as unknown as { openedLinks?: string[] }).openedLinks ?? []).length > 0);
+  assert.deepEqual(await openedLinks(page), ['tel:13800000001']);
+  await pressBack();
   await text(page, '货源大厅').waitFor();
 });
 
