@@ -80,6 +80,7 @@ test('a published web build is offered, downloaded, installed and noted on its f
   await text('资源更新提示:Res w2').waitFor({ timeout: 15000 });
   await text(`请尽快升级,更新包大小:${sizeText(size)}`).waitFor();
   assert.equal(await page.locator('#build-mark').count(), 0, 'the server\'s own build runs');
+  await page.waitForTimeout(500); // the dialog and the banner fade and slide in
   await shot(page, 'updates-offer');
 
   await text('立即更新').click();
@@ -121,6 +122,7 @@ test('a release built for another app version offers the new app build; "暂时�
   await returnToForeground();
   await text('APP新版本更新提示:v2.0.0').waitFor({ timeout: 15000 });
   await text('为了更好的体验请尽快升级,当前版本:1.0.0').waitFor();
+  await page.waitForTimeout(500); // the dialog and the banner fade and slide in
   await shot(page, 'updates-new-app-version');
   await text('暂时不更新').click();
   await text('APP新版本更新提示:v2.0.0').waitFor({ state: 'detached' });
@@ -134,6 +136,7 @@ test('a release whose files do not match their digest is refused and the app kee
   await text('立即更新').click();
   await text('资源下载失败').waitFor({ timeout: 30000 });
   await text(/更新包文件校验失败/).waitFor();
+  await page.waitForTimeout(500); // the dialog and the banner fade and slide in
   await shot(page, 'updates-refused');
   await page.waitForTimeout(1500);
   assert.equal(await text(/资源下载中|版本检测中/).count(), 0, 'the busy view closed');
