@@ -9,7 +9,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { DIST, endJourney, loginInPage, type RunningServer, shot, startJourney } from './support';
 
 let server: RunningServer;
@@ -83,6 +83,12 @@ test('a published web build is offered, downloaded, installed and noted on its f
   await page.waitForTimeout(500); // the dialog and the banner fade and slide in
   await shot(page, 'updates-offer');
 
+  // Each file of the release is held back a little, so the busy view can be seen mid-download.
+  const slow = async (route: Route) => {
+    await new Promise((done) => setTimeout(done, 40));
+    await route.continue().catch(() => {});
+  };
+  await page.route('**/updates/releases/**', slow);
   await text('立即更新').click();
   const seen = new Set<string>();
   const watch = setInterval(() => {
@@ -92,8 +98,11 @@ test('a published web build is offered, downloaded, installed and noted on its f
       .then((all) => all.forEach((t) => seen.add(t)))
       .catch(() => {});
   }, 20);
-  await text('资源更新成功').waitFor({ timeout: 30000 });
+  await page.getByText(/^资源下载中 [1-9]\d*\.\d\d%$/).filter({ visible: true }).waitFor({ timeout: 15000 });
+  await shot(page, 'updates-downloading');
+  await text('资源更新成功').waitFor({ timeout: 60000 });
   clearInterval(watch);
+  await page.unroute('**/updates/releases/**', slow);
   assert.ok([...seen].some((t) => /^资源下载中 \d+\.\d\d%$/.test(t) || t === '资源下载完成,更新中...'), `the progress was shown: ${[...seen].join(' | ')}`);
   assert.ok(![...seen].some((t) => t.includes('NaN')));
   await text('build w2').waitFor();
