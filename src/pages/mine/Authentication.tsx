@@ -115,7 +115,7 @@ function OwnHead({ record, onOpen }: { record: Payload; onOpen: (url: string) =>
       <View style={styles.who}>
         <View style={styles.row}>
           <Text style={styles.name}>{textOf(record.fullName)}</Text>
-          <Image source={minePictures.certified} style={styles.badge} />
+          <Image source={minePictures.certified} style={styles.badge} resizeMode="contain" />
           {String(record.memberType ?? '') === '2' ? (
             <View style={styles.row}>
               <Image source={minePictures.crowd} style={styles.crowdPicture} />
@@ -124,7 +124,9 @@ function OwnHead({ record, onOpen }: { record: Payload; onOpen: (url: string) =>
           ) : null}
         </View>
         <View style={[styles.row, styles.second]}>
-          <Text style={styles.busNumber}>{textOf(record.bus_number)}</Text>
+          <Text style={styles.busNumber} numberOfLines={1}>
+            {textOf(record.bus_number)}
+          </Text>
           {roleTags(record.identity).map((tag, index) => (
             <View key={`${tag.key}-${index}`} style={[styles.tag, { backgroundColor: tag.color }]} testID={`role-tag-${tag.key}`}>
               <Text style={styles.tagText}>{tag.label}</Text>
@@ -145,7 +147,7 @@ function PayerHead({ record, onOpen }: { record: Payload; onOpen: (url: string) 
         <View style={styles.row}>
           <Text style={styles.caption}>姓名</Text>
           <Text style={styles.value}>{textOf(record.fullName)}</Text>
-          <Image source={minePictures.certified} style={styles.badge} />
+          <Image source={minePictures.certified} style={styles.badge} resizeMode="contain" />
         </View>
         <View style={styles.row}>
           <Text style={styles.caption}>手机号</Text>
@@ -175,7 +177,8 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25 },
   who: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  second: { marginTop: 8 },
+  // The plate stays whole; role tags that find no room beside it go to the next line.
+  second: { marginTop: 8, flexWrap: 'wrap', rowGap: 4 },
   name: { fontSize: 16, color: theme.color_label, marginRight: 6 },
   badge: { width: 47, height: 17 },
   crowdPicture: { width: 16, height: 16, marginLeft: 6 },
