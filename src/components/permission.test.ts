@@ -1,6 +1,6 @@
 import { openSettings, request } from '../platform/permissions';
 import { alert } from '../utils/alert';
-import { checkMulPermiss, checkPermission, getPermisKey, getPermisKeyList } from './permission';
+import { checkMulPermiss, checkPermission, getPermisKeyList } from './permission';
 
 jest.mock('../utils/alert');
 jest.mock('../platform/permissions', () => ({ request: jest.fn(), openSettings: jest.fn(async () => undefined) }));
@@ -48,7 +48,9 @@ describe('checkMulPermiss', () => {
     await expect(checkMulPermiss(['camera', 'photo'], ['a', 'b'])).resolves.toBe(true);
   });
 
-  it('names the platform permissions', () => {
-    expect([getPermisKey('camera'), getPermisKey('photo')]).toEqual(['camera', 'photo']);
+  it('asks the platform for the camera and the photo library the screens name, in their order', async () => {
+    ask.mockResolvedValue('granted');
+    await checkMulPermiss(getPermisKeyList(['photo', 'camera']), ['a', 'b']);
+    expect(ask.mock.calls).toEqual([['photo'], ['camera']]);
   });
 });

@@ -202,9 +202,23 @@ describe('the transition', () => {
     expect(transitionEasing(t)).toBeCloseTo(progress, 10);
   });
 
-  it('lasts 300 ms both ways', () => {
-    for (const spec of [stackOptions.transitionSpec?.open, stackOptions.transitionSpec?.close]) {
-      expect(spec).toMatchObject({ animation: 'timing', config: { duration: 300, easing: transitionEasing } });
+  it.each(['open', 'close'] as const)('runs its %s animation for 300 ms, eased out', (way) => {
+    const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
+    const spec = stackOptions.transitionSpec?.[way];
+    if (spec?.animation !== 'timing') throw new Error('a timed transition');
+    jest.useFakeTimers();
+    try {
+      const progress = new Animated.Value(0);
+      Animated.timing(progress, { ...spec.config, toValue: 1, useNativeDriver: false }).start();
+      const at = (ms: number) => {
+        jest.advanceTimersByTime(ms);
+        return (progress as unknown as { __getValue(): number }).__getValue();
+      };
+      expect(at(150)).toBeCloseTo(1 - 0.5 ** 4, 1);
+      expect(at(140)).toBeLessThan(1);
+      expect(at(30)).toBe(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -46,6 +46,63 @@ beforeEach(() => {
   server.handle(() => ({ body: { code: 200, msg: 'ok', data: { records: [], pages: 0 } } }));
 });
 
+/** Every call of the server's API: its name, its form and its address. */
+const CALLS = [
+  ['register', 'POST', 'blade-web/member/register'],
+  ['login', 'POST', 'blade-web/member/login'],
+  ['wxLogin', 'GET', 'blade-web/member/wxLogin'],
+  ['wxBindByUser', 'POST', 'blade-web/member/wxBindPhone'],
+  ['codeCheck', 'GET', 'blade-web/member/codeCheck'],
+  ['getPhoneCode', 'GET', 'blade-web/member/verification'],
+  ['getIdCard', 'UPLOAD', 'blade-web/member/cardFile'],
+  ['checkPhoneCode', 'POST', 'blade-web/member/mobileAuthorization'],
+  ['passwordUpdate', 'POST', 'blade-web/member/passwordUpdate'],
+  ['phoneUpdate', 'POST', 'blade-web/member/phoneUpdate'],
+  ['headImgUpdate', 'GET', 'blade-web/member/headImgUpdate'],
+  ['logout', 'GET', 'blade-web/member/quitLogin'],
+  ['cashOut', 'POST', 'blade-web/member/cashWithdrawal'],
+  ['forgetPwd', 'POST', 'blade-web/member/forget'],
+  ['repeatSubmitInfo', 'POST', 'blade-web/member/resubmit'],
+  ['getMyDetailInfo', 'POST', 'blade-web/member/myDetails'],
+  ['myTeams', 'GET', 'blade-web/member/myTeam'],
+  ['contactPhone', 'GET', 'blade-web/member/contact'],
+  ['transactionRecord', 'GET', 'blade-web/member/transactionRecord'],
+  ['myCargoSources', 'GET', 'blade-web/member/myCargoSources'],
+  ['repeatMycargo', 'POST', 'blade-web/cargosources/repeat'],
+  ['payerDetailInfo', 'GET', 'blade-web/member/senderDetails'],
+  ['getAddress', 'GET', 'blade-web/commonaddress/addressList'],
+  ['addAddress', 'POST', 'blade-web/commonaddress/submit'],
+  ['delAddress', 'POST', 'blade-web/commonaddress/remove'],
+  ['getGoods', 'GET', 'blade-web/cargosources/cargoList'],
+  ['getDetail', 'GET', 'blade-web/cargosources/detail'],
+  ['publish', 'POST', 'blade-web/cargosources/save'],
+  ['userCargoList', 'GET', 'blade-web/cargosources/userCargoList'],
+  ['getParam', 'GET', 'blade-web/cargosources/getParam'],
+  ['cargoRepeatInfo', 'POST', '/blade-web/cargosources/repeat'],
+  ['deteleOrder', 'POST', '/blade-web/cargosources/remove'],
+  ['subscribeList', 'GET', 'blade-web/subscribe/subscribeList'],
+  ['subscribeSave', 'POST', 'blade-web/subscribe/subscribeSave'],
+  ['subscribeRemove', 'POST', 'blade-web/subscribe/remove'],
+  ['submitOrder', 'POST', 'blade-web/order/payCommission'],
+  ['shipperOrderList', 'GET', 'blade-web/order/shipperOrderList'],
+  ['carrierOrderList', 'GET', 'blade-web/order/carrierOrderList'],
+  ['shipperOrderDetail', 'GET', 'blade-web/order/shipperOrderDetail'],
+  ['carrierOrderDetail', 'GET', 'blade-web/order/carrierOrderDetail'],
+  ['payConfirmCommission', 'POST', 'blade-web/order/confirmCommission'],
+  ['payConfirmPayment', 'POST', 'blade-web/order/confirmPayment'],
+  ['closeOrder', 'GET', 'blade-web/order/closeOrder'],
+  ['cancelOrder', 'GET', 'blade-web/order/cancelOrder'],
+  ['confirmCancel', 'GET', 'blade-web/order/confirmCancel'],
+  ['refuseCancel', 'GET', 'blade-web/order/refuseCancel'],
+  ['unloadingComplate', 'GET', 'blade-web/order/unloadingCompleted'],
+  ['confirmReceiptOrder', 'GET', 'blade-web/order/confirmReceipt'],
+  ['confirmMoney', 'GET', 'blade-web/order/confirm'],
+  ['complaintOrder', 'GET', 'blade-web/orderComplain/orderComplaint'],
+  ['getAgreement', 'GET', 'blade-web/pact/detail'],
+  ['fetchDicts', 'GET', 'blade-system/dict/fetchDicts'],
+  ['putFile', 'UPLOAD', 'blade-resource/oss/endpoint/put-file'],
+] as const;
+
 describe('server calls', () => {
   it.each([
     ['login', { account: '13800000001', password: 'pw' }, 'POST', '/api/blade-web/member/login', { account: '13800000001', password: 'pw' }],
@@ -87,61 +144,7 @@ describe('server calls', () => {
   });
 
   // The server's API, call by call: form and address.
-  it.each([
-    ['register', 'POST', 'blade-web/member/register'],
-    ['login', 'POST', 'blade-web/member/login'],
-    ['wxLogin', 'GET', 'blade-web/member/wxLogin'],
-    ['wxBindByUser', 'POST', 'blade-web/member/wxBindPhone'],
-    ['codeCheck', 'GET', 'blade-web/member/codeCheck'],
-    ['getPhoneCode', 'GET', 'blade-web/member/verification'],
-    ['getIdCard', 'UPLOAD', 'blade-web/member/cardFile'],
-    ['checkPhoneCode', 'POST', 'blade-web/member/mobileAuthorization'],
-    ['passwordUpdate', 'POST', 'blade-web/member/passwordUpdate'],
-    ['phoneUpdate', 'POST', 'blade-web/member/phoneUpdate'],
-    ['headImgUpdate', 'GET', 'blade-web/member/headImgUpdate'],
-    ['logout', 'GET', 'blade-web/member/quitLogin'],
-    ['cashOut', 'POST', 'blade-web/member/cashWithdrawal'],
-    ['forgetPwd', 'POST', 'blade-web/member/forget'],
-    ['repeatSubmitInfo', 'POST', 'blade-web/member/resubmit'],
-    ['getMyDetailInfo', 'POST', 'blade-web/member/myDetails'],
-    ['myTeams', 'GET', 'blade-web/member/myTeam'],
-    ['contactPhone', 'GET', 'blade-web/member/contact'],
-    ['transactionRecord', 'GET', 'blade-web/member/transactionRecord'],
-    ['myCargoSources', 'GET', 'blade-web/member/myCargoSources'],
-    ['repeatMycargo', 'POST', 'blade-web/cargosources/repeat'],
-    ['payerDetailInfo', 'GET', 'blade-web/member/senderDetails'],
-    ['getAddress', 'GET', 'blade-web/commonaddress/addressList'],
-    ['addAddress', 'POST', 'blade-web/commonaddress/submit'],
-    ['delAddress', 'POST', 'blade-web/commonaddress/remove'],
-    ['getGoods', 'GET', 'blade-web/cargosources/cargoList'],
-    ['getDetail', 'GET', 'blade-web/cargosources/detail'],
-    ['publish', 'POST', 'blade-web/cargosources/save'],
-    ['userCargoList', 'GET', 'blade-web/cargosources/userCargoList'],
-    ['getParam', 'GET', 'blade-web/cargosources/getParam'],
-    ['cargoRepeatInfo', 'POST', '/blade-web/cargosources/repeat'],
-    ['deteleOrder', 'POST', '/blade-web/cargosources/remove'],
-    ['subscribeList', 'GET', 'blade-web/subscribe/subscribeList'],
-    ['subscribeSave', 'POST', 'blade-web/subscribe/subscribeSave'],
-    ['subscribeRemove', 'POST', 'blade-web/subscribe/remove'],
-    ['submitOrder', 'POST', 'blade-web/order/payCommission'],
-    ['shipperOrderList', 'GET', 'blade-web/order/shipperOrderList'],
-    ['carrierOrderList', 'GET', 'blade-web/order/carrierOrderList'],
-    ['shipperOrderDetail', 'GET', 'blade-web/order/shipperOrderDetail'],
-    ['carrierOrderDetail', 'GET', 'blade-web/order/carrierOrderDetail'],
-    ['payConfirmCommission', 'POST', 'blade-web/order/confirmCommission'],
-    ['payConfirmPayment', 'POST', 'blade-web/order/confirmPayment'],
-    ['closeOrder', 'GET', 'blade-web/order/closeOrder'],
-    ['cancelOrder', 'GET', 'blade-web/order/cancelOrder'],
-    ['confirmCancel', 'GET', 'blade-web/order/confirmCancel'],
-    ['refuseCancel', 'GET', 'blade-web/order/refuseCancel'],
-    ['unloadingComplate', 'GET', 'blade-web/order/unloadingCompleted'],
-    ['confirmReceiptOrder', 'GET', 'blade-web/order/confirmReceipt'],
-    ['confirmMoney', 'GET', 'blade-web/order/confirm'],
-    ['complaintOrder', 'GET', 'blade-web/orderComplain/orderComplaint'],
-    ['getAgreement', 'GET', 'blade-web/pact/detail'],
-    ['fetchDicts', 'GET', 'blade-system/dict/fetchDicts'],
-    ['putFile', 'UPLOAD', 'blade-resource/oss/endpoint/put-file'],
-  ] as const)('%s is a %s of %s', async (name, form, servicePath) => {
+  it.each(CALLS)('%s is a %s of %s', async (name, form, servicePath) => {
     await (services[name] as (params?: object) => Promise<unknown>)({ probe: 1 });
     const request = last();
     expect(request.method).toBe(form === 'GET' ? 'GET' : 'POST');
@@ -165,8 +168,8 @@ describe('server calls', () => {
     expect(result).toEqual({ data: entries, ret: { code: true } });
   });
 
-  it('every call of the table is offered as a function', () => {
-    for (const name of Object.keys(contract)) expect(typeof services[name as keyof typeof services]).toBe('function');
+  it('the table of calls above covers every call of the contract, two of them written with a leading slash', () => {
+    expect(CALLS.map(([name]) => name).sort()).toEqual(Object.keys(contract).sort());
     expect(Object.values(contract).filter((entry) => entry.path.startsWith('/')).map((entry) => entry.path)).toEqual([
       '/blade-web/cargosources/repeat',
       '/blade-web/cargosources/remove',

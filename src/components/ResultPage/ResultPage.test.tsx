@@ -15,17 +15,20 @@ function setup(params: ResultPageParams) {
   return { ...view, shareToSession, shareToTimeline };
 }
 
+/** Every result type with the title, description, button and picture it shows. */
+const SHOWN: [string, string, string, string, string][] = [
+  ['userInfo.success', '注册成功，资料待审核', REVIEW, '完成', 'result-success'],
+  ['userInfo.failed', '资料审核未通过', '', '提交资料', 'result-failed'],
+  ['userInfo.repeat', '提交成功，待审核', REVIEW, '完成', 'result-success'],
+  ['orderPay.comm.success', '支付成功', '', '通知发货方付款', 'result-success'],
+  ['orderPay.freight.success', '支付成功', '', '通知承运方发车', 'result-success'],
+  ['cargoPublish.success', '发布成功', '', '完成', 'result-success'],
+  ['moneyPay.topUp', '充值成功', '', '完成', 'result-success'],
+  ['moneyPay.withDraw', '提现成功', '资金将在2小时内提现至您的充值账户(特殊情况可能会有延迟)', '完成', 'result-success'],
+];
+
 describe('ResultPage', () => {
-  it.each([
-    ['userInfo.success', '注册成功，资料待审核', REVIEW, '完成', 'result-success'],
-    ['userInfo.failed', '资料审核未通过', '', '提交资料', 'result-failed'],
-    ['userInfo.repeat', '提交成功，待审核', REVIEW, '完成', 'result-success'],
-    ['orderPay.comm.success', '支付成功', '', '通知发货方付款', 'result-success'],
-    ['orderPay.freight.success', '支付成功', '', '通知承运方发车', 'result-success'],
-    ['cargoPublish.success', '发布成功', '', '完成', 'result-success'],
-    ['moneyPay.topUp', '充值成功', '', '完成', 'result-success'],
-    ['moneyPay.withDraw', '提现成功', '资金将在2小时内提现至您的充值账户(特殊情况可能会有延迟)', '完成', 'result-success'],
-  ])('%s shows its texts and picture', (type, title, detail, button, picture) => {
+  it.each(SHOWN)('%s shows its texts and picture', (type, title, detail, button, picture) => {
     setup({ type });
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('result-detail').props.children).toBe(detail);
@@ -33,8 +36,8 @@ describe('ResultPage', () => {
     expect(screen.getByTestId(picture)).toBeTruthy();
   });
 
-  it('knows exactly the eight result types', () => {
-    expect(Object.keys(RESULT_TYPES)).toHaveLength(8);
+  it('has a rendering case above for every result type it knows, so a new type cannot go untested', () => {
+    expect(Object.keys(RESULT_TYPES).sort()).toEqual(SHOWN.map(([type]) => type).sort());
   });
 
   it.each([

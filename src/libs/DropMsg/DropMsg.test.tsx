@@ -65,8 +65,10 @@ describe('banner functions', () => {
     expect(screen.getAllByText(/.*/).map((node) => node.props.children)).toEqual(['警告提示', '']);
   });
 
-  it('do nothing while no banner is mounted', () => {
+  it('drop a message shown while no banner is mounted instead of showing it late', () => {
     expect(() => warn('nobody listens')).not.toThrow();
+    render(<DropMsg />);
+    expect(screen.queryByText('nobody listens')).toBeNull();
   });
 });
 
