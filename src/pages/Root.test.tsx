@@ -147,10 +147,11 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
+  // The first start in a test process also pays for compiling the navigator's modules, which can take seconds.
   it('installs the way back to the login for an expired session, hides the splash after 500 ms and asks for the member details', async () => {
     const { actions } = renderRoot();
     expect(hideSplash).not.toHaveBeenCalled();
-    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 15000 });
     expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });
     act(() => getSessionExpiredHandler()?.());
     expect(actions).toContainEqual({ type: 'Navigation/RESET', index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }] });
