@@ -137,6 +137,13 @@ async function startedUp() {
   await waitFor(() => expect(mockListeners.url).not.toBeNull());
 }
 
+// The first start in a test process would otherwise also compile the stack's code, which on a busy machine
+// without a transform cache holds up the timers the start-up tests watch.
+beforeAll(async () => {
+  await import('./StackNavigator');
+  await import('./MainTabs');
+}, 120000);
+
 beforeEach(async () => {
   jest.clearAllMocks();
   mockMemberDetail.mockResolvedValue({});
@@ -147,11 +154,10 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
-  // The first start in a test process also pays for compiling the navigator's modules, which can take seconds.
   it('installs the way back to the login for an expired session, hides the splash after 500 ms and asks for the member details', async () => {
     const { actions } = renderRoot();
     expect(hideSplash).not.toHaveBeenCalled();
-    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 15000 });
+    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(actions.find((action) => action.type === 'user/getMyDetailInfo')).toMatchObject({ payload: {} });
     act(() => getSessionExpiredHandler()?.());
     expect(actions).toContainEqual({ type: 'Navigation/RESET', index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Login' }] });
