@@ -64,4 +64,9 @@ export function typedRouteChecks(goRouter: ScreenOperations['goRouter']) {
   goRouter('GoodsDetail', { id: true });
   // @ts-expect-error parameters for a route that takes none
   goRouter('Login', { id: '1' });
+  goRouter('Wallet', { balance: '12.50' });
+  // @ts-expect-error the wallet's balance is the text the personal centre shows
+  goRouter('Wallet', { balance: 12.5 });
+  // @ts-expect-error the personal-centre screens take no parameters
+  goRouter('CashOut', { amount: '1' });
 }

@@ -9,8 +9,10 @@
  * A route whose screen needs what an address cannot carry (a callback, a password typed a screen
  * earlier) is `reload: false`: its address is shown, but a reload of it starts at the first screen.
  */
-import type { Id } from '../services/types';
+import type { Address, Id } from '../services/types';
+import type { PageListHandle } from '../components/PageList';
 import type { ResultPageParams } from '../components/ResultPage';
+import type { MapRouteParams } from '../pages/map/mapSearch';
 
 /** What the browser may keep of a route. */
 export interface RouteAddress<P> {
@@ -30,8 +32,12 @@ function route<P = undefined>(address: RouteAddress<P> = {}): RouteEntry<P> {
   return address;
 }
 
-/** Parameters of a route whose screen is not built yet: any record. */
-type Open = Record<string, unknown> | undefined;
+/** Whose certification a certification screen shows: the member's own, or an order's other party. */
+export interface AuthenticationParams {
+  isOrder?: boolean;
+  senderId?: string | number;
+  title?: string;
+}
 
 /** What the registration screens hand on to one another. */
 export interface RegistrationRoute {
@@ -53,8 +59,8 @@ export const stackRoutes = {
   RegisterCode: route<RegistrationRoute | undefined>(),
   RegisterImg: route<(RegistrationRoute & { resultPageFlag?: boolean }) | undefined>({ reload: false }),
   Main: route<{ screen?: string; params?: object } | undefined>(),
-  Publish: route<Open>(),
-  AddRoadLine: route<Open>(),
+  Publish: route<{ id?: Id; isPublish?: boolean } | undefined>({ address: ['id', 'isPublish'] }),
+  AddRoadLine: route<{ pagination?: PageListHandle | null } | undefined>(),
   GoodsDetail: route<{ id: Id; isOrderDetail?: boolean; isPublish?: boolean }>({ address: ['id'] }),
   OrderDetail: route<{
     id: Id;
@@ -63,22 +69,22 @@ export const stackRoutes = {
     pagination?: { onFresh(filters?: Record<string, unknown>): void };
     params?: Record<string, unknown>;
   }>({ address: ['id', 'type'] }),
-  RecommendPage: route<Open>(),
-  AlterPerson: route<Open>(),
-  BindEpay: route<Open>(),
-  ChangePhone: route<Open>(),
-  ChangePassword: route<Open>(),
-  Authentication: route<Open>(),
-  AuthenticationDetail: route<Open>({ reload: false }),
-  Address: route<Open>(),
-  AddressEdit: route<Open>(),
-  Wallet: route<Open>(),
-  MyTeam: route<Open>(),
-  CashOut: route<Open>(),
-  PayRecord: route<Open>(),
-  ReleasedPublish: route<Open>(),
+  RecommendPage: route<{ referralCode?: string } | undefined>({ address: ['referralCode'] }),
+  AlterPerson: route(),
+  BindEpay: route(),
+  ChangePhone: route<{ phone?: string } | undefined>(),
+  ChangePassword: route(),
+  Authentication: route<AuthenticationParams | undefined>({ address: ['isOrder', 'senderId', 'title'] }),
+  AuthenticationDetail: route<{ isOrder?: boolean } | undefined>({ reload: false }),
+  Address: route<{ type?: number; onClick?: (address: Address) => void } | undefined>(),
+  AddressEdit: route<{ title?: string; onRefresh?: () => void } | undefined>(),
+  Wallet: route<{ balance?: string } | undefined>({ address: ['balance'] }),
+  MyTeam: route(),
+  CashOut: route(),
+  PayRecord: route(),
+  ReleasedPublish: route(),
   Agreement: route<{ type?: string; callBack?: () => void } | undefined>({ address: ['type'] }),
-  Map: route<Open>({ reload: false }),
+  Map: route<MapRouteParams | undefined>({ reload: false }),
 };
 
 /** The tabs of `Main`, in the order of the tab bar. */

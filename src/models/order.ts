@@ -63,8 +63,8 @@ function resultPage(params: ResultPageParams): PaymentTarget {
   return { routeName: 'ResultPage' as const, params };
 }
 
-function orderDetail(id: unknown, type: 0 | 1): PaymentTarget {
-  return { routeName: 'OrderDetail', params: { id, type } };
+function orderDetail(id: Id | undefined, type: 0 | 1): PaymentTarget {
+  return { routeName: 'OrderDetail', params: { id: id ?? '', type } };
 }
 
 /** The payment model that runs a way: "1" Alipay, any other WeChat Pay. */

@@ -71,19 +71,19 @@ describe('the stack', () => {
 
   it('goRouter goes back to a route the stack holds, merging the parameters', async () => {
     const { ops } = await renderNavigator();
-    await step(() => ops.goRouter('Wallet', { from: 'mine', page: 1 }));
+    await step(() => ops.goRouter('Authentication', { isOrder: true, senderId: 1 }));
     await step(() => ops.goRouter('CashOut'));
     await step(() => ops.goRouter('PayRecord'));
-    expect(names()).toEqual(['Login', 'Wallet', 'CashOut', 'PayRecord']);
-    await step(() => ops.goRouter('Wallet', { page: 2 }));
-    expect(names()).toEqual(['Login', 'Wallet']);
-    expect(stack()[1].params).toEqual({ from: 'mine', page: 2 });
+    expect(names()).toEqual(['Login', 'Authentication', 'CashOut', 'PayRecord']);
+    await step(() => ops.goRouter('Authentication', { senderId: 2 }));
+    expect(names()).toEqual(['Login', 'Authentication']);
+    expect(stack()[1].params).toEqual({ isOrder: true, senderId: 2 });
   });
 
   it('goRouter opens a new screen for a route the stack does not hold, push and replace as named', async () => {
     const { ops } = await renderNavigator();
     await step(() => ops.goRouter('Address'));
-    await step(() => ops.goReplace('AddressEdit', { mode: 'new' }));
+    await step(() => ops.goReplace('AddressEdit', { title: '新增地址' }));
     expect(names()).toEqual(['Login', 'AddressEdit']);
     await step(() => ops.goBack());
     expect(names()).toEqual(['Login']);

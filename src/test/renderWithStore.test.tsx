@@ -15,7 +15,7 @@ const user = defineModel<UserState>({
   reducers: {},
   effects: {
     async open(_action, { put }) {
-      await put(NavigationActions.navigate({ routeName: 'Wallet', params: { from: 'mine' } }));
+      await put(NavigationActions.navigate({ routeName: 'Wallet', params: { balance: '1.00' } }));
       return true;
     },
   },
@@ -45,6 +45,6 @@ describe('renderWithStore', () => {
     fireEvent.press(screen.getByText('未登录'));
     expect(await screen.findByText('空闲')).toBeTruthy();
     expect(actions.map((action) => action.type)).toEqual(['user/open', '@@loading/SHOW', 'Navigation/NAVIGATE', '@@loading/HIDE']);
-    expect(navigationActions(actions)).toEqual([{ type: 'Navigation/NAVIGATE', routeName: 'Wallet', params: { from: 'mine' } }]);
+    expect(navigationActions(actions)).toEqual([{ type: 'Navigation/NAVIGATE', routeName: 'Wallet', params: { balance: '1.00' } }]);
   });
 });

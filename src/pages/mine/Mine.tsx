@@ -43,7 +43,7 @@ export default function Mine() {
     {
       certification: () => goRouter('Authentication'),
       permission: () => setPowerFlag(true),
-      referral: () => goRouter('RecommendPage', { referralCode: memberInfo.referralCode }),
+      referral: () => goRouter('RecommendPage', { referralCode: String(memberInfo.referralCode ?? '') }),
       published: () => goRouter('ReleasedPublish'),
       address: () => goRouter('Address'),
       service: contact,

@@ -82,7 +82,7 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
     goRouter('Map', {
       isLocation: false,
       isPoint: true,
-      point: { name: which === 'loading' ? '装货点' : '卸货点', latitude: place?.latitude, longitude: place?.longitude },
+      point: { name: which === 'loading' ? '装货点' : '卸货点', latitude: place?.latitude ?? '', longitude: place?.longitude ?? '' },
     });
 
   const listing = order.cargoSourcesList ?? {};
