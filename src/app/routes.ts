@@ -59,7 +59,7 @@ export const stackRoutes = {
   RegisterCode: route<RegistrationRoute | undefined>(),
   RegisterImg: route<(RegistrationRoute & { resultPageFlag?: boolean }) | undefined>({ reload: false }),
   Main: route<{ screen?: string; params?: object } | undefined>(),
-  Publish: route<{ id?: Id; isPublish?: boolean } | undefined>({ address: ['id', 'isPublish'] }),
+  Publish: route<{ id?: Id; isPublish?: boolean } | undefined>(),
   AddRoadLine: route<{ pagination?: PageListHandle | null } | undefined>(),
   GoodsDetail: route<{ id: Id; isOrderDetail?: boolean; isPublish?: boolean }>({ address: ['id'] }),
   OrderDetail: route<{
@@ -69,16 +69,16 @@ export const stackRoutes = {
     pagination?: { onFresh(filters?: Record<string, unknown>): void };
     params?: Record<string, unknown>;
   }>({ address: ['id', 'type'] }),
-  RecommendPage: route<{ referralCode?: string } | undefined>({ address: ['referralCode'] }),
+  RecommendPage: route<{ referralCode?: string } | undefined>(),
   AlterPerson: route(),
   BindEpay: route(),
   ChangePhone: route<{ phone?: string } | undefined>(),
   ChangePassword: route(),
-  Authentication: route<AuthenticationParams | undefined>({ address: ['isOrder', 'senderId', 'title'] }),
+  Authentication: route<AuthenticationParams | undefined>(),
   AuthenticationDetail: route<{ isOrder?: boolean } | undefined>({ reload: false }),
   Address: route<{ type?: number; onClick?: (address: Address) => void } | undefined>(),
   AddressEdit: route<{ title?: string; onRefresh?: () => void } | undefined>(),
-  Wallet: route<{ balance?: string } | undefined>({ address: ['balance'] }),
+  Wallet: route<{ balance?: string } | undefined>(),
   MyTeam: route(),
   CashOut: route(),
   PayRecord: route(),
