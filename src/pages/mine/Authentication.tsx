@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import type { AuthenticationParams } from '../../app/routes';
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
 import ImageViewer from '../../components/ImageViewer';
@@ -12,11 +13,6 @@ import { isShipper, materialBlocks, SAMPLES, textOf, vehiclesOf } from './certif
 import { roleTags } from './mineInfo';
 import { maskIdCard, maskPhone } from './profileChecks';
 
-export interface AuthenticationParams {
-  isOrder?: boolean;
-  senderId?: string | number;
-  title?: string;
-}
 
 interface AuthenticationProps {
   route?: { params?: AuthenticationParams };
