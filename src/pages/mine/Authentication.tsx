@@ -13,7 +13,6 @@ import { isShipper, materialBlocks, SAMPLES, textOf, vehiclesOf } from './certif
 import { roleTags } from './mineInfo';
 import { maskIdCard, maskPhone } from './profileChecks';
 
-
 interface AuthenticationProps {
   route?: { params?: AuthenticationParams };
 }
