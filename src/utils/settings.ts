@@ -11,7 +11,7 @@ const env = {
   baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
   amapUrl: process.env.EXPO_PUBLIC_AMAP_URL,
   amapKey: process.env.EXPO_PUBLIC_AMAP_KEY,
-  amapSdkKey: process.env.EXPO_PUBLIC_AMAP_SDK_KEY,
+  amapSdkKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY,
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
   jpushChannel: process.env.EXPO_PUBLIC_JPUSH_CHANNEL,
