@@ -1,65 +1,62 @@
 import type { Order } from '../../../services/types';
 import { Block, Gap, InfoRow } from './rows';
 
+/** The time rows of a cancelled or cancelling order: each row's label and the order field it shows. */
+type TimeRow = readonly [label: string, field: keyof Order];
+
+const SHIPPER_ROWS: Record<number, readonly TimeRow[]> = {
+  9: [
+    ['发布时间', 'createTime'],
+    ['下单时间', 'underOrderTime'],
+    ['订单编号', 'number'],
+    ['发起取消订单时间', 'cancelOrderTime'],
+    ['取消订单时间', 'confirmCancelOrderTime'],
+  ],
+  7: [
+    ['发布时间', 'createTime'],
+    ['订单编号', 'number'],
+    ['支付运费时间', 'payFreightTime'],
+    ['发起取消订单时间', 'cancelOrderTime'],
+  ],
+  // "下单时间" is when the carrier took the order, as in every other block.
+  8: [
+    ['下单时间', 'underOrderTime'],
+    ['订单编号', 'number'],
+    ['发起取消订单时间', 'cancelOrderTime'],
+  ],
+};
+
+/** A cancelled pay-on-arrival order also shows when the cancellation was asked. */
+const CARRIER_CANCELLED_ON_ARRIVAL: readonly TimeRow[] = [
+  ['下单时间', 'underOrderTime'],
+  ['订单编号', 'number'],
+  ['发起取消订单时间', 'cancelOrderTime'],
+  ['取消订单时间', 'confirmCancelOrderTime'],
+];
+
+const CARRIER_ROWS: readonly TimeRow[] = [
+  ['下单时间', 'underOrderTime'],
+  ['订单编号', 'number'],
+  ['取消订单时间', 'cancelOrderTime'],
+];
+
+function TimeBlock({ order, rows }: { order: Order; rows: readonly TimeRow[] | undefined }) {
+  if (!rows) return null;
+  return (
+    <Block>
+      <Gap />
+      {rows.map(([label, field]) => (
+        <InfoRow key={label} label={label} value={order[field] as string | number | undefined} />
+      ))}
+    </Block>
+  );
+}
+
 export function ShipperTimeBlock({ order, status }: { order: Order; status: number }) {
-  if (status === 9) {
-    return (
-      <Block>
-        <Gap />
-        <InfoRow label="发布时间" value={order.createTime} />
-        <InfoRow label="下单时间" value={order.underOrderTime} />
-        <InfoRow label="订单编号" value={order.number} />
-        <InfoRow label="发起取消订单时间" value={order.cancelOrderTime} />
-        <InfoRow label="取消订单时间" value={order.confirmCancelOrderTime} />
-      </Block>
-    );
-  }
-  if (status === 7) {
-    return (
-      <Block>
-        <Gap />
-        <InfoRow label="发布时间" value={order.createTime} />
-        <InfoRow label="订单编号" value={order.number} />
-        <InfoRow label="支付运费时间" value={order.payFreightTime} />
-        <InfoRow label="发起取消订单时间" value={order.cancelOrderTime} />
-      </Block>
-    );
-  }
-  if (status === 8) {
-    // "下单时间" is when the carrier took the order, as in every other block.
-    return (
-      <Block>
-        <Gap />
-        <InfoRow label="下单时间" value={order.underOrderTime} />
-        <InfoRow label="订单编号" value={order.number} />
-        <InfoRow label="发起取消订单时间" value={order.cancelOrderTime} />
-      </Block>
-    );
-  }
-  return null;
+  return <TimeBlock order={order} rows={SHIPPER_ROWS[status]} />;
 }
 
 export function CarrierTimeBlock({ order, status }: { order: Order; status: number }) {
-  if (status === 9 && order.payType === '2') {
-    return (
-      <Block>
-        <Gap />
-        <InfoRow label="下单时间" value={order.underOrderTime} />
-        <InfoRow label="订单编号" value={order.number} />
-        <InfoRow label="发起取消订单时间" value={order.cancelOrderTime} />
-        <InfoRow label="取消订单时间" value={order.confirmCancelOrderTime} />
-      </Block>
-    );
-  }
-  if ([7, 8, 9].includes(status)) {
-    return (
-      <Block>
-        <Gap />
-        <InfoRow label="下单时间" value={order.underOrderTime} />
-        <InfoRow label="订单编号" value={order.number} />
-        <InfoRow label="取消订单时间" value={order.cancelOrderTime} />
-      </Block>
-    );
-  }
-  return null;
+  const rows = status === 9 && order.payType === '2' ? CARRIER_CANCELLED_ON_ARRIVAL : [7, 8, 9].includes(status) ? CARRIER_ROWS : undefined;
+  return <TimeBlock order={order} rows={rows} />;
 }
