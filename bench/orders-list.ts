@@ -6,51 +6,22 @@
  *
  *   npm run build:web && npx tsx bench/orders-list.ts      (BENCH_ORDERS=1000 BENCH_ACTIONS=10)
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support';
-import { seedBench, startServerProcess } from './seedBench';
+import { longTaskCount, longTaskLine, longTasksSince, median, openAsMember, reportResults, runBrowserBench, runMain, timeFromPage } from './browserBench';
+import { seedBench } from './seedBench';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const ACTIONS = Number(process.env.BENCH_ACTIONS ?? 10);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-bench-orders-'));
-  const [carrier] = seedBench(dataDir, 200, 1, ORDERS);
-  const server = await startServerProcess(dataDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    // Every main-thread task over 50 ms, from the first script on.
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(server.url);
-    await page.evaluate(
-      ({ token }) => {
-        localStorage.setItem('USER_AGREEMENT', JSON.stringify('true'));
-        localStorage.setItem('TOKEN_INFO', JSON.stringify({ accessToken: token, expiresIn: 604800 }));
-        localStorage.setItem('USER_INFO', JSON.stringify({}));
-      },
-      { token: carrier.token },
-    );
-    await page.reload();
+  await runBrowserBench('orders', (dataDir) => seedBench(dataDir, 200, 1, ORDERS)[0], async ({ page, serverUrl }, carrier) => {
+    await openAsMember(page, serverUrl, carrier.token);
     await page.getByText('我的', { exact: true }).waitFor();
     await page.getByText('订单', { exact: true }).last().click();
     await page.getByText('我承运的订单', { exact: true }).click();
     const cards = page.locator('[data-testid^="order-card-"]');
     await page.locator(`[data-testid="order-card-${carrier.orders.at(-1)}"]`).waitFor();
 
-    const beforeScroll = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
+    const beforeScroll = await longTaskCount(page);
     const seen = new Set<string>();
     let mountedMax = 0;
     const box = (await cards.first().boundingBox())!;
@@ -65,20 +36,12 @@ async function main(): Promise<void> {
     }
     await page.getByText('数据已全部加载', { exact: true }).waitFor();
     const scrollSeconds = (Date.now() - started) / 1000;
-    const scrollTasks = await page.evaluate((from) => (window as unknown as { longTasks: number[] }).longTasks.slice(from), beforeScroll);
+    const scrollTasks = await longTasksSince(page, beforeScroll);
 
     // The trivial endpoint from the same page, then one action timed from the press to the list redrawn.
-    const ping = await page.evaluate(async (n) => {
-      const times: number[] = [];
-      for (let i = 0; i < n; i += 1) {
-        const t = performance.now();
-        await (await fetch('/api/ping')).text();
-        times.push(performance.now() - t);
-      }
-      return times;
-    }, 30);
+    const ping = await timeFromPage(page, '/api/ping');
     const shipperLogin = await (
-      await fetch(`${server.url}/api/blade-web/member/login`, {
+      await fetch(`${serverUrl}/api/blade-web/member/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD || 'yunqi123' }),
@@ -132,35 +95,23 @@ async function main(): Promise<void> {
         }),
       );
       // The shipper refuses through the server: the order is back in transport and the list follows.
-      const ids = await (await fetch(`${server.url}/api/blade-web/order/carrierOrderDetail?number=${number}`, { headers: { accessToken: carrier.token } })).json();
+      const ids = await (await fetch(`${serverUrl}/api/blade-web/order/carrierOrderDetail?number=${number}`, { headers: { accessToken: carrier.token } })).json();
       const orderId = (ids as { data: { id: number } }).data.id;
-      await fetch(`${server.url}/api/blade-web/order/refuseCancel?orderId=${orderId}`, { headers: { accessToken: shipperToken } });
+      await fetch(`${serverUrl}/api/blade-web/order/refuseCancel?orderId=${orderId}`, { headers: { accessToken: shipperToken } });
       // The push of the refusal opens an alert; it is closed before the next round.
       await page.getByText('确定', { exact: true }).last().click();
     }
 
-    const longest = scrollTasks.length ? Math.max(...scrollTasks) : 0;
     const lines = [
       `orders in the list: ${ORDERS}; distinct cards drawn while scrolling: ${seen.size} in ${scrollSeconds.toFixed(1)} s`,
       `cards mounted at most: ${mountedMax} (limit 40)`,
-      `main-thread tasks over 50 ms while scrolling: ${scrollTasks.length}, longest ${longest.toFixed(0)} ms`,
+      longTaskLine('while scrolling', scrollTasks),
       `trivial endpoint round trip from the page: median ${median(ping).toFixed(1)} ms`,
       `order action, press to list redrawn: median ${median(rounds).toFixed(1)} ms over ${rounds.length} (min ${Math.min(...rounds).toFixed(1)}, max ${Math.max(...rounds).toFixed(1)})`,
       `ratio action / trivial: ${(median(rounds) / median(ping)).toFixed(2)} (limit 3)`,
-      `${os.cpus().length} CPUs, Node ${process.version}`,
     ];
-    console.log(lines.join('\n'));
-    const resultsDir = path.join(__dirname, 'results');
-    fs.mkdirSync(resultsDir, { recursive: true });
-    fs.writeFileSync(path.join(resultsDir, 'orders-list.txt'), `${lines.join('\n')}\n`);
-  } finally {
-    await browser.close();
-    await server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+    reportResults('orders-list', lines);
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);
