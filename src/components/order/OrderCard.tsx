@@ -5,7 +5,7 @@ import type { Id } from '../../services/types';
 import theme from '../../utils/theme';
 import OrderActionBar from './OrderActionBar';
 import OrderCardHeader from './OrderCardHeader';
-import OrderGoodsSummary from './OrderGoodsSummary';
+import OrderGoodsSummary, { goodsSummaryProps } from './OrderGoodsSummary';
 import { hasActionBar, payAmount } from './orderButtons';
 
 /** One list row: the listing's fields overlaid with the order's, and the side it is seen from. */
@@ -59,18 +59,7 @@ function OrderCard({ item, onClick, orderPay, orderComplaint, onOrderDelete, reI
   return (
     <TouchableOpacity activeOpacity={0.8} style={styles.card} onPress={onClick} testID={testID}>
       <OrderCardHeader id={item.number} orderStatusValue={item.statusValue} />
-      <OrderGoodsSummary
-        hostPicture={item.coverImage}
-        payType={item.payType === undefined ? undefined : String(item.payType)}
-        payTypeValue={item.payTypeValue}
-        startAddress={item.startAddress}
-        endAddress={item.endAddress}
-        price={item.totalPrice}
-        cargoTypeValue={item.typeValue}
-        carLengthValue={item.vehicleLengthValue}
-        demandValue={item.vehicleModelValue}
-        weight={item.weight}
-      />
+      <OrderGoodsSummary {...goodsSummaryProps(item, item)} />
       {hasActionBar(item.status) ? (
         <OrderActionBar
           orderStatus={item.status}

@@ -17,6 +17,40 @@ export interface OrderGoodsSummaryProps {
   weight?: number | string;
 }
 
+/** The listing fields the summary shows, as the listing record names them. */
+export interface SummaryListing {
+  coverImage?: string;
+  startAddress?: string;
+  endAddress?: string;
+  totalPrice?: number | string;
+  typeValue?: string;
+  vehicleLengthValue?: string;
+  vehicleModelValue?: string;
+  weight?: number | string;
+}
+
+/** How the order was paid; a list row carries it beside the listing fields, a detail on the order. */
+export interface SummaryPayment {
+  payType?: string | number;
+  payTypeValue?: string;
+}
+
+/** The summary's props from a listing record and the order's payment. */
+export function goodsSummaryProps(listing: SummaryListing, payment: SummaryPayment): OrderGoodsSummaryProps {
+  return {
+    hostPicture: listing.coverImage,
+    payType: payment.payType === undefined ? undefined : String(payment.payType),
+    payTypeValue: payment.payTypeValue,
+    startAddress: listing.startAddress,
+    endAddress: listing.endAddress,
+    price: listing.totalPrice,
+    cargoTypeValue: listing.typeValue,
+    carLengthValue: listing.vehicleLengthValue,
+    demandValue: listing.vehicleModelValue,
+    weight: listing.weight,
+  };
+}
+
 function Tag({ text }: { text: string }) {
   return (
     <View style={styles.tag}>

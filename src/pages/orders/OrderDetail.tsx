@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import type { Payload } from '../../app/types';
-import { OrderActionBar, OrderGoodsSummary, parseStatus, payAmount, sideOf } from '../../components/order';
+import { OrderActionBar, OrderGoodsSummary, goodsSummaryProps, parseStatus, payAmount, sideOf } from '../../components/order';
 import ContactBar from '../../components/order/detail/ContactBar';
 import { CarrierMoneyBlock, ShipperMoneyBlock } from '../../components/order/detail/MoneyBlocks';
 import OrderAddressBlock from '../../components/order/detail/OrderAddressBlock';
@@ -98,18 +98,7 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
           <TouchableOpacity activeOpacity={0.8} style={styles.white} onPress={() => {
               if (listing.id !== undefined) goRouter('GoodsDetail', { id: listing.id, isOrderDetail: true });
             }}>
-            <OrderGoodsSummary
-              hostPicture={listing.coverImage}
-              payType={payType}
-              payTypeValue={order.payTypeValue}
-              startAddress={listing.startAddress}
-              endAddress={listing.endAddress}
-              price={listing.totalPrice}
-              cargoTypeValue={listing.typeValue}
-              carLengthValue={listing.vehicleLengthValue}
-              demandValue={listing.vehicleModelValue}
-              weight={listing.weight}
-            />
+            <OrderGoodsSummary {...goodsSummaryProps(listing, order)} />
           </TouchableOpacity>
           {shown ? (
             <OrderActionBar
