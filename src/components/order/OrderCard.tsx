@@ -1,34 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import type { Id } from '../../services/types';
+import type { Id, Order } from '../../services/types';
 import theme from '../../utils/theme';
 import OrderActionBar from './OrderActionBar';
 import OrderCardHeader from './OrderCardHeader';
-import OrderGoodsSummary, { goodsSummaryProps } from './OrderGoodsSummary';
+import OrderGoodsSummary, { goodsSummaryProps, type SummaryListing, type SummaryPayment } from './OrderGoodsSummary';
 import { hasActionBar, payAmount } from './orderButtons';
 
 /** One list row: the listing's fields overlaid with the order's, and the side it is seen from. */
-export interface OrderCardItem {
-  coverImage?: string;
-  payType?: string | number;
-  payTypeValue?: string;
-  startAddress?: string;
-  endAddress?: string;
-  totalPrice?: number | string;
-  typeValue?: string;
-  vehicleLengthValue?: string;
-  vehicleModelValue?: string;
-  weight?: number | string;
+export interface OrderCardItem
+  extends SummaryListing,
+    SummaryPayment,
+    Pick<Order, 'id' | 'number' | 'status' | 'statusValue' | 'freight' | 'freightServiceCharge' | 'commission' | 'commissionServiceCharge'> {
   ratioValue?: string;
-  id?: Id;
-  number?: string;
-  status?: number | string;
-  statusValue?: string;
-  freight?: number;
-  freightServiceCharge?: number;
-  commission?: number;
-  commissionServiceCharge?: number;
   /** The side (0 shipper, 1 carrier). */
   identity?: number;
   type?: number | string;
