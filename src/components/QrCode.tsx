@@ -1,22 +1,59 @@
 import { useMemo } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { create } from 'qrcode';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import theme from '../utils/theme';
 
 /** Modules of quiet zone around the code, as readers expect. */
 const QUIET_ZONE = 2;
 
-/** The path of the dark modules of the text's QR code, one unit per module, and the code's width in modules. */
-export function qrPath(text: string): { path: string; modules: number } {
+/** A rectangle of dark modules, in modules from the top left corner of the quiet zone. */
+export interface QrBlock {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The dark modules of the text's QR code as rectangles that do not overlap, and the code's width in
+ * modules with its quiet zone. Each row's dark runs are merged, and a run is stretched down over the
+ * rows below that have the very same run, so a code takes a few hundred rectangles, not thousands of
+ * squares.
+ */
+export function qrBlocks(text: string): { blocks: QrBlock[]; modules: number } {
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
-  const parts: string[] = [];
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (modules.get(row, col)) parts.push(`M${col + QUIET_ZONE} ${row + QUIET_ZONE}h1v1h-1z`);
+  const size = modules.size;
+  const rowRuns: Array<Array<[number, number]>> = [];
+  for (let row = 0; row < size; row++) {
+    const runs: Array<[number, number]> = [];
+    let col = 0;
+    while (col < size) {
+      if (!modules.get(row, col)) {
+        col++;
+        continue;
+      }
+      const start = col;
+      while (col < size && modules.get(row, col)) col++;
+      runs.push([start, col - start]);
     }
+    rowRuns.push(runs);
   }
-  return { path: parts.join(''), modules: modules.size + QUIET_ZONE * 2 };
+
+  const blocks: QrBlock[] = [];
+  const taken = rowRuns.map(() => new Set<number>());
+  rowRuns.forEach((runs, row) => {
+    for (const [start, length] of runs) {
+      if (taken[row].has(start)) continue;
+      let height = 1;
+      while (row + height < size && rowRuns[row + height].some(([s, l]) => s === start && l === length)) {
+        taken[row + height].add(start);
+        height++;
+      }
+      blocks.push({ x: start + QUIET_ZONE, y: row + QUIET_ZONE, width: length, height });
+    }
+  });
+  return { blocks, modules: size + QUIET_ZONE * 2 };
 }
 
 export interface QrCodeProps {
@@ -25,13 +62,36 @@ export interface QrCodeProps {
   size: number;
 }
 
-/** The QR code of a text, drawn by the qrcode library's encoder over react-native-svg. */
+/**
+ * The QR code of a text, drawn by the qrcode library's encoder as views: a white square and one dark
+ * view per rectangle. Edges are rounded to whole device pixels, each from its own module position, so
+ * neighbouring rectangles meet without a seam or an overlap.
+ */
 export default function QrCode({ value, size }: QrCodeProps) {
-  const { path, modules } = useMemo(() => qrPath(value || ' '), [value]);
+  const { blocks, modules } = useMemo(() => qrBlocks(value || ' '), [value]);
+  const unit = size / modules;
+  const edge = (at: number) => PixelRatio.roundToNearestPixel(at * unit);
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`} testID="qr-code">
-      <Rect x={0} y={0} width={modules} height={modules} fill={theme.color_white} />
-      <Path d={path} fill={theme.color_black} />
-    </Svg>
+    <View style={[styles.code, { width: size, height: size }]} testID="qr-code">
+      {blocks.map((block) => (
+        <View
+          key={`${block.x},${block.y}`}
+          style={[
+            styles.block,
+            {
+              left: edge(block.x),
+              top: edge(block.y),
+              width: edge(block.x + block.width) - edge(block.x),
+              height: edge(block.y + block.height) - edge(block.y),
+            },
+          ]}
+        />
+      ))}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  code: { backgroundColor: theme.color_white, overflow: 'hidden' },
+  block: { position: 'absolute', backgroundColor: theme.color_black },
+});

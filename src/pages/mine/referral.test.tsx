@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 
-import { qrPath } from '../../components/QrCode';
+import { qrBlocks } from '../../components/QrCode';
 import { setString } from '../../platform/clipboard';
 import type { PhotoAlbum } from '../../platform/photoAlbum';
 import Toast from '../../utils/toast';
@@ -14,16 +14,16 @@ jest.mock('../../utils/toast');
 jest.mock('../../libs/DropMsg');
 jest.mock('../../platform/clipboard', () => ({ setString: jest.fn(async () => {}), getString: jest.fn(async () => '') }));
 
-/** Paints the path's unit squares into a picture and reads it back as a QR reader would. */
+/** Paints the code's rectangles into a picture and reads it back as a QR reader would. */
 function decode(text: string): string | undefined {
-  const { path, modules } = qrPath(text);
+  const { blocks, modules } = qrBlocks(text);
   const scale = 6;
   const width = modules * scale;
   const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
-  for (const [, x, y] of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    for (let dy = 0; dy < scale; dy++) {
-      for (let dx = 0; dx < scale; dx++) {
-        const at = ((Number(y) * scale + dy) * width + Number(x) * scale + dx) * 4;
+  for (const block of blocks) {
+    for (let y = block.y * scale; y < (block.y + block.height) * scale; y++) {
+      for (let x = block.x * scale; x < (block.x + block.width) * scale; x++) {
+        const at = (y * width + x) * 4;
         pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
       }
     }
