@@ -24,9 +24,9 @@ export interface QrBlock {
 export function qrBlocks(text: string): { blocks: QrBlock[]; modules: number } {
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
   const size = modules.size;
-  const rowRuns: Array<Array<[number, number]>> = [];
+  const rowRuns: [number, number][][] = [];
   for (let row = 0; row < size; row++) {
-    const runs: Array<[number, number]> = [];
+    const runs: [number, number][] = [];
     let col = 0;
     while (col < size) {
       if (!modules.get(row, col)) {
