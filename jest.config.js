@@ -6,6 +6,6 @@ module.exports = {
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|@ant-design|@bang88|@floating-ui|@rc-component|rc-field-form|rc-util|@react-native-async-storage|react-redux|@reduxjs|immer|redux|@uiw/react-native-alipay|jpush-react-native|jcore-react-native|react-native-amap3d|react-native-view-shot))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|@ant-design|@bang88|@floating-ui|@rc-component|rc-field-form|rc-util|@react-native-async-storage|react-redux|@reduxjs|immer|redux|@uiw/react-native-alipay|jpush-react-native|jcore-react-native|react-native-amap3d|react-native-view-shot))',
   ],
 };
