@@ -4,15 +4,21 @@
  *   only, so its importers get metro/iconsOutline.js.
  * - The gesture library's optional animation wrapper is the only importer of the animation library; it
  *   works without it (it checks for the library and falls back). Any other importer gets the library.
+ * - The gesture library's index brings all of the library; its importers get metro/gestureHandlerUsed.js,
+ *   which gives the parts in use from the library's own files. Paths into the library resolve as usual.
  */
 const path = require('node:path');
 
 const ICONS_OUTLINE = require.resolve('./iconsOutline');
 const GESTURE_PACKAGE = `${path.sep}react-native-gesture-handler${path.sep}`;
+const GESTURE_USED = require.resolve('./gestureHandlerUsed');
 
 function ownResolution(originModulePath, moduleName) {
   if (moduleName === '@ant-design/icons-react-native' && originModulePath !== ICONS_OUTLINE) {
     return { type: 'sourceFile', filePath: ICONS_OUTLINE };
+  }
+  if (moduleName === 'react-native-gesture-handler' && originModulePath !== GESTURE_USED) {
+    return { type: 'sourceFile', filePath: GESTURE_USED };
   }
   if (
     moduleName === 'react-native-reanimated' &&
@@ -24,4 +30,4 @@ function ownResolution(originModulePath, moduleName) {
   return null;
 }
 
-module.exports = { ownResolution, ICONS_OUTLINE };
+module.exports = { ownResolution, ICONS_OUTLINE, GESTURE_USED };
