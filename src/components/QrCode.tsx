@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import { create } from 'qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 
 import theme from '../utils/theme';
 
