@@ -6,12 +6,14 @@
  *   works without it (it checks for the library and falls back). Any other importer gets the library.
  * - The gesture library's index brings all of the library; its importers get metro/gestureHandlerUsed.js,
  *   which gives the parts in use from the library's own files. Paths into the library resolve as usual.
+ * - The same for react-native-screens' index: metro/screensUsed.js.
  */
 const path = require('node:path');
 
 const ICONS_OUTLINE = require.resolve('./iconsOutline');
 const GESTURE_PACKAGE = `${path.sep}react-native-gesture-handler${path.sep}`;
 const GESTURE_USED = require.resolve('./gestureHandlerUsed');
+const SCREENS_USED = require.resolve('./screensUsed');
 
 function ownResolution(originModulePath, moduleName) {
   if (moduleName === '@ant-design/icons-react-native' && originModulePath !== ICONS_OUTLINE) {
@@ -19,6 +21,9 @@ function ownResolution(originModulePath, moduleName) {
   }
   if (moduleName === 'react-native-gesture-handler' && originModulePath !== GESTURE_USED) {
     return { type: 'sourceFile', filePath: GESTURE_USED };
+  }
+  if (moduleName === 'react-native-screens' && originModulePath !== SCREENS_USED) {
+    return { type: 'sourceFile', filePath: SCREENS_USED };
   }
   if (
     moduleName === 'react-native-reanimated' &&
@@ -30,4 +35,4 @@ function ownResolution(originModulePath, moduleName) {
   return null;
 }
 
-module.exports = { ownResolution, ICONS_OUTLINE, GESTURE_USED };
+module.exports = { ownResolution, ICONS_OUTLINE, GESTURE_USED, SCREENS_USED };

@@ -44,79 +44,115 @@ describe('the bundler resolver', () => {
   });
 });
 
-describe('the gesture library as the bundles see it', () => {
-  const used = path.join(root, 'metro', 'gestureHandlerUsed.js');
+/**
+ * The libraries whose index the bundles replace by a module of the parts in use: the stand-in, the index it
+ * stands for, and each file that imports the index with the names it takes.
+ */
+interface StandIn {
+  library: string;
+  standIn: string;
+  index: string;
+  importers: [file: string, names: string[]][];
+  ownPaths: [moduleName: string, origin: string][];
+}
 
-  it.each([
-    ['the stack', 'node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js'],
-    ['the toolkit', 'node_modules/@ant-design/react-native/lib/swipe-action/RenderActions.js'],
-    ['the app', 'src/platform/GestureRoot.native.tsx'],
-  ])('gives %s the module of the parts in use for the index', (_who, origin) => {
-    expect(resolve('react-native-gesture-handler', origin)).toEqual({ type: 'sourceFile', filePath: used });
+const STAND_INS: StandIn[] = [
+  {
+    library: 'react-native-gesture-handler',
+    standIn: 'metro/gestureHandlerUsed.js',
+    index: 'node_modules/react-native-gesture-handler/src/index.ts',
+    importers: [
+      ['node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js', ['GestureHandlerRootView', 'PanGestureHandler', 'State']],
+      ['node_modules/@ant-design/react-native/lib/swipe-action/RenderActions.js', ['RectButton']],
+      ['src/platform/GestureRoot.native.tsx', ['GestureHandlerRootView']],
+    ],
+    ownPaths: [
+      ['react-native-gesture-handler/Swipeable', 'node_modules/@ant-design/react-native/lib/swipe-action/swipe-action.js'],
+      ['./handlers/PanGestureHandler', 'node_modules/react-native-gesture-handler/src/index.ts'],
+    ],
+  },
+  {
+    library: 'react-native-screens',
+    standIn: 'metro/screensUsed.js',
+    index: 'node_modules/react-native-screens/src/index.tsx',
+    importers: [
+      ['node_modules/@react-navigation/stack/lib/module/views/Screens.js', ['Screen', 'ScreenContainer']],
+      ['node_modules/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js', ['Screen', 'ScreenContainer', 'screensEnabled']],
+    ],
+    ownPaths: [['./components/Screen', 'node_modules/react-native-screens/src/index.tsx']],
+  },
+];
+
+/** The names a file takes from a library's index: ES imports, re-exports, or members of its require. */
+function namesTaken(file: string, library: string): string[] {
+  // Without the source map comment ("Screens.js.map" is no member of `Screens`).
+  const text = readFileSync(path.join(root, file), 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  const quoted = `['"]${library}['"]`;
+  const names = new Set<string>();
+  for (const [, kind, list] of text.matchAll(new RegExp(`(import|export)\\s*(?:type\\s*)?\\{([^}]*)\\}\\s*from\\s*${quoted}`, 'g'))) {
+    if (kind === 'import' && /^import\s*type/.test(list)) continue;
+    for (const part of list.split(',')) {
+      if (part.trim().startsWith('type ')) continue;
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name) names.add(name);
+    }
+  }
+  for (const [, binding] of text.matchAll(new RegExp(`(\\w+)\\s*=\\s*require\\(${quoted}\\)`, 'g'))) {
+    for (const [, name] of text.matchAll(new RegExp(`\\b${binding}(?:\\?)?\\.(\\w+)`, 'g'))) names.add(name);
+  }
+  return [...names].sort();
+}
+
+/** The value names an index exports (`export { a, b as c } from …`). */
+function indexExports(file: string): string[] {
+  return [...readFileSync(path.join(root, file), 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from/g)]
+    .flatMap(([, list]) => list.split(','))
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '))
+    .map((part) => part.split(/\s+as\s+/).pop() as string);
+}
+
+describe.each(STAND_INS)('$library as the bundles see it', ({ library, standIn, index, importers, ownPaths }) => {
+  const standInPath = path.join(root, standIn);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS, as the bundler takes it
+  const given = require(standInPath) as Record<string, unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own index, to compare with
+  const real = require(path.join(root, index)) as Record<string, unknown>;
+
+  it.each([...importers.map(([file]) => file), 'src/components/Anything.tsx'])('gives %s the stand-in for the index', (origin) => {
+    expect(resolve(library, origin)).toEqual({ type: 'sourceFile', filePath: standInPath });
   });
 
-  it.each([
-    ['that module itself, for the library files', 'react-native-gesture-handler/src/State', 'metro/gestureHandlerUsed.js'],
-    ['the toolkit, for the swipe row by its own path', 'react-native-gesture-handler/Swipeable', 'node_modules/@ant-design/react-native/lib/swipe-action/swipe-action.js'],
-    ['the library, inside itself', './handlers/PanGestureHandler', 'node_modules/react-native-gesture-handler/src/index.ts'],
-  ])('resolves paths as usual for %s', (_who, moduleName, origin) => {
+  it.each<[string, string]>([[`${library}/src/index`, standIn], ...ownPaths])('resolves %s from %s as usual', (moduleName, origin) => {
     expect(resolve(moduleName, origin)).toBe(fallback);
   });
 
-  /** The names a file takes from the library's index, as ES imports or as members of its CommonJS require. */
-  function namesTaken(file: string): string[] {
-    const text = readFileSync(path.join(root, file), 'utf8');
-    const names = new Set<string>();
-    for (const [, list] of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*'react-native-gesture-handler'/g)) {
-      if (/import\s*type/.test(list)) continue;
-      for (const part of list.split(',')) {
-        const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
-        if (name && !part.trim().startsWith('type ')) names.add(name);
-      }
-    }
-    for (const [, list] of text.matchAll(/export\s*\{([^}]*)\}\s*from\s*'react-native-gesture-handler'/g)) {
-      for (const part of list.split(',')) names.add(part.trim().split(/\s+as\s+/)[0]);
-    }
-    const binding = /var (\w+)=require\("react-native-gesture-handler"\)/.exec(text)?.[1];
-    if (binding) for (const [, name] of text.matchAll(new RegExp(`${binding}\\.(\\w+)`, 'g'))) names.add(name);
-    return [...names].filter(Boolean).sort();
-  }
-
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS, as the bundler takes it
-  const library = require('./gestureHandlerUsed.js') as Record<string, unknown>;
-
-  it.each([
-    ['node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js', ['GestureHandlerRootView', 'PanGestureHandler', 'State']],
-    ['node_modules/@ant-design/react-native/lib/swipe-action/RenderActions.js', ['RectButton']],
-    ['src/platform/GestureRoot.native.tsx', ['GestureHandlerRootView']],
-  ])('has every part %s takes, as the library itself gives it', (file, names) => {
-    expect(namesTaken(file)).toEqual(names);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own index, to compare with
-    const index = require('react-native-gesture-handler/src/index') as Record<string, unknown>;
-    for (const name of names) expect([name, library[name]]).toEqual([name, index[name]]);
+  it('lets the stand-in itself reach the library', () => {
+    expect(resolve(library, standIn)).toBe(fallback);
   });
 
-  it('gives every other value of the index or says where to add it', () => {
-    const indexSource = readFileSync(path.join(root, 'node_modules/react-native-gesture-handler/src/index.ts'), 'utf8');
-    const exported = [...indexSource.matchAll(/export\s*\{([^}]*)\}\s*from/g)]
-      .flatMap(([, list]) => list.split(','))
-      .map((part) => part.trim().split(/\s+as\s+/).pop() ?? '')
-      .filter(Boolean);
-    expect(exported.length).toBeGreaterThan(20);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own index, to compare with
-    const index = require('react-native-gesture-handler/src/index') as Record<string, unknown>;
-    const missing: string[] = [];
+  it.each(importers)('has every part %s takes, as the library gives it', (file, names) => {
+    expect(namesTaken(file, library)).toEqual([...names].sort());
+    for (const name of names) expect([name, given[name]]).toEqual([name, real[name]]);
+  });
+
+  it("gives every other value of the index, or throws saying where to add it", () => {
+    const exported = indexExports(index);
+    expect(exported).toEqual(expect.arrayContaining(importers.flatMap(([, names]) => names.filter((name) => name in real))));
+    const differing: string[] = [];
     for (const name of exported) {
       let value: unknown;
       try {
-        value = library[name];
+        value = given[name];
       } catch (error) {
-        expect((error as Error).message).toContain('metro/gestureHandlerUsed.js');
+        expect((error as Error).message).toContain(standIn);
         continue;
       }
-      if (value !== index[name]) missing.push(name);
+      if (value !== real[name]) differing.push(name);
     }
-    expect(missing).toEqual([]);
-    expect(library.__esModule).toBe(true);
+    expect(differing).toEqual([]);
+    expect(given.__esModule).toBe(true);
+    // Copying the exports (as module interop does) meets no throwing name.
+    expect(() => ({ ...given })).not.toThrow();
   });
 });
