@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions as NavigatorStackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -129,6 +129,21 @@ describe('the navigator actions', () => {
     ],
   ])('%p becomes %p', (action, expected) => {
     expect(toNavigatorAction(action)).toMatchObject(expected);
+  });
+
+  // The records are written without the navigator's code; they must stay exactly React Navigation's own.
+  it.each([
+    [NavigationActions.navigate({ routeName: 'GoodsDetail', params: { id: '9' } }), CommonActions.navigate('GoodsDetail', { id: '9' }, { merge: true, pop: true })],
+    [NavigationActions.navigate({ routeName: 'Login' }), CommonActions.navigate('Login', undefined, { merge: true, pop: true })],
+    [StackActions.push({ routeName: 'Wallet', params: { a: 1 } as never }), NavigatorStackActions.push('Wallet', { a: 1 })],
+    [StackActions.replace({ routeName: 'ResultPage', params: { type: 'x' } }), NavigatorStackActions.replace('ResultPage', { type: 'x' })],
+    [NavigationActions.back(), CommonActions.goBack()],
+    [
+      StackActions.reset({ index: 1, actions: [NavigationActions.navigate({ routeName: 'Main' }), NavigationActions.navigate({ routeName: 'Wallet' })] }),
+      CommonActions.reset({ index: 1, routes: [{ name: 'Main', params: undefined }, { name: 'Wallet', params: undefined }] }),
+    ],
+  ])('%p is the navigator\'s own record %p', (action, expected) => {
+    expect(toNavigatorAction(action)).toEqual(expected);
   });
 
   it('gives nothing for a route outside the map', () => {

@@ -1,9 +1,10 @@
-import {
+import type {
   CommonActions,
-  createNavigationContainerRef,
-  type NavigationAction,
-  type NavigationState,
-  StackActions as NavigatorStackActions,
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  ParamListBase,
+  StackActionType,
 } from '@react-navigation/native';
 import type { Middleware } from '@reduxjs/toolkit';
 
@@ -115,7 +116,56 @@ export function routerReducer(state: RouterState = initialRouterState, action: A
   return state;
 }
 
-export const navigationRef = createNavigationContainerRef();
+type NavigatorHandle = NavigationContainerRef<ParamListBase>;
+
+/**
+ * The handle of the navigator, once it is mounted: the stack's container takes it as its `ref`. The
+ * navigator's code arrives after the first frame, so this holder is our own and the store, the screen
+ * base and the root screen talk to it; until the container fills it in it is not ready and does
+ * nothing.
+ */
+export interface NavigatorRef {
+  current: NavigatorHandle | null;
+  isReady(): boolean;
+  canGoBack(): boolean;
+  getRootState(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+  setParams(params: object): void;
+}
+
+let mountedNavigator: NavigatorHandle | null = null;
+
+export const navigationRef: NavigatorRef = {
+  get current() {
+    return mountedNavigator;
+  },
+  set current(handle) {
+    mountedNavigator = handle;
+  },
+  isReady: () => mountedNavigator?.isReady() ?? false,
+  canGoBack: () => (mountedNavigator?.isReady() ? mountedNavigator.canGoBack() : false),
+  getRootState: () => (mountedNavigator?.isReady() ? mountedNavigator.getRootState() : undefined),
+  dispatch: (action) => mountedNavigator?.dispatch(action),
+  setParams: (params) => mountedNavigator?.setParams(params as never),
+};
+
+/*
+ * The navigator's own actions (React Navigation's `CommonActions` and `StackActions` give the same
+ * records; they are written here so that the store does not need the navigator's code at start).
+ */
+const navigatorActions = {
+  navigate: (name: string, params: object | undefined): CommonActions.Action => ({
+    type: 'NAVIGATE',
+    payload: { name, params, merge: true, pop: true },
+  }),
+  push: (name: string, params: object | undefined): StackActionType => ({ type: 'PUSH', payload: { name, params } }),
+  replace: (name: string, params: object | undefined): StackActionType => ({ type: 'REPLACE', payload: { name, params } }),
+  goBack: (): CommonActions.Action => ({ type: 'GO_BACK' }),
+  reset: (state: { index: number; routes: { name: string; params?: object }[] }): CommonActions.Action => ({
+    type: 'RESET',
+    payload: state as never,
+  }),
+};
 
 // Where a route name lands in the navigator: tabs live inside `Main`; the publish tab opens the
 // publish screen above the tabs.
@@ -131,24 +181,24 @@ export function toNavigatorAction(action: StoreNavigationAction): NavigationActi
   switch (action.type) {
     case 'Navigation/NAVIGATE': {
       const to = destination(action.routeName, action.params);
-      return to && CommonActions.navigate(to.name, to.params, { merge: true, pop: true });
+      return to && navigatorActions.navigate(to.name, to.params);
     }
     case 'Navigation/PUSH': {
       const to = destination(action.routeName, action.params);
-      return to && NavigatorStackActions.push(to.name, to.params);
+      return to && navigatorActions.push(to.name, to.params);
     }
     case 'Navigation/REPLACE': {
       const to = destination(action.routeName, action.params);
-      return to && NavigatorStackActions.replace(to.name, to.params);
+      return to && navigatorActions.replace(to.name, to.params);
     }
     case 'Navigation/BACK':
-      return CommonActions.goBack();
+      return navigatorActions.goBack();
     case 'Navigation/RESET': {
       const routes = action.actions
         .map((step) => destination(step.routeName, step.params))
         .filter((to): to is { name: string; params?: object } => to !== null);
       if (routes.length === 0) return null;
-      return CommonActions.reset({ index: Math.min(Math.max(action.index, 0), routes.length - 1), routes });
+      return navigatorActions.reset({ index: Math.min(Math.max(action.index, 0), routes.length - 1), routes });
     }
     default:
       return null;
@@ -156,6 +206,19 @@ export function toNavigatorAction(action: StoreNavigationAction): NavigationActi
 }
 
 const pending: StoreNavigationAction[] = [];
+const waitingListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` when a navigation action has to wait for the navigator (at once if one waits
+ * already); returns the unsubscribe function. The root's navigator fetches its code then.
+ */
+export function onNavigationWaiting(listener: () => void): () => void {
+  waitingListeners.add(listener);
+  if (pending.length > 0) listener();
+  return () => {
+    waitingListeners.delete(listener);
+  };
+}
 
 function perform(action: StoreNavigationAction): void {
   const next = toNavigatorAction(action);
@@ -187,6 +250,7 @@ export const navigationMiddleware: Middleware = () => (next) => (action) => {
       perform(action);
     } else {
       pending.push(action);
+      waitingListeners.forEach((listener) => listener());
     }
   } else if ((action as Action).type === ROUTER_SYNC && (action as Action).payload) {
     lastRouterState = (action as Action).payload as RouterState;

@@ -10,7 +10,7 @@ import { NavigationActions } from '../app/navigation';
 import { tabbarPictures } from '../assets/tabbar';
 import { withScreenProps } from '../utils/screen';
 import { colors, fontSizes } from '../utils/theme';
-import { ownOptions, stackOptions } from './Navigator';
+import { ownOptions, stackOptions } from './stackOptions';
 import { tabScreens, type TabRoute } from './routeTable';
 
 const Tab = createBottomTabNavigator();

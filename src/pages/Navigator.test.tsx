@@ -9,7 +9,8 @@ import { screenOperations } from '../utils/screen';
 import { getResetAction } from '../utils/Utils';
 // The stack's code is fetched after the first frame in the app; here it is loaded up front.
 import './StackNavigator';
-import Navigator, { forFadeIn, stackOptions, transitionEasing } from './Navigator';
+import Navigator from './Navigator';
+import { forFadeIn, stackOptions, transitionEasing } from './stackOptions';
 
 // The navigator needs none of the app's models.
 jest.mock('../models', () => ({ models: [] }));

@@ -1,60 +1,18 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import type {
-  StackCardInterpolatedStyle,
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-} from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
+import { onNavigationWaiting } from '../app/navigation';
 import { withScreenProps } from '../utils/screen';
-import { colors, fontSizes } from '../utils/theme';
-import { stackScreens, type ScreenLoader } from './routeTable';
-
-/** Ease-out of power 4: progress = 1 − (1 − t)^4. */
-export const transitionEasing = Easing.out(Easing.poly(4));
-
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-const transition: TransitionSpec = { animation: 'timing', config: { duration: 300, easing: transitionEasing } };
-
-/**
- * The incoming screen does not move: it turns opaque within the first hundredth of the transition and
- * stays so (position index − 1 → index − 0.99 → index gives opacity 0 → 1 → 1).
- */
-export function forFadeIn({ current, index }: StackCardInterpolationProps): StackCardInterpolatedStyle {
-  const position = Animated.add(current.progress, index - 1);
-  return {
-    cardStyle: {
-      opacity: position.interpolate({ inputRange: [index - 1, index - 0.99, index], outputRange: [0, 1, 1] }),
-    },
-  };
-}
-
-export const stackOptions: StackNavigationOptions = {
-  headerMode: 'float',
-  gestureEnabled: true,
-  headerShadowVisible: false,
-  headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
-  headerTitleAlign: 'center',
-  headerTitleStyle: { fontSize: fontSizes.font_size_h1, fontWeight: 'normal' },
-  transitionSpec: { open: transition, close: transition },
-  cardStyleInterpolator: forFadeIn,
-};
-
-type ScreenOptionsSource = { route: unknown; navigation: unknown };
-
-/** The screen's own static settings (its `navigationOptions`); loading them loads the screen. */
-export function ownOptions(load: ScreenLoader, props: ScreenOptionsSource): StackNavigationOptions {
-  const options = load().navigationOptions;
-  return (typeof options === 'function' ? options(props) : options) ?? {};
-}
+import { colors } from '../utils/theme';
+import { stackScreens } from './routeTable';
 
 /** How long to wait before asking again for the stack's code after it could not be fetched. */
 export const STACK_RETRY_MS = 1000;
 
 let loadedStack: ComponentType | null = null;
 
-function loadStack(): Promise<ComponentType> {
+/** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
+function loadStackCode(): Promise<ComponentType> {
   return import('./StackNavigator').then((module) => (loadedStack = module.default));
 }
 
@@ -75,15 +33,29 @@ function FirstScreen({ screen: Screen }: { screen: ComponentType }) {
   );
 }
 
+export interface NavigatorProps {
+  /**
+   * Whether the stack's code is fetched now (the default). While false it waits, until this turns true
+   * or a navigation is asked for: the root holds it back while a new visitor has the first-use consent
+   * still to answer and nothing but the first screen can be shown.
+   */
+  fetchStack?: boolean;
+  /** Fetches the stack's code; tests give their own. */
+  loadStack?: () => Promise<ComponentType>;
+}
+
 /**
- * The stack of every route, starting on `Login`. The stack's code (React Navigation's stack, its
- * gestures and header) is evaluated after the first frame: until then the first route is drawn
- * on its own, then the stack takes over with every route, the floating header and the transitions.
+ * The stack of every route, starting on `Login`. The stack's code (React Navigation with its stack,
+ * gestures and header) is evaluated after the first frame: until then the first route is drawn on its
+ * own, then the stack takes over with every route, the floating header and the transitions.
  */
-export default function Navigator() {
-  const [Stack, setStack] = useState<ComponentType | null>(() => loadedStack);
+export default function Navigator({ fetchStack = true, loadStack = loadStackCode }: NavigatorProps) {
+  const [Stack, setStack] = useState<ComponentType | null>(() => (loadStack === loadStackCode ? loadedStack : null));
+  const [navigationWaits, setNavigationWaits] = useState(false);
+  useEffect(() => (Stack ? undefined : onNavigationWaiting(() => setNavigationWaits(true))), [Stack]);
+  const wanted = fetchStack || navigationWaits;
   useEffect(() => {
-    if (Stack) return;
+    if (Stack || !wanted) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
@@ -99,7 +71,7 @@ export default function Navigator() {
       live = false;
       clearTimeout(timer);
     };
-  }, [Stack]);
+  }, [Stack, wanted, loadStack]);
   return Stack ? <Stack /> : <FirstScreen screen={withScreenProps(stackScreens.Login())} />;
 }
 

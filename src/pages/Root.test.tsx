@@ -16,7 +16,7 @@ import { screenOperations } from '../utils/screen';
 import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
-import Root, { openAppLink, parseAppLink } from './Root';
+import Root, { openAppLink, parseAppLink, type RootProps } from './Root';
 
 type Listener<T> = ((value: T) => void) | null;
 
@@ -81,6 +81,9 @@ jest.mock('../platform/backKey', () => ({
   showShortToast: jest.fn(),
 }));
 jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => {}) }));
+// As on the phone unless a case opens the app in a browser on the first screen's address.
+let mockFirstScreenOnly = false;
+jest.mock('../platform/navigatorCode', () => ({ opensOnFirstScreenOnly: () => mockFirstScreenOnly }));
 jest.mock('../utils/toast');
 // The agreement screen's code can be held back, as a slow network holds back its bundle file.
 let mockAgreementCodeArrived = true;
@@ -121,11 +124,11 @@ function topParams(): Record<string, unknown> | undefined {
   return state?.routes[state.index].params as Record<string, unknown> | undefined;
 }
 
-function renderRoot() {
+function renderRoot(props: RootProps = {}) {
   const rendered = renderWithStore(
     <SafeAreaProvider initialMetrics={metrics}>
       <AntProvider>
-        <Root />
+        <Root {...props} />
       </AntProvider>
     </SafeAreaProvider>,
   );
@@ -434,4 +437,49 @@ describe('the consent dialog', () => {
     await act(() => new Promise((done) => setTimeout(done, 700)));
     expect(screen.queryByText(CONSENT_TITLE)).toBeNull();
   }, 30_000);
+});
+
+describe('the navigator\'s code in a browser opened on the first screen', () => {
+  // Counts the fetches of the stack's code (each case starts without it).
+  const loadStack = jest.fn(() => import('./StackNavigator').then((module) => module.default));
+  beforeEach(() => {
+    mockFirstScreenOnly = true;
+  });
+  afterEach(() => {
+    mockFirstScreenOnly = false;
+  });
+
+  it('waits while a new visitor has the consent to answer, and comes with the agreement', async () => {
+    await AsyncStorage.multiRemove(['USER_AGREEMENT', 'TOKEN_INFO']);
+    renderRoot({ loadStack });
+    expect(await screen.findByText(CONSENT_TITLE, {}, { timeout: 2000 })).toBeTruthy();
+    await startedUp();
+    expect(loadStack).not.toHaveBeenCalled();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(screen.getByText('忘记密码')).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+    expect(loadStack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['Login']);
+  }, 30_000);
+
+  it('comes when a navigation is asked for before the answer, and the navigation is carried out', async () => {
+    await AsyncStorage.multiRemove(['USER_AGREEMENT', 'TOKEN_INFO']);
+    renderRoot({ loadStack });
+    fireEvent.press(await screen.findByText('《隐私策略》', {}, { timeout: 2000 }));
+    await waitFor(() => expect(names()).toEqual(['Login', 'Agreement']), { timeout: 5000 });
+    expect(topParams()).toMatchObject({ type: '2' });
+    expect(loadStack).toHaveBeenCalledTimes(1);
+  }, 30_000);
+
+  it.each([
+    ['a visitor who agreed before, not logged in', 'TOKEN_INFO'],
+    ['a stored login', 'USER_AGREEMENT'],
+  ])('comes without any answer for %s', async (_label, absent) => {
+    await AsyncStorage.removeItem(absent);
+    renderRoot({ loadStack });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+    expect(loadStack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['Login']);
+  });
 });

@@ -9,6 +9,7 @@ import { warn } from '../libs/DropMsg';
 import { addAppStateListener } from '../platform/appState';
 import { addBackListener, showShortToast } from '../platform/backKey';
 import { addURLListener, getInitialURL } from '../platform/links';
+import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
 import { push, type PushMessage } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
@@ -18,7 +19,7 @@ import Toast from '../utils/toast';
 import { getResetAction } from '../utils/Utils';
 import type ConsentDialogComponent from './ConsentDialog';
 import ConsentGate from './ConsentGate';
-import Navigator from './Navigator';
+import Navigator, { type NavigatorProps } from './Navigator';
 import { isRouteName } from './routeTable';
 
 /** A second press of the back key on the tabs within this time leaves the app. */
@@ -89,8 +90,9 @@ function showPushMessage(message: PushMessage): void {
  * Without a stored token there is no member to check: asking the server would only bring back a 401
  * and its "login timed out" banner on the very first start.
  */
-async function checkMemberStatus(dispatch: TypedDispatch): Promise<void> {
+async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => void): Promise<void> {
   if (!(await Storage.getToken())) return;
+  onStoredLogin();
   let memberInfo: { status?: unknown } | undefined;
   try {
     memberInfo = await dispatch({ type: 'user/getMyDetailInfo', payload: {} });
@@ -110,13 +112,15 @@ async function checkMemberStatus(dispatch: TypedDispatch): Promise<void> {
 export interface RootProps {
   /** Fetches the consent dialog's code (a separate bundle file in a browser); tests give their own. */
   loadConsentDialog?: () => Promise<{ default: typeof ConsentDialogComponent }>;
+  /** Fetches the stack's code (the navigator's own loader by default); tests give their own. */
+  loadStack?: NavigatorProps['loadStack'];
 }
 
 const CONSENT_RETRY_MS = 3000;
 
 const importConsentDialog = () => import('./ConsentDialog');
 
-export default function Root({ loadConsentDialog = importConsentDialog }: RootProps = {}) {
+export default function Root({ loadConsentDialog = importConsentDialog, loadStack }: RootProps = {}) {
   // The start-up duties run once; they fetch the dialog with the loader of the first render.
   const consentLoader = useRef(loadConsentDialog);
   const dispatch = useAppDispatch();
@@ -124,6 +128,10 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
   const [isAgree, setIsAgree] = useState(true);
   const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
   const [consentFailed, setConsentFailed] = useState(false);
+  // A new visitor must answer the consent before using the app: in a browser opened on the first screen
+  // the navigator's code waits for the answer (or for a navigation asked meanwhile). A stored login
+  // gets it as soon as the token is read, a visitor who agreed before with the agreement check.
+  const [stackWanted, setStackWanted] = useState(() => !opensOnFirstScreenOnly());
   // A fresh dialog each time it comes back: one left at once may still be fading out.
   const [consentRound, setConsentRound] = useState(0);
   const showConsentAgain = () => {
@@ -181,7 +189,7 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
       } catch {
         // No message opened the app.
       }
-      await checkMemberStatus(dispatch);
+      await checkMemberStatus(dispatch, () => active && setStackWanted(true));
       if (!active) return;
       isCheckVersion.current = true;
       whileActive(addURLListener(handleLink));
@@ -194,8 +202,10 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
     };
     void backgroundDuties();
 
+
     const agreementTimer = setTimeout(async () => {
       const agreed = await Storage.checkAgreement();
+      if (agreed && active) setStackWanted(true);
       if (!agreed) {
         // Until the dialog's code is there the inline gate stands in; a failed fetch is retried.
         const fetchDialog = async () => {
@@ -233,11 +243,12 @@ export default function Root({ loadConsentDialog = importConsentDialog }: RootPr
   const onAgree = () => {
     Storage.agreeAgreement();
     setIsAgree(true);
+    setStackWanted(true);
   };
 
   return (
     <CheckVersionContext.Provider value={checkVersion}>
-      <Navigator />
+      <Navigator fetchStack={stackWanted} loadStack={loadStack} />
       <VersionChecker ref={versionChecker} />
       {ConsentDialog ? (
         <ConsentDialog key={consentRound} visible={!isAgree} onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />

@@ -1,15 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
 import { useAppDispatch } from '../app/hooks';
 import { flushNavigationQueue, navigationRef, routerSync } from '../app/navigation';
-import { withScreenProps } from '../utils/screen';
-import { ownOptions, stackOptions } from './Navigator';
+import { setRouteNavigationContext, withScreenProps } from '../utils/screen';
+import { ownOptions, stackOptions } from './stackOptions';
 import { stackScreens } from './routeTable';
 import { webLinking } from './webLinking';
 
 const Stack = createStackNavigator();
+// The screen base reads each route's navigation handle from React Navigation's context from now on.
+setRouteNavigationContext(NavigationContext);
+
 /** The stack of every route, starting on `Login`, mirrored into the store's `router` slice. */
 export default function StackNavigator() {
   const dispatch = useAppDispatch();

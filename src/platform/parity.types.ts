@@ -19,4 +19,5 @@ export type PlatformParity = [
   Check<Offers<typeof import('./hotUpdate.web'), typeof import('./hotUpdate')>>,
   Check<Offers<typeof import('./viewSnapshot.web'), typeof import('./viewSnapshot')>>,
   Check<Offers<typeof import('./photoAlbum.web'), typeof import('./photoAlbum')>>,
+  Check<Offers<typeof import('./navigatorCode.web'), typeof import('./navigatorCode')>>,
 ];

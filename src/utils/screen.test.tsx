@@ -7,7 +7,16 @@ import { Provider } from 'react-redux';
 import { makeStore, type AppStore } from '../app/store';
 import { defineModel, type Action } from '../app/types';
 import { canOpenURL, openURL } from '../platform/links';
-import { BaseScreen, CheckVersionContext, getLoadStatus, openLink, screenOperations, useScreen, withScreenProps } from './screen';
+import {
+  BaseScreen,
+  CheckVersionContext,
+  getLoadStatus,
+  openLink,
+  screenOperations,
+  setRouteNavigationContext,
+  useScreen,
+  withScreenProps,
+} from './screen';
 import { size } from './theme';
 import Toast from './toast';
 
@@ -104,6 +113,8 @@ describe('dispatch', () => {
 
 describe('the two forms of the base', () => {
   it('useScreen offers the operations, the store of the provider and the route handle', async () => {
+    // As the stack's code does when it arrives.
+    setRouteNavigationContext(NavigationContext);
     const store = storeWithEcho();
     const setParams = jest.fn();
     const checkVersion = jest.fn();

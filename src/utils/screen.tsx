@@ -1,6 +1,5 @@
-import { Component, createContext, useContext, useMemo, type ComponentType } from 'react';
+import { Component, createContext, useContext, useMemo, type ComponentType, type Context } from 'react';
 import { View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 
 import { NavigationActions, StackActions, navigationRef, type RouteName, type RouteParamsOf } from '../app/navigation';
 import type { EffectArguments, EffectResult, EffectType } from '../app/dispatch';
@@ -55,6 +54,17 @@ export function getLoadStatus(types: readonly { type: string }[], loading: Pick<
 /** A route's navigation handle, as far as the base uses it. */
 interface ParamsSetter {
   setParams(params: object): void;
+}
+
+// The navigator's context of the route's navigation handle. The navigator's code (React Navigation)
+// arrives after the first frame and hands its context over; the first screen, drawn before, has no
+// route handle (the navigator's own ref stands in).
+let routeNavigationContext: Context<ParamsSetter | undefined> = createContext<ParamsSetter | undefined>(undefined);
+
+/** The navigator's code gives its context of the route's navigation handle (React Navigation's `NavigationContext`). */
+export function setRouteNavigationContext<T extends ParamsSetter>(context: Context<T | undefined>): void {
+  // Only read here, never provided: a handle of the richer type serves as a `ParamsSetter`.
+  routeNavigationContext = context as unknown as Context<ParamsSetter | undefined>;
 }
 
 /**
@@ -137,7 +147,7 @@ export function screenOperations(storeDispatch: AppDispatch, navigation?: Params
 /** The screen base for function screens. */
 export function useScreen(): ScreenOperations & ScreenProps {
   const dispatch = useAppDispatch();
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(routeNavigationContext);
   const checkVersion = useContext(CheckVersionContext);
   return useMemo(
     () => ({ ...screenOperations(dispatch as unknown as AppDispatch, navigation), checkVersion }),
