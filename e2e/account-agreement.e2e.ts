@@ -36,6 +36,8 @@ test('the page is Chinese, and leaving the agreement at once with the browser\'s
   await page.goto(server.url);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
   await text('《用户协议》').click();
+  // A new visitor's navigator arrives with the first navigation: the agreement has its address then.
+  await page.waitForURL((url) => url.pathname.startsWith('/Agreement'));
   // Back before the agreement's own code or text has arrived.
   await page.goBack();
   await text('用户协议和隐私策略概要').waitFor();

@@ -475,11 +475,13 @@ describe('the navigator\'s code in a browser opened on the first screen', () => 
   it.each([
     ['a visitor who agreed before, not logged in', 'TOKEN_INFO'],
     ['a stored login', 'USER_AGREEMENT'],
-  ])('comes without any answer for %s', async (_label, absent) => {
+  ])('comes at once, before the 500 ms of the consent check, for %s', async (_label, absent) => {
     await AsyncStorage.removeItem(absent);
     renderRoot({ loadStack });
+    await waitFor(() => expect(loadStack).toHaveBeenCalledTimes(1));
+    // The splash goes with the consent check, 500 ms after the start.
+    expect(hideSplash).not.toHaveBeenCalled();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
-    expect(loadStack).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['Login']);
   });
 });

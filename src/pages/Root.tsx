@@ -129,8 +129,8 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
   const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
   const [consentFailed, setConsentFailed] = useState(false);
   // A new visitor must answer the consent before using the app: in a browser opened on the first screen
-  // the navigator's code waits for the answer (or for a navigation asked meanwhile). A stored login
-  // gets it as soon as the token is read, a visitor who agreed before with the agreement check.
+  // the navigator's code waits for the answer (or for a navigation asked meanwhile). A visitor who
+  // agreed before, or has a stored login, gets it at once, as the first screen is theirs at once.
   const [stackWanted, setStackWanted] = useState(() => !opensOnFirstScreenOnly());
   // A fresh dialog each time it comes back: one left at once may still be fading out.
   const [consentRound, setConsentRound] = useState(0);
@@ -201,11 +201,18 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
       }
     };
     void backgroundDuties();
+    if (opensOnFirstScreenOnly()) {
+      // Whether the first screen can be used at once (the consent was given before) decides only when
+      // the navigator's code is fetched; the consent dialog itself waits for its check at 500 ms.
+      Storage.checkAgreement().then(
+        (agreed) => agreed && active && setStackWanted(true),
+        () => active && setStackWanted(true),
+      );
+    }
 
 
     const agreementTimer = setTimeout(async () => {
       const agreed = await Storage.checkAgreement();
-      if (agreed && active) setStackWanted(true);
       if (!agreed) {
         // Until the dialog's code is there the inline gate stands in; a failed fetch is retried.
         const fetchDialog = async () => {

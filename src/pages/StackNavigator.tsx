@@ -25,7 +25,9 @@ export default function StackNavigator() {
       linking={Platform.OS === 'web' ? webLinking : undefined}
       onReady={() => {
         dispatch(routerSync(navigationRef.getRootState()));
-        flushNavigationQueue();
+        // After the container's own start-up (in a browser it records the first screen's address):
+        // a navigation asked for before the stack was there then gets an address of its own.
+        void Promise.resolve().then(flushNavigationQueue);
       }}
       onStateChange={(state) => dispatch(routerSync(state))}
     >
