@@ -170,6 +170,13 @@ export interface Page {
   offset: number;
 }
 
+/**
+ * The end of a paged read's SQL, bound to the page's `size` and `offset`. With a bare `LIMIT ?`
+ * SQLite plans the statement for the bound value and so compiles it again at every run; the unary
+ * plus keeps the one plan.
+ */
+export const PAGE_SQL = 'LIMIT +? OFFSET ?';
+
 /** `current` from 1 and `size` up to 50 (default 10). */
 export function page(input: Input): Page {
   const current = number(input, 'current', { label: '页码', integer: true, min: 1, max: 100000 }) ?? 1;

@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import type { Page } from '../validate';
+import { type Page, PAGE_SQL } from '../validate';
 import { listingRecord, type ListingRow } from './cargo';
 import { memberById, type MemberRow } from './members';
 import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
@@ -84,7 +84,7 @@ const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records
 export function hallPageJson(ctx: Context, p: Page, origin: string): Buffer {
   refreshHallCards(ctx, origin);
   const cards = ctx
-    .q('SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC LIMIT ? OFFSET ?')
+    .q(`SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`)
     .pluck()
     .all(ctx.now(), p.size, p.offset) as Buffer[];
   const total = stateOf(ctx).total;

@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import { formatTime, moneyText } from '../util';
+import { PAGE_SQL } from '../validate';
 
 /** Kinds of money movement; `balance` says whether it moves the member's wallet balance. */
 export const TRANSACTION_TYPES = {
@@ -60,7 +61,7 @@ export function groupByMonth(rows: TransactionRow[]): Record<string, ReturnType<
 
 export function listTransactions(ctx: Context, memberId: number, offset: number, size: number): { rows: TransactionRow[]; total: number } {
   const rows = ctx
-    .q('SELECT type, amount_cents, number, created_at FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .q(`SELECT type, amount_cents, number, created_at FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`)
     .all(memberId, size, offset) as TransactionRow[];
   const total = (ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
   return { rows, total };

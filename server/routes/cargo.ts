@@ -19,7 +19,7 @@ import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
 import { formatTime } from '../util';
-import { id, type Input, list, number, oneOf, page, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
+import { id, type Input, list, number, oneOf, page, PAGE_SQL, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
 
 const C = '/blade-web/cargosources';
 const S = '/blade-web/subscribe';
@@ -209,7 +209,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
         AND (s.end_district_code = '-1' OR s.end_district_code = l.end_district_code)
         AND s.vehicle_type = l.vehicle_model AND s.vehicle_length = l.vehicle_length)`;
     const now = ctx.now();
-    const rows = ctx.q(`SELECT l.* FROM listings l WHERE ${match} ORDER BY l.create_time DESC, l.id DESC LIMIT ? OFFSET ?`).all(now, member.id, member.id, p.size, p.offset) as ListingRow[];
+    const rows = ctx.q(`SELECT l.* FROM listings l WHERE ${match} ORDER BY l.create_time DESC, l.id DESC ${PAGE_SQL}`).all(now, member.id, member.id, p.size, p.offset) as ListingRow[];
     const total = (ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE ${match}`).get(now, member.id, member.id) as { n: number }).n;
     return ok(paged(listingRecords(ctx, rows, originOf(req)), total, p));
   });

@@ -7,7 +7,7 @@ import { absoluteUrl, MAX_UPLOAD_BYTES, storePicture } from '../files';
 import { authenticate } from '../domain/members';
 import { RecentEvents } from '../limits';
 import { bodyOf, ok, originOf, queryOf, requireMember, tokenOf } from '../http';
-import { id, oneOf, page, paged, Refusal, refuse, text } from '../validate';
+import { id, oneOf, page, PAGE_SQL, paged, Refusal, refuse, text } from '../validate';
 
 /** The ID number the stand-in for ID-card reading answers when the file name carries none. */
 export const FIXED_ID_CARD = '110101199001011234';
@@ -131,7 +131,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${A}/addressList`, async (req) => {
     const member = requireMember(ctx, req);
     const p = page(queryOf(req));
-    const rows = ctx.q('SELECT * FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY id DESC LIMIT ? OFFSET ?').all(member.id, p.size, p.offset) as AddressRow[];
+    const rows = ctx.q(`SELECT * FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY id DESC ${PAGE_SQL}`).all(member.id, p.size, p.offset) as AddressRow[];
     const total = (ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
     return ok(paged(rows.map(addressRecord), total, p));
   });

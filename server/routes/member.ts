@@ -19,7 +19,7 @@ import { absoluteUrl, pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireAuth, requireMember } from '../http';
 import { RecentEvents } from '../limits';
 import { businessNumber, formatTime, hashPassword, unknownAccountHash, verifyPassword } from '../util';
-import { type Input, oneOf, page, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
+import { type Input, oneOf, page, PAGE_SQL, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
 import { consumeWechatCode } from './sandbox';
 
 const M = '/blade-web/member';
@@ -322,7 +322,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const member = requireMember(ctx, req);
     const p = page(queryOf(req));
     const rows = ctx
-      .q('SELECT full_name, head_img, phone, share_way, create_time FROM members WHERE referrer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .q(`SELECT full_name, head_img, phone, share_way, create_time FROM members WHERE referrer_id = ? ORDER BY id DESC ${PAGE_SQL}`)
       .all(member.id, p.size, p.offset) as { full_name: string; head_img: string; phone: string; share_way: string; create_time: number }[];
     const total = (ctx.q('SELECT COUNT(*) AS n FROM members WHERE referrer_id = ?').get(member.id) as { n: number }).n;
     const origin = originOf(req);
@@ -355,7 +355,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const status = oneOf(q, 'status', '状态', ['0', '1', '2'], false);
     const filter = status === '1' ? `AND ${IN_PROGRESS_SQL}` : status === '2' ? `AND NOT ${IN_PROGRESS_SQL}` : '';
     const rows = ctx
-      .q(`SELECT l.*, ${IN_PROGRESS_SQL} AS running FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter} ORDER BY l.id DESC LIMIT ? OFFSET ?`)
+      .q(`SELECT l.*, ${IN_PROGRESS_SQL} AS running FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter} ORDER BY l.id DESC ${PAGE_SQL}`)
       .all(member.id, p.size, p.offset) as (ListingRow & { running: number })[];
     const total = (ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter}`).get(member.id) as { n: number }).n;
     const origin = originOf(req);

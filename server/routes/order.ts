@@ -15,7 +15,7 @@ import {
 import { orderDetailJson } from '../domain/orderCards';
 import { type PayWay, preparePayment } from '../domain/payments';
 import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
-import { id, type Input, number, oneOf, page, paged, refuse, text } from '../validate';
+import { id, type Input, number, oneOf, page, PAGE_SQL, paged, refuse, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
 
 const O = '/blade-web/order';
@@ -36,7 +36,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
       const filter = status ? 'AND status = ?' : '';
       const args: number[] = status ? [member.id, status] : [member.id];
-      const rows = ctx.q(`SELECT * FROM orders WHERE ${column} = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, p.size, p.offset) as OrderRow[];
+      const rows = ctx.q(`SELECT * FROM orders WHERE ${column} = ? ${filter} ORDER BY id DESC ${PAGE_SQL}`).all(...args, p.size, p.offset) as OrderRow[];
       const total = (ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE ${column} = ? ${filter}`).get(...args) as { n: number }).n;
       const origin = originOf(req);
       const senders = new Map<number, MemberRow | undefined>();
