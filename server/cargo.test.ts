@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { fullAddress } from './domain/cargo';
+import { splitPage } from './domain/hall';
 import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const C = '/api/blade-web/cargosources';
@@ -167,6 +168,29 @@ describe('cargo listings, subscriptions and addresses', () => {
     for (const address of addresses) assert.match(address, new RegExp(`^http://${other}/files/[0-9a-f]{32}\\.(png|jpg)$`));
   });
 
+  it('pages the hall newest first, each open listing once, ties by number', async () => {
+    const open = () =>
+      (s.ctx.db.prepare('SELECT id FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC').all(s.ctx.now()) as { id: number }[]).map((r) => r.id);
+    // Two listings published in the same millisecond, written directly as another process would.
+    const [a, b] = open();
+    s.ctx.db.prepare('UPDATE listings SET create_time = (SELECT create_time FROM listings WHERE id = ?) WHERE id = ?').run(a, b);
+    const expected = open();
+    assert.ok(expected.length > 7);
+    for (const size of [1, 3, 7, 50]) {
+      const seen: number[] = [];
+      const pages = Math.ceil(expected.length / size);
+      for (let current = 1; current <= pages + 1; current += 1) {
+        const answer = await s.get<{ records: Listing[]; total: number; pages: number }>(`${C}/cargoList`, { current, size }, carrier);
+        assert.equal(answer.code, 200, answer.msg);
+        assert.deepEqual([answer.data.total, answer.data.pages], [expected.length, pages], `size ${size}`);
+        assert.equal(answer.data.records.length, current <= pages ? Math.min(size, expected.length - (current - 1) * size) : 0, `size ${size}, page ${current}`);
+        for (const record of answer.data.records) assert.equal(typeof record.name, 'string');
+        seen.push(...answer.data.records.map((r) => r.id));
+      }
+      assert.deepEqual(seen, expected, `size ${size}`);
+    }
+  });
+
   it('takes decimal amounts sent as JSON numbers or text exactly, and refuses more decimals', async (t) => {
     const cases: [string, Record<string, unknown>, number | string][] = [
       ['freight 4.35', { totalPrice: 4.35, settlementMethod: 2 }, 435],
@@ -316,5 +340,29 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal(mine.data.records[0].fullAddress, '河南省郑州市管城回族区经开第十五大街,郑州国际陆港', 'the district is not written twice');
     assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, shipper)).code, 404);
     assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, carrier)).code, 200);
+  });
+});
+
+describe('a page of hall cards read as one joined row', () => {
+  const cards = ['{"a":1}', '{"b":"货"}', '{}'].map((text) => Buffer.from(text));
+  const joined = Buffer.concat(cards);
+  const sizes = cards.map((c) => c.length);
+
+  it('takes the row apart only when its keys come newest first and its sizes add up', () => {
+    const cases: [string, string | null, Buffer | null, string[] | undefined][] = [
+      ['newest first', `30 5 ${sizes[0]},20 9 ${sizes[1]},10 2 ${sizes[2]}`, joined, ['{"a":1}', '{"b":"货"}', '{}']],
+      ['same time, larger number first', `30 9 ${sizes[0]},30 5 ${sizes[1]},10 2 ${sizes[2]}`, joined, ['{"a":1}', '{"b":"货"}', '{}']],
+      ['an empty page', null, null, []],
+      ['older first', `10 2 ${sizes[0]},20 9 ${sizes[1]},30 5 ${sizes[2]}`, joined, undefined],
+      ['same time, smaller number first', `30 5 ${sizes[0]},30 9 ${sizes[1]},10 2 ${sizes[2]}`, joined, undefined],
+      ['one card twice', `30 5 ${sizes[0]},30 5 ${sizes[1]},10 2 ${sizes[2]}`, joined, undefined],
+      ['sizes short of the blob', `30 5 ${sizes[0]},20 9 ${sizes[1]},10 2 1`, joined, undefined],
+      ['sizes beyond the blob', `30 5 ${sizes[0]},20 9 ${sizes[1]},10 2 3`, joined, undefined],
+      ['a size that is no number', `30 5 ${sizes[0]},20 9 x,10 2 ${sizes[2]}`, joined, undefined],
+      ['keys without cards', `30 5 ${sizes[0]}`, null, undefined],
+    ];
+    for (const [name, keys, blob, expected] of cases) {
+      assert.deepEqual(splitPage(keys, blob)?.map((c) => c.toString()), expected, name);
+    }
   });
 });

@@ -80,13 +80,66 @@ export function hallVersion(ctx: Context, origin: string): number {
 
 const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[');
 
+/**
+ * One page of cards, newest first, as one row: whether any card waits to be rebuilt, each card's key
+ * and size ("create_time listing_id size", comma-separated) and the cards joined into one blob. One
+ * blob rather than a row per card: every blob handed to JavaScript becomes a buffer of its own, and
+ * making and freeing those cost more than the rest of the read.
+ */
+const PAGE_ROW_SQL = `SELECT EXISTS (SELECT 1 FROM hall_dirty) AS dirty,
+    group_concat(create_time || ' ' || listing_id || ' ' || length(card)) AS keys,
+    CAST(group_concat(card, x'') AS BLOB) AS cards
+  FROM (SELECT create_time, listing_id, card FROM hall_cards INDEXED BY hall_cards_order
+    WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL})`;
+
+/** The same page a row per card, for when the joined row cannot be taken apart (see `splitPage`). */
+const PAGE_CARDS_SQL = `SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ?
+  ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`;
+
+interface PageRow {
+  dirty: number;
+  keys: string | null;
+  cards: Buffer | null;
+}
+
+/**
+ * The cards of a joined page row, each a view of its blob; undefined unless the keys come newest
+ * first and the sizes add up to the blob. SQLite does not promise the order in which an aggregate
+ * sees its rows, so the order is checked rather than assumed.
+ */
+export function splitPage(keys: string | null, joined: Buffer | null): Buffer[] | undefined {
+  if (keys === null || joined === null) return keys === joined ? [] : undefined;
+  const cards: Buffer[] = [];
+  let at = 0;
+  let lastTime = Infinity;
+  let lastId = Infinity;
+  for (const key of keys.split(',')) {
+    const [time, id, size] = key.split(' ').map(Number);
+    if (!(time < lastTime || (time === lastTime && id < lastId)) || !(size >= 0) || at + size > joined.length) return undefined;
+    cards.push(joined.subarray(at, at + size));
+    at += size;
+    lastTime = time;
+    lastId = id;
+  }
+  return at === joined.length ? cards : undefined;
+}
+
+/** The cards of one page, rebuilding first those noted as changed. */
+function pageCards(ctx: Context, p: Page, origin: string): Buffer[] {
+  const row = ctx.q(PAGE_ROW_SQL).get(ctx.now(), p.size, p.offset) as PageRow;
+  const byCard = () => ctx.q(PAGE_CARDS_SQL).pluck().all(ctx.now(), p.size, p.offset) as Buffer[];
+  if (!row.dirty) return splitPage(row.keys, row.cards) ?? byCard();
+  // The cards are rebuilt and the page read again in one transaction, so that no change made in
+  // between is missed.
+  return ctx.tx(() => {
+    refreshHallCards(ctx, origin);
+    return byCard();
+  });
+}
+
 /** One page of the hall, newest first: the whole answer as JSON bytes. */
 export function hallPageJson(ctx: Context, p: Page, origin: string): Buffer {
-  refreshHallCards(ctx, origin);
-  const cards = ctx
-    .q(`SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`)
-    .pluck()
-    .all(ctx.now(), p.size, p.offset) as Buffer[];
+  const cards = pageCards(ctx, p, origin);
   const total = stateOf(ctx).total;
   const tail = Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`);
   return renderRecords(PAGE_HEAD, cards, origin, tail);
