@@ -360,6 +360,10 @@ describe('a page of hall cards read as one joined row', () => {
       ['sizes beyond the blob', `30 5 ${sizes[0]},20 9 ${sizes[1]},10 2 3`, joined, undefined],
       ['a size that is no number', `30 5 ${sizes[0]},20 9 x,10 2 ${sizes[2]}`, joined, undefined],
       ['keys without cards', `30 5 ${sizes[0]}`, null, undefined],
+      ['a key short of its size', `30 5,20 9 ${sizes[0] + sizes[1]},10 2 ${sizes[2]}`, joined, undefined],
+      ['a key with a field too many', `30 5 1 ${sizes[0]},20 9 ${sizes[1]},10 2 ${sizes[2]}`, joined, undefined],
+      ['an empty key', `30 5 ${sizes[0]},,20 9 ${sizes[1]},10 2 ${sizes[2]}`, joined, undefined],
+      ['a negative size', `30 5 ${sizes[0]},20 9 -${sizes[1]},10 2 ${sizes[2]}`, joined, undefined],
     ];
     for (const [name, keys, blob, expected] of cases) {
       assert.deepEqual(splitPage(keys, blob)?.map((c) => c.toString()), expected, name);

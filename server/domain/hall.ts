@@ -102,6 +102,8 @@ interface PageRow {
   cards: Buffer | null;
 }
 
+const [ZERO, SPACE, COMMA] = ['0', ' ', ','].map((c) => c.charCodeAt(0));
+
 /**
  * The cards of a joined page row, each a view of its blob; undefined unless the keys come newest
  * first and the sizes add up to the blob. SQLite does not promise the order in which an aggregate
@@ -110,16 +112,34 @@ interface PageRow {
 export function splitPage(keys: string | null, joined: Buffer | null): Buffer[] | undefined {
   if (keys === null || joined === null) return keys === joined ? [] : undefined;
   const cards: Buffer[] = [];
+  // Read digit by digit: splitting the text into pieces cost more than the rest of the page.
+  const key = [0, 0, 0];
+  let field = 0;
+  let digits = 0;
   let at = 0;
   let lastTime = Infinity;
   let lastId = Infinity;
-  for (const key of keys.split(',')) {
-    const [time, id, size] = key.split(' ').map(Number);
-    if (!(time < lastTime || (time === lastTime && id < lastId)) || !(size >= 0) || at + size > joined.length) return undefined;
+  for (let i = 0; i <= keys.length; i += 1) {
+    const c = i < keys.length ? keys.charCodeAt(i) : COMMA;
+    if (c >= ZERO && c <= ZERO + 9) {
+      key[field] = key[field] * 10 + (c - ZERO);
+      digits += 1;
+      continue;
+    }
+    if (digits === 0 || (c === SPACE ? field >= 2 : c !== COMMA || field !== 2)) return undefined;
+    digits = 0;
+    if (c === SPACE) {
+      field += 1;
+      continue;
+    }
+    const [time, id, size] = key;
+    if (!(time < lastTime || (time === lastTime && id < lastId)) || at + size > joined.length) return undefined;
     cards.push(joined.subarray(at, at + size));
     at += size;
     lastTime = time;
     lastId = id;
+    key.fill(0);
+    field = 0;
   }
   return at === joined.length ? cards : undefined;
 }
