@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { PHONES, smsCode, startTestServer, type TestServer, uploadPicture } from './testkit';
 import { passwordChecks } from './util';
@@ -122,6 +123,13 @@ describe('members and accounts', () => {
     assert.equal(again.data.status, '1', 'back to review');
   });
 
+
+  it('keeps a login as the SHA-256 digest of its token, as logins made before stay valid', async () => {
+    const token = await s.login(PHONES.carrier);
+    const digest = crypto.createHash('sha256').update(token).digest('hex');
+    assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(digest) as { n: number }).n, 1);
+    assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }).n, 0, 'never the token itself');
+  });
 
   it('answers the member record with the types and texts the screens read', async () => {
     const token = await s.login(PHONES.carrier);

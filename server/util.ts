@@ -22,8 +22,12 @@ export function randomToken(bytes = 32): string {
   return crypto.randomBytes(bytes).toString('base64url');
 }
 
+// One call rather than a hash object per digest: every request with a login hashes its token.
+// Node before 20.12 has no `crypto.hash`.
+const oneShotHash = crypto.hash as typeof crypto.hash | undefined;
+
 export function sha256(text: string | Buffer): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  return oneShotHash ? oneShotHash('sha256', text, 'hex') : crypto.createHash('sha256').update(text).digest('hex');
 }
 
 export function randomDigits(count: number): string {
