@@ -4,7 +4,7 @@
  * the trivial endpoint of the same server — once with the server's caches on and once with them off
  * (SERVER_CACHES=0). The server runs in its own process; this one only generates the load.
  *
- *   npm run bench:server:mix       (BENCH_SECONDS=5 BENCH_CONNECTIONS=64 BENCH_THREADS=8 to change the run)
+ *   npm run bench:server:mix       (BENCH_SECONDS=3 BENCH_ROUNDS=5 BENCH_CONNECTIONS=64 BENCH_THREADS=8 to change the run)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,11 +16,17 @@ const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const MEMBERS = 1000;
 const ORDERS_EACH = 3;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const THREADS = Number(process.env.BENCH_THREADS ?? 8);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const HALL = '/api/blade-web/cargosources/cargoList';
 const DETAIL = '/api/blade-web/order/carrierOrderDetail';
+
+/** The mean of two runs of the same kind. */
+function mean(a: LoadResult, b: LoadResult): LoadResult {
+  const half = (x: number, y: number) => (x + y) / 2;
+  return { ...a, requests: a.requests + b.requests, errors: a.errors + b.errors, seconds: a.seconds + b.seconds, throughput: half(a.throughput, b.throughput), p50: half(a.p50, b.p50), p99: half(a.p99, b.p99), max: Math.max(a.max, b.max) };
+}
 
 /** Several kinds measured in one run taken together: their requests add up, the worst latency counts. */
 function combine(name: string, parts: LoadResult[]): LoadResult {
@@ -57,17 +63,20 @@ async function main(): Promise<void> {
       const server = await startServerProcess(dataDir, { SERVER_CACHES: caches });
       try {
         const run = (requests: MixRequest[], seconds = SECONDS) => runMix({ url: server.url, requests, connections: CONNECTIONS, seconds, threads: THREADS, okPrefix });
-        // Warm-up: JIT and SQLite's page cache.
-        for (const list of [trivial, hall, details]) await run(list, 1);
-        // The machine is shared: each round measures the trivial endpoint, the hall, the order detail and
-        // the mix one after the other, ratios are taken within a round, and the median over the rounds is
-        // reported, so that a busy moment does not make a figure.
+        // Warm-up: JIT, the kept order details (written anew at start) and SQLite's page cache.
+        for (const list of [trivial, hall, details]) await run(list, 2);
+        // The machine is shared: each round measures the trivial endpoint, the hall, the order detail, the
+        // mix and the trivial endpoint again one after the other; ratios are taken within a round, to the
+        // mean of its two trivial runs, and the median over the rounds is reported, so that a busy moment
+        // does not make a figure.
+        const trivialRun = async () => (await run(trivial)).byKind['trivial /api/ping'];
         const rounds: { base: LoadResult; hall: LoadResult; hallByPage: Record<string, LoadResult>; detail: LoadResult; mixed: LoadResult }[] = [];
         for (let round = 0; round < ROUNDS; round += 1) {
-          const base = (await run(trivial)).byKind['trivial /api/ping'];
+          const before = await trivialRun();
           const hallOnly = await run(hall);
           const detail = (await run(details)).byKind['order detail'];
           const mixedRun = await run([...hall.slice(0, 7000), ...details]);
+          const base = mean(before, await trivialRun());
           rounds.push({ base, hall: combine('hall (all pages)', Object.values(hallOnly.byKind)), hallByPage: hallOnly.byKind, detail, mixed: combine('mixed 70/30', Object.values(mixedRun.byKind)) });
         }
         const median = (pick: (r: (typeof rounds)[number]) => number) => {
