@@ -62,10 +62,25 @@ const DRAWN: Record<string, string> = {
   hello: `document.body.innerText.includes('hello')`,
 };
 
-function run(command: string, args: string[], cwd: string): void {
+/**
+ * The bundler settings of the project's `.env` (tree shaking): the bare app is built with them too, so
+ * that both sides of every ratio come from the same toolchain with the same settings.
+ */
+function projectBundlerSettings(): Record<string, string> {
+  const file = join(ROOT, '.env');
+  if (!existsSync(file)) return {};
+  const settings: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) settings[match[1]] = match[2];
+  }
+  return settings;
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
@@ -77,8 +92,9 @@ function buildAll(): void {
   rmSync(HELLO_ANDROID, { recursive: true, force: true });
   run('npm', ['run', 'build:web'], ROOT);
   run('npm', ['run', 'build:android'], ROOT);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HELLO_WEB], HELLO_DIR);
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', HELLO_ANDROID], HELLO_DIR);
+  const settings = projectBundlerSettings();
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HELLO_WEB], HELLO_DIR, settings);
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', HELLO_ANDROID], HELLO_DIR, settings);
   console.log(`built the app and the bare app for the web and Android in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
