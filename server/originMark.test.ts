@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ORIGIN_MARK, packRecord, renderRecords } from './domain/originMark';
+import { ORIGIN_MARK, packRecord, renderRecord, renderRecords } from './domain/originMark';
 
 describe('records kept as JSON bytes with the origin of their picture addresses', () => {
   const record = (origin: string) => ({
@@ -30,5 +30,22 @@ describe('records kept as JSON bytes with the origin of their picture addresses'
     const plain = JSON.stringify({ name: '无图' });
     assert.equal(renderRecords(head, [packRecord(plain, 'http://x:1')], 'http://y:2', tail).toString(), `[${plain}]`);
     assert.equal(renderRecords(head, [], 'http://y:2', tail).toString(), '[]');
+  });
+
+  it('sends one record as kept when it was packed for the origin asked, and writes another origin in', () => {
+    const kept = packRecord(json, 'http://127.0.0.1:8080');
+    const cases: [string, Buffer, string][] = [
+      ['packed for the origin asked', kept, 'http://127.0.0.1:8080'],
+      ['packed for another origin', kept, 'http://192.168.1.20:8080'],
+      ['packed for a shorter origin', packRecord(json, 'http://a:1'), 'http://127.0.0.1:8080'],
+      ['kept with its marks (older bytes)', Buffer.from(json), 'http://localhost:8080'],
+    ];
+    for (const [name, card, origin] of cases) {
+      const before = Buffer.from(card);
+      assert.deepEqual(JSON.parse(renderRecord(card, origin).toString()), record(origin), name);
+      assert.deepEqual(card, before, `${name}: the kept bytes stay as they are`);
+    }
+    const plain = JSON.stringify({ name: '无图' });
+    assert.equal(renderRecord(packRecord(plain, 'http://x:1'), 'http://y:2').toString(), plain);
   });
 });

@@ -108,3 +108,15 @@ export function renderRecords(head: Buffer, cards: Buffer[], origin: string, tai
   at += tail.copy(target, at);
   return target.subarray(0, at);
 }
+
+const NOTHING = Buffer.alloc(0);
+
+/**
+ * One record's JSON for `origin`: the kept bytes themselves (a view, no copy) when they were packed for
+ * that origin or hold no address, else a copy with `origin` written in.
+ */
+export function renderRecord(card: Buffer, origin: string): Buffer {
+  const l = layout(card);
+  if (l && (l.count === 0 || packedFor(card, l, Buffer.from(origin)))) return card.subarray(l.payloadAt);
+  return renderRecords(NOTHING, [card], origin, NOTHING);
+}
