@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { PHONES, smsCode, startTestServer, type TestServer, uploadPicture } from './testkit';
+import { setDisabled } from './domain/members';
 import { passwordChecks } from './util';
 
 const M = '/api/blade-web/member';
@@ -334,6 +335,31 @@ describe('members and accounts', () => {
 
     assert.equal((await s.get(`${M}/quitLogin`, {}, fresh)).code, 200);
     assert.equal((await s.post(`${M}/myDetails`, {}, fresh)).code, 401, 'logged out');
+  });
+
+  it('gives the whole member to paths that need it after a cheap token check, and ends both kinds of check together', async () => {
+    const hall = async (token: string) => (await s.get('/api/blade-web/cargosources/cargoList', { current: 1, size: 1 }, token)).code;
+    const record = (token: string) => s.post<{ phone: string }>(`${M}/myDetails`, {}, token);
+    const endings: [string, (token: string) => Promise<void>][] = [
+      ['logout', async (token) => assert.equal((await s.get(`${M}/quitLogin`, {}, token)).code, 200)],
+      ['disabled by the platform', async () => void setDisabled(s.ctx, PHONES.shipper, true)],
+    ];
+    try {
+      for (const cheapFirst of [true, false]) {
+        for (const [ending, end] of endings) {
+          const name = `${cheapFirst ? 'cheap' : 'whole'} check first, then ${ending}`;
+          setDisabled(s.ctx, PHONES.shipper, false);
+          const token = await s.login(PHONES.shipper);
+          if (cheapFirst) assert.equal(await hall(token), 200, name);
+          assert.equal((await record(token)).data.phone, PHONES.shipper, name);
+          assert.equal(await hall(token), 200, name);
+          await end(token);
+          assert.deepEqual([await hall(token), (await record(token)).code], [401, 401], name);
+        }
+      }
+    } finally {
+      setDisabled(s.ctx, PHONES.shipper, false);
+    }
   });
 
   it('answers 401 on every member path without a valid token', async (t) => {

@@ -200,8 +200,17 @@ export interface Authenticated {
   tokenHash: string;
 }
 
+/** What the cheap token check answers: the member's id, the login's scope and the review state. */
+export interface TokenMember {
+  readonly id: number;
+  readonly scope: TokenScope;
+  readonly status: number;
+}
+
 interface CachedAuth {
-  auth: Authenticated;
+  /** The whole check, once `authenticate` made it; a check by `tokenMember` keeps only `member`. */
+  auth?: Authenticated;
+  member: TokenMember;
   expiresAt: number;
   writeVersion: number;
   at: number;
@@ -210,6 +219,32 @@ interface CachedAuth {
 const authCache = new WeakMap<Context, Map<string, CachedAuth>>();
 /** How long a token check is reused while nothing was written; changes by other processes show after it. */
 const AUTH_CACHE_MS = 1000;
+
+function authCacheOf(ctx: Context): Map<string, CachedAuth> {
+  let cache = authCache.get(ctx);
+  if (!cache) {
+    cache = new Map();
+    authCache.set(ctx, cache);
+  }
+  return cache;
+}
+
+/** A check of the token that may be reused now (with the server's caches on). */
+function reusableCheck(ctx: Context, tokenHash: string): CachedAuth | undefined {
+  const hit = authCacheOf(ctx).get(tokenHash);
+  const now = ctx.now();
+  return hit && hit.writeVersion === ctx.writeVersion && now - hit.at < AUTH_CACHE_MS && now >= hit.at && hit.expiresAt > now ? hit : undefined;
+}
+
+function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined): void {
+  const cache = authCacheOf(ctx);
+  if (!check) {
+    cache.delete(tokenHash);
+    return;
+  }
+  if (cache.size > 10000) cache.clear();
+  cache.set(tokenHash, { ...check, writeVersion: ctx.writeVersion, at: ctx.now() });
+}
 
 /**
  * The member a token belongs to, or undefined when it is unknown, expired or the member is disabled.
@@ -220,18 +255,10 @@ export function authenticate(ctx: Context, token: string | undefined, fresh = fa
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
   if (!ctx.config.caches || fresh) return lookUpToken(ctx, tokenHash);
-  const now = ctx.now();
-  let cache = authCache.get(ctx);
-  if (!cache) {
-    cache = new Map();
-    authCache.set(ctx, cache);
-  }
-  const hit = cache.get(tokenHash);
-  if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < AUTH_CACHE_MS && now >= hit.at && hit.expiresAt > now) return hit.auth;
+  const hit = reusableCheck(ctx, tokenHash);
+  if (hit?.auth) return hit.auth;
   const auth = lookUpToken(ctx, tokenHash);
-  if (cache.size > 10000) cache.clear();
-  if (auth) cache.set(tokenHash, { auth, expiresAt: auth.expiresAt, writeVersion: ctx.writeVersion, at: now });
-  else cache.delete(tokenHash);
+  keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt });
   return auth;
 }
 
@@ -246,19 +273,26 @@ function lookUpToken(ctx: Context, tokenHash: string): (Authenticated & { expire
 
 /**
  * The id, login scope and review state of a token's member, or undefined as for `authenticate`: the
- * cheap check for reads that need nothing else of the member (one narrow indexed read).
+ * cheap check for reads that need nothing else of the member (one narrow indexed read, reused as
+ * `authenticate` reuses its checks).
  */
-export function tokenMember(ctx: Context, token: string | undefined): { id: number; scope: TokenScope; status: number } | undefined {
+export function tokenMember(ctx: Context, token: string | undefined): TokenMember | undefined {
   if (!token || token.length > 200) return undefined;
+  const tokenHash = sha256(token);
   if (ctx.config.caches) {
-    const auth = authenticate(ctx, token);
-    return auth && { id: auth.member.id, scope: auth.scope, status: auth.member.status };
+    const hit = reusableCheck(ctx, tokenHash);
+    if (hit) return hit.member;
   }
   const row = ctx
     .q('SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS expiresAt, m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
-    .get(sha256(token)) as { id: number; scope: TokenScope; expiresAt: number; status: number; disabled: number } | undefined;
-  if (!row || row.expiresAt <= ctx.now() || row.disabled) return undefined;
-  return { id: row.id, scope: row.scope, status: row.status };
+    .get(tokenHash) as { id: number; scope: TokenScope; expiresAt: number; status: number; disabled: number } | undefined;
+  if (!row || row.expiresAt <= ctx.now() || row.disabled) {
+    if (ctx.config.caches) keepCheck(ctx, tokenHash, undefined);
+    return undefined;
+  }
+  const member = { id: row.id, scope: row.scope, status: row.status };
+  if (ctx.config.caches) keepCheck(ctx, tokenHash, { member, expiresAt: row.expiresAt });
+  return member;
 }
 
 /** Whether a push stream opened with this login may still deliver: the login holds and the phone is the same. */
