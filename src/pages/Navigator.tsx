@@ -23,11 +23,11 @@ const CARD_BACKGROUND = colors.color_navigation_card;
 /**
  * The first route drawn before the stack's code is there: the same screen on the same card, without a
  * header (the first route has none). Navigation asked for meanwhile waits in the navigation queue
- * until the stack is ready.
+ * until the stack is ready. `onUse` is told when the user first touches or focuses anything in it.
  */
-function FirstScreen({ screen: Screen }: { screen: ComponentType }) {
+function FirstScreen({ screen: Screen, onUse }: { screen: ComponentType; onUse: () => void }) {
   return (
-    <View style={style.card}>
+    <View style={style.card} onTouchStart={onUse} onFocus={onUse}>
       <Screen />
     </View>
   );
@@ -48,19 +48,25 @@ export interface NavigatorProps {
  * The stack of every route, starting on `Login`. The stack's code (React Navigation with its stack,
  * gestures and header) is evaluated after the first frame: until then the first route is drawn on its
  * own, then the stack takes over with every route, the floating header and the transitions.
+ *
+ * Taking over draws the first screen anew. Once the user has touched or focused something on it (a
+ * field being typed into), the stack waits for the first navigation instead, so nothing typed is lost.
  */
 export default function Navigator({ fetchStack = true, loadStack = loadStackCode }: NavigatorProps) {
-  const [Stack, setStack] = useState<ComponentType | null>(() => (loadStack === loadStackCode ? loadedStack : null));
+  const [code, setCode] = useState<ComponentType | null>(() => (loadStack === loadStackCode ? loadedStack : null));
+  const [used, setUsed] = useState(false);
   const [navigationWaits, setNavigationWaits] = useState(false);
-  useEffect(() => (Stack ? undefined : onNavigationWaiting(() => setNavigationWaits(true))), [Stack]);
+  // Once the stack is drawn it stays: the first screen that could be used is gone.
+  const takeOver = code !== null && (!used || navigationWaits);
+  useEffect(() => (takeOver ? undefined : onNavigationWaiting(() => setNavigationWaits(true))), [takeOver]);
   const wanted = fetchStack || navigationWaits;
   useEffect(() => {
-    if (Stack || !wanted) return;
+    if (code || !wanted) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       loadStack().then(
-        (found) => live && setStack(() => found),
+        (found) => live && setCode(() => found),
         () => {
           if (live) timer = setTimeout(attempt, STACK_RETRY_MS);
         },
@@ -71,8 +77,9 @@ export default function Navigator({ fetchStack = true, loadStack = loadStackCode
       live = false;
       clearTimeout(timer);
     };
-  }, [Stack, wanted, loadStack]);
-  return Stack ? <Stack /> : <FirstScreen screen={withScreenProps(stackScreens.Login())} />;
+  }, [code, wanted, loadStack]);
+  const Stack = takeOver ? code : null;
+  return Stack ? <Stack /> : <FirstScreen screen={withScreenProps(stackScreens.Login())} onUse={() => setUsed(true)} />;
 }
 
 const style = StyleSheet.create({ card: { flex: 1, backgroundColor: CARD_BACKGROUND } });
