@@ -1,11 +1,10 @@
-import Modal from '@ant-design/react-native/lib/modal';
-
+import { withModal } from '../utils/alert';
 import type { SystemAlertService } from './systemAlert.types';
 
 // React Native's Alert draws nothing in a browser; the toolkit's modal dialog is drawn over the app instead.
 const systemAlert: SystemAlertService = {
   showAlert(title, message, buttons) {
-    Modal.alert(title, message ?? '', buttons?.length ? buttons : [{ text: '确定' }]);
+    withModal((modal) => modal.alert(title, message ?? '', buttons?.length ? buttons : [{ text: '确定' }]));
   },
 };
 
