@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs */
+import { installGlobalStyle } from './globalStyle';
+
+/**
+ * In a browser the start-up script is evaluated in steps, each in a task of its own, so that no single
+ * task holds the page for long: first the libraries, then the app's own modules (the store with its
+ * models, the first screen), then the first render, which React may interrupt to let the browser work.
+ */
+const steps: (() => void)[] = [
+  () => require('react-dom/client'),
+  () => require('./startLibraries'),
+  () => require('./app/store'),
+  () => require('./pages/Root'),
+  () => require('./App'),
+  () => (require('./register') as typeof import('./register')).registerApp(),
+];
+
+/** The next step in a task of its own (a message is handled after the tasks already waiting). */
+function inNextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** Registers the root component and starts it, a step per task. */
+export function startApp(): void {
+  installGlobalStyle();
+  let next = 0;
+  const step = () => {
+    steps[next++]();
+    if (next < steps.length) inNextTask(step);
+  };
+  inNextTask(step);
+}
