@@ -210,7 +210,6 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
       );
     }
 
-
     const agreementTimer = setTimeout(async () => {
       const agreed = await Storage.checkAgreement();
       if (!agreed) {

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { loadOnce } from './loadOnce';
+
 type ToolkitModal = (typeof import('@ant-design/react-native/lib/modal'))['default'];
 
 export interface AlertButton {
@@ -13,18 +15,9 @@ export const MODAL_RETRY_MS = 1000;
 
 // The toolkit's modal is fetched when the first dialog is shown: the first frame does without it.
 let modal: ToolkitModal | null = null;
-let pending: Promise<ToolkitModal> | null = null;
-
-function loadModal(): Promise<ToolkitModal> {
-  pending ??= import('@ant-design/react-native/lib/modal').then(
-    (module) => (modal = module.default),
-    (e: unknown) => {
-      pending = null;
-      throw e;
-    },
-  );
-  return pending;
-}
+const loadModal = loadOnce(() =>
+  import('@ant-design/react-native/lib/modal').then((module) => (modal = module.default)),
+);
 
 /**
  * Shows a dialog with the toolkit's modal: at once when its code is there, else as soon as it has

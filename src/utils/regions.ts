@@ -5,6 +5,8 @@
  * fetched and decoded the first time a form asks for it.
  */
 
+import { loadOnce } from './loadOnce';
+
 /** One region of the picker tree: its code, its name and the regions under it. */
 export interface RegionEntry {
   value: string;
@@ -93,23 +95,14 @@ export function decodeRegionTable(table: readonly string[]): SourceRegion[] {
   return provinces;
 }
 
-let loading: Promise<RegionEntry[]> | null = null;
-
 /**
  * The region tree, fetched and built once; the same tree for every caller, which no caller may change
- * (a form that adds choices works on its own copy, see `withUnrestricted`).
+ * (a form that adds choices works on its own copy, see `withUnrestricted`). A failed fetch is tried
+ * again the next time a form asks.
  */
-export function loadRegionTree(): Promise<RegionEntry[]> {
-  loading ??= import('./regionTable').then(
-    (module) => buildRegionTree(decodeRegionTable(module.REGION_TABLE)),
-    (error: unknown) => {
-      // Fetched again the next time a form asks.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadRegionTree = loadOnce(() =>
+  import('./regionTable').then((module) => buildRegionTree(decodeRegionTable(module.REGION_TABLE))),
+);
 
 const unrestricted = (): RegionEntry => ({ value: UNRESTRICTED_VALUE, label: UNRESTRICTED_LABEL });
 const startsUnrestricted = (list: readonly RegionEntry[]) => list[0]?.label === UNRESTRICTED_LABEL;
