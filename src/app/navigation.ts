@@ -6,7 +6,7 @@ import type {
   ParamListBase,
   StackActionType,
 } from '@react-navigation/native';
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import { STACK_ROUTES, isStackRoute, isTabRoute, type RouteName, type RouteParamsOf } from './routes';
 import type { Action } from './types';

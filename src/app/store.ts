@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, Tuple, type Middleware, type Reducer as ReduxReducer } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer as ReduxReducer } from 'redux';
 
 import { models as appModels, type ModelStates } from '../models';
 import { clearNavigationQueue, navigationMiddleware, routerReducer, type RouterState } from './navigation';
@@ -143,14 +143,13 @@ export function makeStore(options: MakeStoreOptions = {}): AppStore {
           : slice;
     }
   }
-  const store = configureStore({
+  // Payloads carry callbacks (route callbacks, upload progress, list handles): the store is plain Redux,
+  // with no serialisability checks that would only report false alarms.
+  const store = createStore(
     reducer,
     preloadedState,
-    // Payloads carry callbacks (route callbacks, upload progress, list handles), so the
-    // serialisability and immutability checks would only report false alarms.
-    middleware: () => new Tuple(...(options.middleware ?? []), effectsMiddleware(effectTable(list)), navigationMiddleware),
-    devTools: false,
-  });
+    applyMiddleware(...(options.middleware ?? []), effectsMiddleware(effectTable(list)), navigationMiddleware),
+  );
   return store as unknown as AppStore;
 }
 

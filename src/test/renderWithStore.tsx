@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 import React from 'react';
 import { Provider } from 'react-redux';
 
