@@ -28,6 +28,7 @@ const mockListeners: {
   back: (() => boolean) | null;
 } = { push: null, url: null, appState: null, back: null };
 const mockCheckRemote = jest.fn();
+const mockCheckerMounted = jest.fn();
 
 jest.mock('../models', () => {
   const { updateData } = jest.requireActual('../models/reducers');
@@ -102,6 +103,9 @@ jest.mock('../components/VersionChecker', () => {
     __esModule: true,
     default: class VersionChecker extends Component {
       checkRemote = mockCheckRemote;
+      componentDidMount() {
+        mockCheckerMounted();
+      }
       render() {
         return null;
       }
@@ -237,6 +241,8 @@ describe('start-up', () => {
     await startedUp();
     act(() => mockListeners.appState?.('background'));
     expect(mockCheckRemote).not.toHaveBeenCalled();
+    // The checker itself is mounted once the first frame is on the screen.
+    await waitFor(() => expect(mockCheckerMounted).toHaveBeenCalled());
     act(() => mockListeners.appState?.('active'));
     expect(mockCheckRemote).toHaveBeenCalledWith(false, false);
   });

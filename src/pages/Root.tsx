@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
 import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
 import type { TypedDispatch } from '../app/dispatch';
 import type { Payload } from '../app/types';
-import VersionChecker from '../components/VersionChecker';
+import type VersionCheckerComponent from '../components/VersionChecker';
 import { warn } from '../libs/DropMsg';
 import { addAppStateListener } from '../platform/appState';
 import { addBackListener, showShortToast } from '../platform/backKey';
@@ -12,13 +12,14 @@ import { addURLListener, getInitialURL } from '../platform/links';
 import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
 import { push, type PushMessage } from '../platform/push';
 import { hideSplash } from '../platform/splash';
+import { afterFirstFrame } from '../utils/afterFirstFrame';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
 import { setSessionExpiredHandler } from '../utils/request';
 import Toast from '../utils/toast';
 import { getResetAction } from '../utils/Utils';
 import type ConsentDialogComponent from './ConsentDialog';
-import ConsentGate from './ConsentGate';
+import type ConsentGateComponent from './ConsentGate';
 import Navigator, { type NavigatorProps } from './Navigator';
 import { isRouteName } from './routeTable';
 
@@ -120,6 +121,13 @@ const CONSENT_RETRY_MS = 3000;
 
 const importConsentDialog = () => import('./ConsentDialog');
 
+/* eslint-disable @typescript-eslint/no-require-imports -- these modules are evaluated when first needed */
+/** The version checker's code, evaluated once the first frame is on the screen. */
+const requireVersionChecker = () => (require('../components/VersionChecker') as typeof import('../components/VersionChecker')).default;
+/** The inline stand-in for the consent dialog, needed only when the dialog's code cannot be fetched. */
+const requireConsentGate = (): typeof ConsentGateComponent => (require('./ConsentGate') as typeof import('./ConsentGate')).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export default function Root({ loadConsentDialog = importConsentDialog, loadStack }: RootProps = {}) {
   // The start-up duties run once; they fetch the dialog with the loader of the first render.
   const consentLoader = useRef(loadConsentDialog);
@@ -127,7 +135,8 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
   const store = useAppStore();
   const [isAgree, setIsAgree] = useState(true);
   const [ConsentDialog, setConsentDialog] = useState<typeof ConsentDialogComponent | null>(null);
-  const [consentFailed, setConsentFailed] = useState(false);
+  // The inline gate, set once fetching the dialog's code has failed.
+  const [ConsentGate, setConsentGate] = useState<typeof ConsentGateComponent | null>(null);
   // A new visitor must answer the consent before using the app: in a browser opened on the first screen
   // the navigator's code waits for the answer (or for a navigation asked meanwhile). A visitor who
   // agreed before, or has a stored login, gets it at once, as the first screen is theirs at once.
@@ -156,7 +165,10 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
       showConsentAgain();
     }
   }, [topRoute]);
-  const versionChecker = useRef<VersionChecker>(null);
+  const versionChecker = useRef<VersionCheckerComponent>(null);
+  // The version checker (its release check, its dialogs, its animation) waits for the first frame.
+  const [VersionChecker, setVersionChecker] = useState<typeof VersionCheckerComponent | null>(null);
+  useEffect(() => afterFirstFrame(() => setVersionChecker(() => requireVersionChecker())), []);
   const isCheckVersion = useRef(false);
 
   const checkVersion = useCallback<CheckVersion>((isManual, showBusy) => {
@@ -220,7 +232,7 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
             if (active) setConsentDialog(() => Dialog);
           } catch {
             if (!active) return;
-            setConsentFailed(true);
+            setConsentGate((gate: typeof ConsentGateComponent | null) => gate ?? requireConsentGate());
             const retry = setTimeout(() => void fetchDialog(), CONSENT_RETRY_MS);
             stops.push(() => clearTimeout(retry));
           }
@@ -255,10 +267,10 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
   return (
     <CheckVersionContext.Provider value={checkVersion}>
       <Navigator fetchStack={stackWanted} loadStack={loadStack} />
-      <VersionChecker ref={versionChecker} />
+      {VersionChecker ? <VersionChecker ref={versionChecker} /> : null}
       {ConsentDialog ? (
         <ConsentDialog key={consentRound} visible={!isAgree} onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
-      ) : consentFailed && !isAgree ? (
+      ) : ConsentGate && !isAgree ? (
         <ConsentGate onRefuse={onRefuse} onAgree={onAgree} onOpenAgreement={openAgreement} />
       ) : null}
     </CheckVersionContext.Provider>

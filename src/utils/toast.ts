@@ -1,4 +1,11 @@
-import AntToast from '@ant-design/react-native/lib/toast';
+import type AntToastApi from '@ant-design/react-native/lib/toast';
+
+/**
+ * The toolkit's toast module (and the animation code it brings) is evaluated when the first toast is
+ * shown, not at start: requiring it is synchronous, so every call below still returns its key at once.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+const antToast = (): typeof AntToastApi => (require('@ant-design/react-native/lib/toast') as { default: typeof AntToastApi }).default;
 
 /**
  * The toolkit's centred toast. Durations are in seconds; a loading toast shown for 0 seconds stays
@@ -7,23 +14,23 @@ import AntToast from '@ant-design/react-native/lib/toast';
 export type ToastKey = number;
 
 function info(content: string, seconds?: number): ToastKey {
-  return AntToast.info(content, seconds);
+  return antToast().info(content, seconds);
 }
 
 function success(content: string, seconds?: number): ToastKey {
-  return AntToast.success(content, seconds);
+  return antToast().success(content, seconds);
 }
 
 function fail(content: string, seconds?: number): ToastKey {
-  return AntToast.fail(content, seconds);
+  return antToast().fail(content, seconds);
 }
 
 function loading(content: string, seconds?: number): ToastKey {
-  return AntToast.loading(content, seconds);
+  return antToast().loading(content, seconds);
 }
 
 function remove(key: ToastKey): void {
-  AntToast.remove(key);
+  antToast().remove(key);
 }
 
 /**

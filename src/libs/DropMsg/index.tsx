@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-import { BannerIcon } from './icons';
+import { afterFirstFrame } from '../../utils/afterFirstFrame';
 import { colors } from '../../utils/theme';
+import type BannerComponent from './Banner';
 
 export type DropKind = 'info' | 'error' | 'warn' | 'success';
 
@@ -28,19 +28,43 @@ export const DROP_TITLES: Record<DropKind, string> = {
 
 /** The banner closes by itself this long after it was shown. */
 export const DROP_CLOSE_MS = 3000;
-const SLIDE_MS = 250;
 
 /** `showNotify` kind numbers; any other number shows an info banner. */
 const NOTIFY_KINDS: Record<number, DropKind> = { 0: 'info', 1: 'error', 2: 'warn', 3: 'success' };
 
-type Show = (drop: DropMessage) => void;
+export type Show = (drop: DropMessage) => void;
 
 // Every mounted banner, oldest first; the functions below address the one mounted last.
-const mounted: Show[] = [];
+const banners: Show[] = [];
+// Every mounted host still without its banner, oldest first; told to evaluate the banner at once.
+const waitingHosts: (() => void)[] = [];
+// The latest message that came while the banner's code was still on its way.
+let pending: DropMessage | null = null;
 
 function show(kind: DropKind, message: string | undefined, title: string): void {
-  const target = mounted[mounted.length - 1];
-  target?.({ kind, title, message: message ?? '' });
+  const drop = { kind, title, message: message ?? '' };
+  const target = banners[banners.length - 1];
+  if (target) {
+    target(drop);
+    return;
+  }
+  // With no host mounted at all there is nobody to show it: it is dropped, not shown late.
+  const host = waitingHosts[waitingHosts.length - 1];
+  if (!host) return;
+  pending = drop;
+  host();
+}
+
+/** Registers a mounted banner; it is handed the message that waited for it, if any. Returns its removal. */
+export function addBanner(showDrop: Show): () => void {
+  banners.push(showDrop);
+  const waiting = pending;
+  pending = null;
+  if (waiting) showDrop(waiting);
+  return () => {
+    const at = banners.lastIndexOf(showDrop);
+    if (at >= 0) banners.splice(at, 1);
+  };
 }
 
 export function info(message?: string, title: string = DROP_TITLES.info): void {
@@ -63,75 +87,25 @@ export function showNotify(kind: number, title: string = '', message?: string): 
   show(NOTIFY_KINDS[kind] ?? 'info', message, title);
 }
 
-const TOP_INSET = Platform.OS === 'android' ? 0 : 20;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the banner's code is evaluated after the first frame
+const requireBanner = () => (require('./Banner') as typeof import('./Banner')).default;
 
-/** The alert banner that slides in from the top; mounted once, above every screen. */
+/**
+ * The alert banner that slides in from the top; mounted once, above every screen. Its code (and the
+ * animation library it drives) is evaluated once the first frame is on the screen, or at once when a
+ * message comes before that.
+ */
 export default function DropMsg() {
-  const [drop, setDrop] = useState<DropMessage | null>(null);
-  const [height, setHeight] = useState(120);
-  const [offset] = useState(() => new Animated.Value(0));
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
+  const [Banner, setBanner] = useState<typeof BannerComponent | null>(null);
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const showDrop: Show = (next) => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-      offset.stopAnimation();
-      offset.setValue(0);
-      setDrop(next);
-      Animated.timing(offset, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
-      closeTimer.current = setTimeout(() => {
-        closeTimer.current = null;
-        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start(({ finished }) => {
-          if (finished) setDrop(null);
-        });
-      }, DROP_CLOSE_MS);
-    };
-    mounted.push(showDrop);
+    const load = () => setBanner((loaded) => loaded ?? requireBanner());
+    waitingHosts.push(load);
+    const cancel = afterFirstFrame(load);
     return () => {
-      const at = mounted.lastIndexOf(showDrop);
-      if (at >= 0) mounted.splice(at, 1);
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-      offset.stopAnimation();
+      cancel();
+      const at = waitingHosts.lastIndexOf(load);
+      if (at >= 0) waitingHosts.splice(at, 1);
     };
-  }, [offset]);
-
-  if (!drop) return null;
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
-  return (
-    <Animated.View
-      testID="drop-msg"
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={[dropStyles.banner, { backgroundColor: DROP_COLORS[drop.kind], transform: [{ translateY }] }]}
-    >
-      <View style={dropStyles.row}>
-        <View style={dropStyles.icon}>
-          <BannerIcon kind={drop.kind} />
-        </View>
-        <View style={dropStyles.texts}>
-          <Text style={dropStyles.title}>{drop.title}</Text>
-          <Text style={dropStyles.message}>{drop.message}</Text>
-        </View>
-      </View>
-    </Animated.View>
-  );
+  }, []);
+  return Banner ? <Banner /> : null;
 }
-
-const dropStyles = StyleSheet.create({
-  banner: {
-    pointerEvents: 'none',
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1000,
-    elevation: 10,
-    paddingTop: TOP_INSET,
-    paddingHorizontal: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  icon: { width: 18, height: 18, marginRight: 8 },
-  texts: { flex: 1 },
-  title: { color: colors.color_white, fontSize: 15, fontWeight: 'bold', lineHeight: 20, minHeight: 20 },
-  message: { color: colors.color_white, fontSize: 13, lineHeight: 18, minHeight: 18 },
-});
