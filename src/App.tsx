@@ -4,9 +4,10 @@ import AntProvider from '@ant-design/react-native/lib/provider';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createApp } from './app/store';
+import { createApp, registerLaterModels } from './app/store';
 import DropMsg from './libs/DropMsg';
 import GestureRoot from './platform/GestureRoot';
+import { afterFirstFrame } from './utils/afterFirstFrame';
 import Root from './pages/Root';
 import { WEB_COLUMN_MAX_WIDTH, colors, height, width } from './utils/theme';
 
@@ -39,6 +40,8 @@ function PhoneColumn({ children }: { children: ReactNode }) {
 /** The root wrapper: the store around the toolkit's host with the root screen, and the alert banner above all. */
 export default function App() {
   useEffect(loadIconFont, []);
+  // The models the first screen does without are evaluated and registered once it is drawn.
+  useEffect(() => afterFirstFrame(registerLaterModels), []);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

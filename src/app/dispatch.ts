@@ -8,10 +8,10 @@
  *
  * Screens usually go through `useScreen().dispatch(type, payload)`, typed the same way.
  */
-import type { models } from '../models';
+import type { AppModels } from '../models';
 import type { RouterSyncAction, StoreNavigationAction } from './navigation';
 
-type AppModel = (typeof models)[number];
+type AppModel = AppModels[number];
 
 type UnionToIntersection<U> = (U extends unknown ? (whole: U) => void : never) extends (whole: infer I) => void ? I : never;
 

@@ -1,4 +1,4 @@
-import { makeStore, type AppStore } from './store';
+import { addModels, makeStore, type AppStore } from './store';
 import { defineModel, type Action, type LoadingState } from './types';
 
 /** A promise with its settle functions, so a test decides when an effect step ends. */
@@ -224,6 +224,56 @@ describe('dispatch', () => {
   });
 });
 
+describe('models registered later', () => {
+  // A store with `shop` only, which takes `cart` when an action of `cart` comes first.
+  function growingStore() {
+    const unknown: string[] = [];
+    const store = makeStore({
+      models: [shop],
+      onUnknownNamespace: (namespace) => {
+        unknown.push(namespace);
+        if (namespace === 'cart') addModels(store, [cart]);
+      },
+    });
+    return { store, unknown };
+  }
+
+  it('keep the slices there and start the new ones from their initial state, in registration order', async () => {
+    const store = makeStore({ models: [shop] });
+    await store.dispatch({ type: 'shop/updateData', payload: { note: 'kept' } });
+    addModels(store, [cart]);
+    expect(Object.keys(store.getState())).toEqual(['shop', 'cart', 'router', 'loading']);
+    expect(slices(store)).toMatchObject({ shop: { note: 'kept' }, cart: { count: 0 } });
+    await expect(store.dispatch({ type: 'cart/total', payload: { base: 1 } })).resolves.toBe(3);
+    // A model given twice is not registered again: its slice keeps its state.
+    await store.dispatch({ type: 'cart/updateData', payload: { count: 5 } });
+    addModels(store, [cart]);
+    expect(slices(store).cart.count).toBe(5);
+  });
+
+  it.each([
+    ['a reducer action', { type: 'cart/updateData', payload: { count: 7 } }, undefined, 7],
+    ['an effect', { type: 'cart/total', payload: { base: 40 } }, 42, 0],
+  ])('register before %s of their namespace is handled, so it is not lost', async (_kind, action, result, count) => {
+    const { store, unknown } = growingStore();
+    await expect(store.dispatch(action)).resolves.toBe(result);
+    expect(slices(store).cart.count).toBe(count);
+    expect(unknown).toEqual(['cart']);
+  });
+
+  it('a put from an effect of a registered model reaches a model registered on the way', async () => {
+    const { store } = growingStore();
+    await expect(store.dispatch({ type: 'shop/chained' })).resolves.toBe(42);
+  });
+
+  it('the store asks only for namespaces no model has', async () => {
+    const { store, unknown } = growingStore();
+    await store.dispatch({ type: 'shop/updateData', payload: { note: 'x' } });
+    await store.dispatch({ type: 'plain' });
+    expect(unknown).toEqual([]);
+  });
+});
+
 describe('the application', () => {
   it('registers each model once, however often it is created', async () => {
     const calls: string[] = [];
@@ -239,7 +289,7 @@ describe('the application', () => {
       },
     });
     let app!: typeof import('./store');
-    jest.doMock('../models', () => ({ models: [counted] }));
+    jest.doMock('../models', () => ({ firstModels: [counted], laterNamespaces: [], requireLaterModels: () => [] }));
     await jest.isolateModulesAsync(async () => {
       app = await import('./store');
     });
@@ -254,6 +304,31 @@ describe('the application', () => {
     await first.dispatch({ type: 'counted/add' });
     expect(calls).toEqual(['ping']);
     expect((first.getState() as unknown as { counted: { n: number } }).counted.n).toBe(1);
+  });
+
+  it('starts with the first model and takes the later ones at the first action of one of them', async () => {
+    const first = defineModel<{ n: number }>({ namespace: 'first', state: { n: 0 }, reducers: {}, effects: {} });
+    const late = defineModel<{ note: string }>({
+      namespace: 'late',
+      state: { note: '' },
+      reducers: { updateData: (state, { payload }) => ({ ...state, ...(payload as object) }) },
+      effects: {},
+    });
+    const requireLater = jest.fn(() => [late]);
+    let app!: typeof import('./store');
+    jest.doMock('../models', () => ({ firstModels: [first], laterNamespaces: ['late'], requireLaterModels: requireLater }));
+    await jest.isolateModulesAsync(async () => {
+      app = await import('./store');
+    });
+    jest.dontMock('../models');
+    const { store } = app.createApp();
+    expect(Object.keys(store.getState())).toEqual(['first', 'router', 'loading']);
+    expect(requireLater).not.toHaveBeenCalled();
+    await store.dispatch({ type: 'late/updateData', payload: { note: 'arrived' } });
+    expect(store.getState()).toMatchObject({ late: { note: 'arrived' } });
+    app.registerLaterModels();
+    expect(requireLater).toHaveBeenCalledTimes(1);
+    expect(app.getRegisteredModels()).toEqual([first, late]);
   });
 
   it('holds the eight slices of the application in registration order, plus router and loading', () => {

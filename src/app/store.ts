@@ -1,6 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer as ReduxReducer } from 'redux';
 
-import { models as appModels, type ModelStates } from '../models';
+import { firstModels, laterNamespaces, requireLaterModels, type ModelStates } from '../models';
 import { clearNavigationQueue, navigationMiddleware, routerReducer, type RouterState } from './navigation';
 import type { Action, ActionOf, AppDispatch, Effect, EffectContext, LoadingState, Model, Payload } from './types';
 
@@ -85,9 +85,10 @@ function effectTable(list: readonly AnyModel[]): Map<string, EffectEntry> {
  * throws; the store reports nothing itself), every other action a promise of undefined. Effects' busy
  * flags are set before their first step and cleared however they end.
  */
-function effectsMiddleware(table: Map<string, EffectEntry>): Middleware {
+function effectsMiddleware(table: Map<string, EffectEntry>, beforeAction: (type: string) => void): Middleware {
   return (api) => (next) => (raw) => {
     const action = raw as Action;
+    if (typeof action?.type === 'string') beforeAction(action.type);
     const entry = typeof action?.type === 'string' ? table.get(action.type) : undefined;
     if (!entry) {
       next(action);
@@ -119,18 +120,31 @@ export interface MakeStoreOptions {
   models?: readonly AnyModel[];
   /** Further middleware, run before the store's own (outermost first). */
   middleware?: Middleware[];
+  /**
+   * Called before an action of a namespace no registered model has reaches the store; it may register
+   * the model (with `addModels`) so that the action finds its reducer or effect.
+   */
+  onUnknownNamespace?: (namespace: string) => void;
+}
+
+// How each store built here takes further models.
+const growers = new WeakMap<AppStore, (models: readonly AnyModel[]) => void>();
+
+/** Registers further models with a store made by `makeStore`: their slices start from their initial state. */
+export function addModels(store: AppStore, models: readonly AnyModel[]): void {
+  growers.get(store)?.(models);
 }
 
 /** Builds a store from models (the registered ones unless given). Tests build their own with it. */
 export function makeStore(options: MakeStoreOptions = {}): AppStore {
   // Navigation put into an earlier store that never met a navigator is not this store's to replay.
   clearNavigationQueue();
-  const list = options.models ?? registerModels();
+  const list = [...(options.models ?? registerModels())];
   const slices: Record<string, ReduxReducer> = {};
   for (const model of list) slices[model.namespace] = modelReducer(model);
-  slices.router = routerReducer as ReduxReducer;
-  slices.loading = loadingReducer as ReduxReducer;
-  const reducer = combineReducers(slices);
+  // The models' slices first, in registration order, then the router and the busy flags.
+  const combined = () => combineReducers({ ...slices, router: routerReducer as ReduxReducer, loading: loadingReducer as ReduxReducer });
+  const reducer = combined();
   let preloadedState: Record<string, unknown> | undefined;
   if (options.preloadedState) {
     const initial = reducer(undefined, { type: '@@init' }) as Record<string, unknown>;
@@ -143,27 +157,60 @@ export function makeStore(options: MakeStoreOptions = {}): AppStore {
           : slice;
     }
   }
+  const table = effectTable(list);
+  const beforeAction = (type: string) => {
+    const slash = type.indexOf('/');
+    // Redux's and the store's own actions (`@@…`) belong to no model.
+    if (slash <= 0 || type.startsWith('@@')) return;
+    const namespace = type.slice(0, slash);
+    if (!Object.prototype.hasOwnProperty.call(slices, namespace)) options.onUnknownNamespace?.(namespace);
+  };
   // Payloads carry callbacks (route callbacks, upload progress, list handles): the store is plain Redux,
   // with no serialisability checks that would only report false alarms.
   const store = createStore(
     reducer,
     preloadedState,
-    applyMiddleware(...(options.middleware ?? []), effectsMiddleware(effectTable(list)), navigationMiddleware),
+    applyMiddleware(...(options.middleware ?? []), effectsMiddleware(table, beforeAction), navigationMiddleware),
   );
+  growers.set(store as unknown as AppStore, (models) => {
+    const fresh = models.filter((model) => !Object.prototype.hasOwnProperty.call(slices, model.namespace));
+    if (fresh.length === 0) return;
+    for (const model of fresh) slices[model.namespace] = modelReducer(model);
+    for (const [type, entry] of effectTable(fresh)) table.set(type, entry);
+    store.replaceReducer(combined());
+  });
   return store as unknown as AppStore;
 }
 
 /* ---------- the application ---------- */
 
 const registry: AnyModel[] = [];
-let registered = false;
+let firstRegistered = false;
+let laterRegistered = false;
 
-/** Registers the application's models; done once per process, later calls reuse the registration. */
+function registerFirstModels(): void {
+  if (firstRegistered) return;
+  firstRegistered = true;
+  registry.push(...firstModels);
+}
+
+/**
+ * Registers the seven models the first screen does without, with the application's store if it is
+ * made: done once the first frame is drawn, or at once when an action of one of them comes earlier
+ * or the navigator's stack arrives. Later calls do nothing.
+ */
+export function registerLaterModels(): void {
+  registerFirstModels();
+  if (laterRegistered) return;
+  laterRegistered = true;
+  const later = requireLaterModels();
+  registry.push(...later);
+  if (appStore) addModels(appStore, later);
+}
+
+/** Registers all the application's models; done once per process, later calls reuse the registration. */
 function registerModels(): readonly AnyModel[] {
-  if (!registered) {
-    registered = true;
-    registry.push(...appModels);
-  }
+  registerLaterModels();
   return registry;
 }
 
@@ -172,12 +219,24 @@ export function getRegisteredModels(): readonly AnyModel[] {
   return registry;
 }
 
+const LATER_NAMESPACES: readonly string[] = laterNamespaces;
+
 let appStore: AppStore | null = null;
 
-/** Creates the application's store with its eight models; a second call in the same process reuses both. */
+/**
+ * Creates the application's store, with the first screen's model; the other seven follow with
+ * `registerLaterModels`. A second call in the same process reuses the store.
+ */
 export function createApp(): { store: AppStore } {
-  registerModels();
-  if (!appStore) appStore = makeStore();
+  if (!appStore) {
+    registerFirstModels();
+    appStore = makeStore({
+      models: registry,
+      onUnknownNamespace: (namespace) => {
+        if (LATER_NAMESPACES.includes(namespace)) registerLaterModels();
+      },
+    });
+  }
   return { store: appStore };
 }
 

@@ -9,7 +9,7 @@ import { screenOperations } from '../utils/screen';
 import './StackNavigator';
 import Navigator from './Navigator';
 
-jest.mock('../models', () => ({ models: [] }));
+jest.mock('../models', () => ({ firstModels: [], laterNamespaces: [], requireLaterModels: () => [] }));
 // The screens built so far stand in as plain pages (their route names on them), as the ones not built yet do.
 jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
 jest.mock('./cargo/Home', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Home') }));

@@ -13,7 +13,7 @@ import Navigator from './Navigator';
 import { forFadeIn, stackOptions, transitionEasing } from './stackOptions';
 
 // The navigator needs none of the app's models.
-jest.mock('../models', () => ({ models: [] }));
+jest.mock('../models', () => ({ firstModels: [], laterNamespaces: [], requireLaterModels: () => [] }));
 // The screens built so far stand in as plain pages (their route names on them), as the ones not built yet do.
 jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
 jest.mock('./cargo/Home', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('Home') }));

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onNavigationWaiting } from '../app/navigation';
+import { registerLaterModels } from '../app/store';
 import { withScreenProps } from '../utils/screen';
 import { colors } from '../utils/theme';
 import { stackScreens } from './routeTable';
@@ -13,7 +14,11 @@ let loadedStack: ComponentType | null = null;
 
 /** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
 function loadStackCode(): Promise<ComponentType> {
-  return import('./StackNavigator').then((module) => (loadedStack = module.default));
+  return import('./StackNavigator').then((module) => {
+    // The stack's screens read every model's slice from their first frame.
+    registerLaterModels();
+    return (loadedStack = module.default);
+  });
 }
 
 // The stack card's own background (React Navigation's default theme), so the first screen does not

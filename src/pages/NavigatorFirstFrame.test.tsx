@@ -7,7 +7,7 @@ import { typeInto } from '../test/screenKit';
 import { screenOperations } from '../utils/screen';
 import Navigator, { STACK_RETRY_MS } from './Navigator';
 
-jest.mock('../models', () => ({ models: [] }));
+jest.mock('../models', () => ({ firstModels: [], laterNamespaces: [], requireLaterModels: () => [] }));
 jest.mock('../utils/toast');
 
 // The stack's code can fail to arrive (a chunk the browser could not fetch) until `mockFetchable` is set (a factory that throws is run again at the next require).

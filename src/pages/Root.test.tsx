@@ -33,7 +33,9 @@ const mockCheckerMounted = jest.fn();
 jest.mock('../models', () => {
   const { updateData } = jest.requireActual('../models/reducers');
   return {
-    models: [
+    laterNamespaces: [],
+    requireLaterModels: () => [],
+    firstModels: [
       {
         namespace: 'user',
         state: { memberInfo: {} },

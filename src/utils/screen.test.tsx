@@ -20,7 +20,7 @@ import {
 import { size } from './theme';
 import Toast from './toast';
 
-jest.mock('../models', () => ({ models: [] }));
+jest.mock('../models', () => ({ firstModels: [], laterNamespaces: [], requireLaterModels: () => [] }));
 jest.mock('../platform/links', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 jest.mock('./toast');
 
