@@ -21,7 +21,7 @@ const safeAreaMetrics: Metrics | null =
     ? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
     : initialWindowMetrics;
 
-/** The toolkit's icon font (and the font loader) arrive after the first frame; icons show once it is there. */
+/** The toolkit's icon font (and the font loader) are fetched once the first frame is drawn; icons show once it is there. */
 function loadIconFont(): void {
   const antoutline = require('@ant-design/icons-react-native/fonts/antoutline.ttf');
   import('expo-font').then((Font) => Font.loadAsync({ antoutline })).catch(() => {});
@@ -39,7 +39,7 @@ function PhoneColumn({ children }: { children: ReactNode }) {
 
 /** The root wrapper: the store around the toolkit's host with the root screen, and the alert banner above all. */
 export default function App() {
-  useEffect(loadIconFont, []);
+  useEffect(() => afterFirstFrame(loadIconFont), []);
   // The models the first screen does without are evaluated and registered once it is drawn.
   useEffect(() => afterFirstFrame(registerLaterModels), []);
   return (

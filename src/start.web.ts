@@ -3,16 +3,21 @@ import { installGlobalStyle } from './globalStyle';
 
 /**
  * In a browser the start-up script is evaluated in steps, each in a task of its own, so that no single
- * task holds the page for long: first the libraries, then the app's own modules (the store with its
- * models, the first screen), then the first render, which React may interrupt to let the browser work.
+ * task holds the page for long: first the libraries, then the app's own modules (the store with the
+ * first screen's model, the first screen) with the start of the first render, which React may
+ * interrupt to let the browser work.
  */
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
   () => require('./startLibraries'),
-  () => require('./app/store'),
-  () => require('./pages/Root'),
-  () => require('./App'),
-  () => (require('./register') as typeof import('./register')).registerApp(),
+  // The store with the first screen's model, the root, the app and the start of the first render: each
+  // is short now that the rest waits for the first frame, and a task between them would only cost.
+  () => {
+    require('./app/store');
+    require('./pages/Root');
+    require('./App');
+    (require('./register') as typeof import('./register')).registerApp();
+  },
 ];
 
 /** The next step in a task of its own (a message is handled after the tasks already waiting). */
