@@ -110,6 +110,18 @@ interface Sample {
   scripts: { path: string; start: number }[];
 }
 
+/**
+ * The probe says the screen is drawn with a console message. Waiting for it costs the page nothing,
+ * where polling the page with Playwright would first evaluate Playwright's own helper script in it,
+ * tens of milliseconds at 4x, in the middle of a start-up that is still running in tasks.
+ */
+const DRAWN_MESSAGE = 'bench: drawn';
+
+/** Resolves when the page's probe reports the screen drawn; made before the page is opened. */
+function drawnReported(page: import('playwright-core').Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === DRAWN_MESSAGE, timeout: 60_000 });
+}
+
 /** Page script: watches every frame for `drawn`, and keeps every long task from the start. */
 function probe(drawn: string, textShown?: string): string {
   return `
@@ -123,7 +135,10 @@ function probe(drawn: string, textShown?: string): string {
       const check = () => {
         if (!document.body) return requestAnimationFrame(check);
         ${textShown ? `if (window.__textAt === undefined && (${textShown})) window.__textAt = performance.now();` : ''}
-        if (${drawn}) window.__drawnAt = performance.now();
+        if (${drawn}) {
+          window.__drawnAt = performance.now();
+          console.debug(${JSON.stringify(DRAWN_MESSAGE)});
+        }
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -178,8 +193,9 @@ async function load(
       await page.addInitScript(`for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`);
     }
     await page.addInitScript(probe(drawn, options.textShown));
+    const drawnSeen = drawnReported(page);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 60_000 });
+    await drawnSeen;
     // Scripts asked for within the first second count even when the screen was drawn before it ended.
     await page.waitForFunction(`performance.now() > ${FIRST_SECOND_MS}`, null, { timeout: 10_000 });
     return await readSample(page);
@@ -194,8 +210,9 @@ async function loginRun(browser: Browser, url: string, throttle: number): Promis
   try {
     await page.addInitScript(`localStorage.setItem('USER_AGREEMENT', JSON.stringify('true'));`);
     await page.addInitScript(probe(DRAWN.login));
+    const drawnSeen = drawnReported(page);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 60_000 });
+    await drawnSeen;
     await page.waitForTimeout(1200);
     const field = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
     await field('请输入手机号').fill(MEMBER.account);
