@@ -7,7 +7,7 @@ import type system from './system';
 import user from './user';
 import type wechat from './wechat';
 
-/** The eight models, in the order they are registered. */
+/** The eight models, in the order they are registered: `user` first, at start, the other seven later. */
 export type AppModels = readonly [typeof user, typeof order, typeof goods, typeof system, typeof wechat, typeof alipay, typeof amap, typeof common];
 
 /** The model the first screen needs (the login and the stored member): registered when the store is made. */
