@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { Animated } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { error, info, success } from '../libs/DropMsg';
@@ -69,6 +70,27 @@ describe('VersionChecker', () => {
     expect(service.checkForUpdate).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('版本检测中')).toBeNull();
     expect([info, success, error].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('pulses the busy text only while the busy view is shown', async () => {
+    const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    const loopSpy = jest.spyOn(Animated, 'loop').mockReturnValue(loop);
+    try {
+      let answer!: (r: RemoteRelease | null) => void;
+      const { ref, service } = setup();
+      await settle(CLOSE_DELAY_MS);
+      // A silent check shows nothing, so nothing pulses.
+      expect(loop.start).not.toHaveBeenCalled();
+      service.checkForUpdate.mockImplementation(() => new Promise((done) => (answer = done)));
+      act(() => void ref.current!.checkRemote(true, true));
+      expect(loop.start).toHaveBeenCalledTimes(1);
+      await act(async () => answer(null));
+      await settle(CLOSE_DELAY_MS);
+      expect(screen.queryByText('版本检测中')).toBeNull();
+      expect(loop.stop).toHaveBeenCalledTimes(1);
+    } finally {
+      loopSpy.mockRestore();
+    }
   });
 
   it('shows the busy view during a manual check, then says the version is current', async () => {

@@ -67,14 +67,32 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
 
   componentDidMount() {
     this.mounted = true;
-    this.pulseLoop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(this.pulse, { toValue: 0.3, duration: 700, useNativeDriver: false }),
-        Animated.timing(this.pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
-      ]),
-    );
-    this.pulseLoop.start();
+    this.syncPulse();
     void this.checkRemote(false, false);
+  }
+
+  componentDidUpdate() {
+    this.syncPulse();
+  }
+
+  /**
+   * The busy text pulses while the busy view is shown, and only then: a loop left running would wake
+   * the JavaScript thread at every frame for the whole life of the app.
+   */
+  private syncPulse(): void {
+    if (this.state.visible && !this.pulseLoop) {
+      this.pulseLoop = Animated.loop(
+        Animated.sequence([
+          Animated.timing(this.pulse, { toValue: 0.3, duration: 700, useNativeDriver: false }),
+          Animated.timing(this.pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
+        ]),
+      );
+      this.pulseLoop.start();
+    } else if (!this.state.visible && this.pulseLoop) {
+      this.pulseLoop.stop();
+      this.pulseLoop = null;
+      this.pulse.setValue(1);
+    }
   }
 
   componentWillUnmount() {
