@@ -24,7 +24,7 @@ import { sandboxRoutes } from './routes/sandbox';
 import { shareRoutes } from './routes/share';
 import { updateRoutes } from './routes/updates';
 import { seedDemo } from './seed';
-import { isoTime, useTimeZone } from './timeZone';
+import { isoTime, setTimeZone } from './timeZone';
 import { Refusal } from './validate';
 
 declare module 'fastify' {
@@ -186,7 +186,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   } as ServerConfig;
   if (options.dataDir) config.dataDir = path.resolve(options.dataDir);
   // Before the seed: the demo data's numbers carry the date and time.
-  useTimeZone(config.timeZone);
+  setTimeZone(config.timeZone);
   const db = openDatabase(config.dataDir);
   const ctx = new Context(db, config);
   if (config.seedDemo) seedDemo(ctx);

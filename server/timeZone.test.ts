@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { loadConfig } from './config';
 import { PHONES, startTestServer, type TestServer } from './testkit';
-import { DEFAULT_TIME_ZONE, isoTime, useTimeZone } from './timeZone';
+import { DEFAULT_TIME_ZONE, isoTime, setTimeZone } from './timeZone';
 import { businessNumber, formatTime } from './util';
 
 // The machine this server runs on keeps UTC, as most hosted machines do.
@@ -38,17 +38,18 @@ describe('time texts are China time whatever zone the machine keeps', () => {
   }
 
   it('follows the TIME_ZONE setting, with its summer time', () => {
-    assert.equal(loadConfig({}).timeZone, DEFAULT_TIME_ZONE);
-    assert.equal(loadConfig({ TIME_ZONE: 'America/New_York' }).timeZone, 'America/New_York');
-    assert.throws(() => loadConfig({ TIME_ZONE: 'Asia/Nowhere' }), /TIME_ZONE is not a time zone: Asia\/Nowhere/);
-    useTimeZone('America/New_York');
+    const env = (zone: string) => ({ ...process.env, TIME_ZONE: zone });
+    assert.equal(loadConfig(env('')).timeZone, DEFAULT_TIME_ZONE);
+    assert.equal(loadConfig(env('America/New_York')).timeZone, 'America/New_York');
+    assert.throws(() => loadConfig(env('Asia/Nowhere')), /TIME_ZONE is not a time zone: Asia\/Nowhere/);
+    setTimeZone('America/New_York');
     try {
       assert.equal(formatTime(Date.UTC(2026, 2, 8, 6, 59, 59)), '2026-03-08 01:59:59');
       assert.equal(formatTime(Date.UTC(2026, 2, 8, 7, 0, 0)), '2026-03-08 03:00:00');
       assert.equal(isoTime(Date.UTC(2026, 2, 8, 7, 0, 0)), '2026-03-08T03:00:00.000-04:00');
       assert.equal(formatTime(Date.UTC(2026, 10, 1, 6, 0, 0)), '2026-11-01 01:00:00');
     } finally {
-      useTimeZone(DEFAULT_TIME_ZONE);
+      setTimeZone(DEFAULT_TIME_ZONE);
     }
   });
 });

@@ -49,7 +49,7 @@ export function isTimeZone(name: string): boolean {
 }
 
 /** Writes every later time text in `name`; throws for an unknown zone. */
-export function useTimeZone(name: string): void {
+export function setTimeZone(name: string): void {
   if (name === zone) return;
   formatter = formatterFor(name);
   zone = name;
