@@ -48,6 +48,8 @@ describe('time texts are China time whatever zone the machine keeps', () => {
       assert.equal(formatTime(Date.UTC(2026, 2, 8, 7, 0, 0)), '2026-03-08 03:00:00');
       assert.equal(isoTime(Date.UTC(2026, 2, 8, 7, 0, 0)), '2026-03-08T03:00:00.000-04:00');
       assert.equal(formatTime(Date.UTC(2026, 10, 1, 6, 0, 0)), '2026-11-01 01:00:00');
+      assert.equal(formatTime(Date.UTC(2026, 6, 1, 12, 0, 0)), '2026-07-01 08:00:00');
+      assert.equal(formatTime(Date.UTC(2026, 11, 1, 12, 0, 0)), '2026-12-01 07:00:00');
     } finally {
       setTimeZone(DEFAULT_TIME_ZONE);
     }

@@ -16,7 +16,7 @@ export interface WallClock {
   millisecond: number;
 }
 
-const QUARTER_HOUR = 15 * 60 * 1000;
+const DAY = 24 * 3600 * 1000;
 
 function formatterFor(zone: string): Intl.DateTimeFormat {
   // Throws a RangeError for a name the time-zone database does not know.
@@ -34,9 +34,15 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
 
 let zone = DEFAULT_TIME_ZONE;
 let formatter = formatterFor(zone);
-// Offsets by quarter hour: zones change their offset only on quarter hours of UTC, and asking Intl
-// costs microseconds for every time of every order in a list.
-const offsets = new Map<number, number>();
+// Offsets by UTC day, NaN for a day on which the zone changes its offset: asking Intl costs
+// microseconds, for every time of every order in a list.
+const dayOffsets = new Map<number, number>();
+
+function intlOffset(at: number): number {
+  const part: Record<string, number> = {};
+  for (const p of formatter.formatToParts(at)) if (p.type !== 'literal') part[p.type] = Number(p.value);
+  return Date.UTC(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second) - at;
+}
 
 /** Whether Intl knows the zone's name. */
 export function isTimeZone(name: string): boolean {
@@ -53,27 +59,20 @@ export function setTimeZone(name: string): void {
   if (name === zone) return;
   formatter = formatterFor(name);
   zone = name;
-  offsets.clear();
-}
-
-export function currentTimeZone(): string {
-  return zone;
+  dayOffsets.clear();
 }
 
 /** Milliseconds the zone's clocks are ahead of UTC at the instant `ms`. */
 export function zoneOffset(ms: number): number {
-  const bucket = Math.floor(ms / QUARTER_HOUR);
-  let offset = offsets.get(bucket);
+  const day = Math.floor(ms / DAY);
+  let offset = dayOffsets.get(day);
   if (offset === undefined) {
-    const at = bucket * QUARTER_HOUR;
-    const part: Record<string, number> = {};
-    for (const p of formatter.formatToParts(at)) if (p.type !== 'literal') part[p.type] = Number(p.value);
-    const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second);
-    offset = wall - at;
-    if (offsets.size >= 10_000) offsets.clear();
-    offsets.set(bucket, offset);
+    const start = intlOffset(day * DAY);
+    offset = start === intlOffset((day + 1) * DAY - 1000) ? start : NaN;
+    if (dayOffsets.size >= 100_000) dayOffsets.clear();
+    dayOffsets.set(day, offset);
   }
-  return offset;
+  return Number.isNaN(offset) ? intlOffset(Math.floor(ms / 1000) * 1000) : offset;
 }
 
 /** The zone's date and clock time at the instant `ms`. */
