@@ -79,8 +79,9 @@ test('withdrawing 100 lowers the balance by exactly 100.00 and the record shows 
   await text(`¥ ${yuan(before)}`).waitFor();
 
   await text('交易记录').click();
-  const now = new Date();
-  const month = `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`;
+  // The server heads records by the month in China, whatever zone this machine keeps.
+  const now = new Date(Date.now() + 8 * 3600 * 1000);
+  const month = `${now.getUTCFullYear()}年${String(now.getUTCMonth() + 1).padStart(2, '0')}月`;
   await text(month).waitFor();
   assert.equal(await text(month).count(), 1);
   await text('-100.00').first().waitFor();

@@ -27,7 +27,7 @@ export interface TwoSides {
 export const text = (page: Page, content: string | RegExp) => page.getByText(content, { exact: true }).filter({ visible: true });
 
 /** Logs in through the API, leaves the login where the app keeps it and opens the app on the tabs. */
-async function signIn(page: Page, serverUrl: string, phone: string): Promise<string> {
+export async function signIn(page: Page, serverUrl: string, phone: string): Promise<string> {
   const data = await apiPost<{ memberInfo: object; tokenInfo: { accessToken: string } }>(serverUrl, 'blade-web/member/login', {
     account: phone,
     password: PASSWORD,

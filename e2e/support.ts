@@ -76,9 +76,10 @@ async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: n
 
 /**
  * Starts the local server (server/main.ts) on a free port with a fresh data directory and the
- * development endpoints. Without a server in the tree it serves dist/ alone.
+ * development endpoints; `env` adds to its environment (TZ, settings). Without a server in the tree
+ * it serves dist/ alone.
  */
-export async function startServer(options: { dataDir?: string } = {}): Promise<RunningServer> {
+export async function startServer(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<RunningServer> {
   const port = await freePort();
   const ownDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'yunqi-e2e-'));
@@ -99,7 +100,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
 
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' },
+    env: { ...process.env, ...options.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -183,10 +184,10 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** Headless Chromium with one phone-sized page (390x844); page errors are printed. */
-export async function launchBrowser(): Promise<{ browser: Browser; page: Page }> {
+/** Headless Chromium with one phone-sized page (390x844), in the machine's zone unless `timezoneId` names one; page errors are printed. */
+export async function launchBrowser(options: { timezoneId?: string } = {}): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: options.timezoneId });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return { browser, page };
@@ -285,12 +286,17 @@ export interface Journey {
 /**
  * What every journey file starts from: the web build, a fresh server and a browser page. With `agreed`
  * the page has accepted the user agreement already, so the login screen comes without the consent dialog.
+ * `serverEnv` adds to the server's environment; `timezoneId` sets the page's zone.
  */
-export async function startJourney({ agreed = false }: { agreed?: boolean } = {}): Promise<Journey> {
+export async function startJourney({
+  agreed = false,
+  serverEnv,
+  timezoneId,
+}: { agreed?: boolean; serverEnv?: Record<string, string>; timezoneId?: string } = {}): Promise<Journey> {
   await buildWeb();
-  const server = await startServer();
+  const server = await startServer({ env: serverEnv });
   try {
-    const { browser, page } = await launchBrowser();
+    const { browser, page } = await launchBrowser({ timezoneId });
     if (agreed) {
       await page.goto(server.url);
       await agreeInPage(page);

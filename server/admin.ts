@@ -3,6 +3,7 @@ import { loadConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
 import { approveMember, type MemberRow, PERMISSIONS, type Permission, refuseMember, setDisabled, setPermission } from './domain/members';
+import { setTimeZone } from './timeZone';
 import { formatTime, yuan } from './util';
 import { PHONE, Refusal } from './validate';
 
@@ -80,6 +81,7 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
 
 if (require.main === module) {
   const config = loadConfig();
+  setTimeZone(config.timeZone);
   const db = openDatabase(config.dataDir);
   try {
     runAdmin(process.argv.slice(2), new Context(db, config), (line) => console.log(line));

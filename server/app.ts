@@ -24,6 +24,7 @@ import { sandboxRoutes } from './routes/sandbox';
 import { shareRoutes } from './routes/share';
 import { updateRoutes } from './routes/updates';
 import { seedDemo } from './seed';
+import { isoTime, setTimeZone } from './timeZone';
 import { Refusal } from './validate';
 
 declare module 'fastify' {
@@ -93,7 +94,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   if (ctx.config.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(`${isoTime(Date.now())} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 
@@ -184,6 +185,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)),
   } as ServerConfig;
   if (options.dataDir) config.dataDir = path.resolve(options.dataDir);
+  // Before the seed: the demo data's numbers carry the date and time.
+  setTimeZone(config.timeZone);
   const db = openDatabase(config.dataDir);
   const ctx = new Context(db, config);
   if (config.seedDemo) seedDemo(ctx);

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { wallClock } from '../timeZone';
 import { formatTime, moneyText } from '../util';
 import { PAGE_SQL } from '../validate';
 
@@ -52,8 +53,8 @@ export function transactionRecord(row: TransactionRow) {
 export function groupByMonth(rows: TransactionRow[]): Record<string, ReturnType<typeof transactionRecord>[]> {
   const groups: Record<string, ReturnType<typeof transactionRecord>[]> = {};
   for (const row of rows) {
-    const d = new Date(row.created_at);
-    const heading = `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
+    const d = wallClock(row.created_at);
+    const heading = `${d.year}年${String(d.month).padStart(2, '0')}月`;
     (groups[heading] ??= []).push(transactionRecord(row));
   }
   return groups;
