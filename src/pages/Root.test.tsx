@@ -16,6 +16,7 @@ import { screenOperations } from '../utils/screen';
 import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
+import { agreeToPrivacy } from '../utils/privacyConsent';
 import Root, { openAppLink, parseAppLink, type RootProps } from './Root';
 
 type Listener<T> = ((value: T) => void) | null;
@@ -99,6 +100,11 @@ jest.mock('./account/Agreement', () => {
 });
 jest.mock('../utils/alert');
 jest.mock('../libs/DropMsg');
+// "同意" also starts the SDKs that wait for the consent; the consent is stored as it is in the app.
+jest.mock('../utils/privacyConsent', () => {
+  const actualStorage = jest.requireActual<typeof import('../utils/Storage')>('../utils/Storage').default;
+  return { agreeToPrivacy: jest.fn(() => actualStorage.agreeAgreement()) };
+});
 jest.mock('../components/VersionChecker', () => {
   const { Component } = jest.requireActual('react');
   return {
@@ -432,9 +438,12 @@ describe('the consent dialog', () => {
     expect(names()).toEqual(['Login']);
   }, 30_000);
 
-  it('agreeing stores the consent and hides the dialog for good', async () => {
+  it('agreeing stores the consent, starts what waited for it and hides the dialog for good', async () => {
     const first = renderRoot();
-    fireEvent.press(await screen.findByText('同意', {}, { timeout: 2000 }));
+    const agree = await screen.findByText('同意', {}, { timeout: 2000 });
+    expect(agreeToPrivacy).not.toHaveBeenCalled();
+    fireEvent.press(agree);
+    expect(agreeToPrivacy).toHaveBeenCalledTimes(1);
     // The dialog fades out before it goes.
     await waitFor(() => expect(screen.queryByText(CONSENT_TITLE)).toBeNull(), { timeout: 8000 });
     await waitFor(async () => expect(await AsyncStorage.getItem('USER_AGREEMENT')).toBe(JSON.stringify('true')));

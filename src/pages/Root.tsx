@@ -13,6 +13,7 @@ import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
 import { push, type PushMessage } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { afterFirstFrame } from '../utils/afterFirstFrame';
+import { agreeToPrivacy } from '../utils/privacyConsent';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
 import { setSessionExpiredHandler } from '../utils/request';
@@ -259,7 +260,8 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
 
   const onRefuse = () => Toast.info('您必须同意才能使用我们的软件');
   const onAgree = () => {
-    Storage.agreeAgreement();
+    // Also starts the SDKs that waited for the consent (the push service, WeChat's).
+    agreeToPrivacy();
     setIsAgree(true);
     setStackWanted(true);
   };
