@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.color_border,
   },
   yuan: { fontSize: theme.font_size_big, fontWeight: 'bold', color: theme.color_text_dark },
-  amount: { flex: 1, marginLeft: 10, fontSize: theme.font_size_big, color: theme.color_text_dark, padding: 0 },
+  // minWidth 0: a browser's text field keeps its default width in a row otherwise, and the row runs past the screen.
+  amount: { flex: 1, minWidth: 0, marginLeft: 10, fontSize: theme.font_size_big, color: theme.color_text_dark, padding: 0 },
   way: { flexDirection: 'row', alignItems: 'center', marginTop: 12, height: 50 },
   wechat: { width: 30, height: 30 },
   wayText: { flex: 1, marginLeft: 10, fontSize: theme.font_size_default, color: theme.color_text_default },
