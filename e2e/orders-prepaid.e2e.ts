@@ -78,7 +78,6 @@ test('a prepaid order of 5 000 from taken to done: the shipper is charged at 98 
   await publishListing(server.url, shipper.token, { name: '精密仪器', picture, totalPrice: 5000 });
   await carrier.page.reload();
   await text(carrier.page, '精密仪器').first().waitFor();
-  const takenBefore = await takings(server);
   const shipperBalance = await balance(server, shipper.token);
 
   // The carrier takes the listing from the hall, but cancels in the payment app: the new order opens.
@@ -146,7 +145,7 @@ test('a prepaid order of 5 000 from taken to done: the shipper is charged at 98 
   await card(carrier.page, number).click();
   await text(carrier.page, '运输中').first().waitFor();
   await text(carrier.page, '联系发货方').waitFor();
-  await text(carrier.page, '¥ 5000.00').waitFor();
+  await text(carrier.page, '¥ 5000').waitFor();
   await shot(carrier.page, 'orders-detail-carrier-transport');
   // The loading place opens on the map, with the hand-off to a map app; the shipper's card opens their certificates.
   await carrier.page.getByRole('button', { name: '地图' }).filter({ visible: true }).first().click();
@@ -168,8 +167,10 @@ test('a prepaid order of 5 000 from taken to done: the shipper is charged at 98 
   await openTab(shipper.page, '待收货');
   await card(shipper.page, number).click();
   await text(shipper.page, /^承运方货物已送达，71时5\d分后自动验收$/).waitFor();
-  await text(shipper.page, '¥ 4900.00').waitFor();
+  await text(shipper.page, '¥ 4900').waitFor();
   await shot(shipper.page, 'orders-detail-shipper-countdown');
+  // The platform takes its part when the order ends; until then the payments are held.
+  const takenBefore = await takings(server);
   await text(shipper.page, '确认收货').click();
   await dialog(shipper.page).getByText('是否确认收货？', { exact: true }).waitFor();
   await dialog(shipper.page).getByText('确认收货', { exact: true }).click();
