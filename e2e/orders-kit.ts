@@ -121,6 +121,14 @@ export async function balance(server: RunningServer, token: string): Promise<num
   return Number(member.balance);
 }
 
+/** The platform's takings in yuan, as the server's ledger gives them (development endpoint). */
+export async function takings(server: RunningServer): Promise<{ taken: number; held: number; freightDiscount: number }> {
+  const answer = await fetch(`${server.url}/dev/takings`);
+  const body = (await answer.json()) as { code: number; data: { taken: number; held: number; freightDiscount: number } };
+  assert.equal(body.code, 200, 'the server reports its takings');
+  return body.data;
+}
+
 /** The order's detail as the server gives it to one side. */
 export async function orderOnServer(server: RunningServer, token: string, side: 0 | 1, number: string) {
   return apiGet<{ id: number; status: number; statusValue: string; freight: number; freightServiceCharge: number }>(

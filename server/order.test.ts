@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { runAdmin } from './admin';
 import { startServer } from './app';
 import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
@@ -226,7 +227,7 @@ describe('orders', () => {
     const cancelled = await orderIn(9, '1');
     // Both payments go back with their service charges (0.6%).
     assert.equal(cents(await balance('carrier')) - cents(carrierBefore), 10060);
-    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 100600);
+    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 98588, 'the freight as charged: 1 000 at 98 % and 0.6 % of that');
     const detail = await s.get<{ canceler: string; cancelOrderTime: string; confirmCancelOrderTime: string }>(`${O}/carrierOrderDetail`, { number: orderRow(cancelled).number }, tokens.carrier);
     assert.equal(detail.data.canceler, '2');
     assert.match(detail.data.cancelOrderTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -244,6 +245,61 @@ describe('orders', () => {
     assert.ok(headings[0] > headings[1], 'newest month first');
     const refund = Object.values(groups).flat().find((r) => r.typeValue === '佣金退款' && r.transactionNumber === orderRow(cancelled).number);
     assert.equal(refund?.moneyValue, '+100.60');
+  });
+
+  it('charges the prepaid freight at the favourable rate, credits the carrier in full and leaves the difference to the platform', async () => {
+    type Money = { freight: number; freightServiceCharge: number };
+    type Records = { records: Record<string, { typeValue: string; moneyValue: string; transactionNumber: string }[]>[] };
+    const cents = (n: number) => Math.round(n * 100);
+    const balance = async (side: Side) => cents((await s.post<{ balance: number }>('/api/blade-web/member/myDetails', {}, tokens[side])).data.balance);
+    const takings = async () => (await s.get<{ taken: number; held: number; freightDiscount: number }>('/dev/takings')).data;
+    const record = async (side: Side, number: string, typeValue: string) => {
+      const page = await s.get<Records>('/api/blade-web/member/transactionRecord', { current: 1, size: 50 }, tokens[side]);
+      return Object.values(page.data.records[0]).flat().find((r) => r.transactionNumber === number && r.typeValue === typeValue)?.moneyValue;
+    };
+    const figures = async (number: string) => {
+      const shipperList = await s.get<{ records: (Money & { number: string })[] }>(`${O}/shipperOrderList`, { current: 1, size: 50 }, tokens.shipper);
+      const row = shipperList.data.records.find((r) => r.number === number)!;
+      const shipper = (await s.get<Money>(`${O}/shipperOrderDetail`, { number }, tokens.shipper)).data;
+      const carrier = (await s.get<Money>(`${O}/carrierOrderDetail`, { number }, tokens.carrier)).data;
+      return { list: [row.freight, row.freightServiceCharge], shipper: [shipper.freight, shipper.freightServiceCharge], carrier: carrier.freight };
+    };
+
+    const takenBefore = await takings();
+    const carrierBefore = await balance('carrier');
+    const order = await take(await publish('1', { totalPrice: 5000 }));
+    assert.equal((await settle(order.sign)).data.changed, true);
+    // 5 000 at 98 %: 4 900.00, and 0.6 % of that, 29.40: what the shipper sees and is asked for.
+    assert.deepEqual(await figures(order.number), { list: [4900, 29.4], shipper: [4900, 29.4], carrier: 5000 });
+    const freight = await s.post<{ sign: unknown }>(`${O}/confirmPayment`, { orderId: String(order.id), payWay: '1' }, tokens.shipper);
+    assert.equal((await s.post<{ amount: number }>('/sandbox/pay/describe', { sign: freight.data.sign })).data.amount, 4929.4);
+    assert.equal((await settle(freight.data.sign)).data.changed, true);
+    assert.equal(await record('shipper', order.number, '支付运费'), '-4929.40');
+    assert.equal(cents((await takings()).held) - cents(takenBefore.held), 492940 + 50300, 'the freight and the commission are held while the order runs');
+
+    assert.equal((await act('unloadingCompleted', 'carrier', order.id)).code, 200);
+    assert.equal((await act('confirmReceipt', 'shipper', order.id)).code, 200);
+    assert.equal((await balance('carrier')) - carrierBefore, 500000, 'the carrier gets the whole agreed freight');
+    assert.equal(await record('carrier', order.number, '运费收入'), '+5000.00');
+    assert.deepEqual(await figures(order.number), { list: [4900, 29.4], shipper: [4900, 29.4], carrier: 5000 });
+    const takenAfter = await takings();
+    // Commission 500.00: its charge 3.00 and the 5 % fee 25.00; the freight's charge 29.40; less the discount of 100.00.
+    assert.equal(cents(takenAfter.taken) - cents(takenBefore.taken), 300 + 2500 + 2940 - 10000);
+    assert.equal(cents(takenAfter.freightDiscount) - cents(takenBefore.freightDiscount), 10000);
+    assert.equal(cents(takenAfter.held), cents(takenBefore.held), 'nothing is held for the completed order');
+
+    // Cancelled after paying: the shipper gets back exactly what was charged, and the platform keeps nothing.
+    const shipperBefore = await balance('shipper');
+    const cancelled = await orderIn(9, '1');
+    assert.equal((await balance('shipper')) - shipperBefore, 98000 + 588, 'freight 1 000 at 98 % and its charge');
+    assert.equal(cents((await takings()).taken), cents(takenAfter.taken));
+    assert.equal(await record('shipper', orderRow(cancelled).number, '运费退款'), '+985.88');
+
+    const lines: string[] = [];
+    runAdmin(['takings'], s.ctx, (line) => lines.push(line));
+    const now = await takings();
+    assert.ok(lines[0].startsWith(`taken\t¥${now.taken.toFixed(2)}\t`) && lines[0].includes(`¥${now.freightDiscount.toFixed(2)}`), lines[0]);
+    assert.ok(lines[1].startsWith(`held\t¥${now.held.toFixed(2)}\t`), lines[1]);
   });
 
   it('accepts a delivered order automatically 72 hours after unloading', async () => {

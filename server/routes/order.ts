@@ -43,7 +43,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const records = rows.map((order) => {
         const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
         if (!senders.has(listing.sender_id)) senders.set(listing.sender_id, memberById(ctx, listing.sender_id));
-        return orderListRecord(order, listing, senders.get(listing.sender_id), origin);
+        return orderListRecord(order, listing, senders.get(listing.sender_id), origin, side);
       });
       return ok(paged(records, total, p));
     };
