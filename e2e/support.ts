@@ -57,6 +57,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   stop: () => Promise<void>;
+  /** What the server wrote to its standard output and error so far (its log). */
+  output: () => string;
 }
 
 async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: number): Promise<void> {
@@ -76,9 +78,10 @@ async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: n
 
 /**
  * Starts the local server (server/main.ts) on a free port with a fresh data directory and the
- * development endpoints. Without a server in the tree it serves dist/ alone.
+ * development endpoints, serving the web build of `webRoot` (dist/ by default). Without a server in
+ * the tree it serves dist/ alone.
  */
-export async function startServer(options: { dataDir?: string } = {}): Promise<RunningServer> {
+export async function startServer(options: { dataDir?: string; webRoot?: string } = {}): Promise<RunningServer> {
   const port = await freePort();
   const ownDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'yunqi-e2e-'));
@@ -94,17 +97,25 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
       port,
       dataDir,
       stop: () => new Promise<void>((done) => server.close(() => (removeDataDir(), done()))),
+      output: () => '',
     };
   }
 
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_ENDPOINTS: '1',
+      ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
+    output = (output + chunk.toString()).slice(-1_000_000);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -113,7 +124,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
   } catch (e) {
     child.kill('SIGTERM');
     removeDataDir();
-    throw new Error(`${(e as Error).message}\n${output}`);
+    throw new Error(`${(e as Error).message}\n${output.slice(-4000)}`);
   }
   return {
     url,
@@ -128,6 +139,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
       }
       removeDataDir();
     },
+    output: () => output,
   };
 }
 
