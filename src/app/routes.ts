@@ -10,9 +10,6 @@
  * earlier) is `reload: false`: its address is shown, but a reload of it starts at the first screen.
  */
 import type { Address, Id } from '../services/types';
-import type { PageListHandle } from '../components/PageList';
-import type { ResultPageParams } from '../components/ResultPage';
-import type { MapRouteParams } from '../pages/map/mapSearch';
 
 /** What the browser may keep of a route. */
 export interface RouteAddress<P> {
@@ -56,6 +53,42 @@ export interface RegistrationRoute {
   password?: string;
 }
 
+/** What the result page's button may do with the page: lead on to another route. */
+export interface ResultPageLeader {
+  goRouter<R extends RouteName>(route: R, params?: RouteParamsOf<R>): void;
+  goBack(): void;
+}
+
+/** What the result page shows and where its button leads. */
+export interface ResultPageParams {
+  type: string;
+  remark?: string;
+  /** Called with the page when its button is pressed; by default the page goes back one screen. */
+  onClick?: (page: ResultPageLeader) => void;
+  isShare?: boolean;
+  shareInfo?: Record<string, unknown>;
+}
+
+/** A point the map shows in viewer mode. */
+export interface MapPointParam {
+  name: string;
+  latitude: number | string;
+  longitude: number | string;
+}
+
+export interface MapRouteParams {
+  /** Show and follow the member's position [true]. */
+  isLocation?: boolean;
+  /** Viewer mode: one point and "马上导航" [false]. */
+  isPoint?: boolean;
+  point?: MapPointParam;
+}
+
+/** A list a screen further on reloads after a change (a `PageList`'s handle fits). */
+export interface ListReloader {
+  onFresh(filters?: Record<string, unknown>): void;
+}
+
 export const stackRoutes = {
   Login: route(),
   ForgotPwd: route<{ title?: string } | undefined>(),
@@ -66,13 +99,13 @@ export const stackRoutes = {
   RegisterImg: route<(RegistrationRoute & { resultPageFlag?: boolean }) | undefined>({ reload: false }),
   Main: route<{ screen?: string; params?: object } | undefined>(),
   Publish: route<{ id?: Id; isPublish?: boolean } | undefined>(),
-  AddRoadLine: route<{ pagination?: PageListHandle | null } | undefined>(),
+  AddRoadLine: route<{ pagination?: ListReloader | null } | undefined>(),
   GoodsDetail: route<{ id: Id; isOrderDetail?: boolean; isPublish?: boolean }>({ address: ['id'] }),
   OrderDetail: route<{
     id: Id;
     type?: number | string;
     /** The order list to reload after an action (not in an address: a reload shows the order alone). */
-    pagination?: { onFresh(filters?: Record<string, unknown>): void };
+    pagination?: ListReloader;
     params?: Record<string, unknown>;
   }>({ address: ['id', 'type'] }),
   RecommendPage: route<{ referralCode?: string } | undefined>(),

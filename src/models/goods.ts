@@ -1,7 +1,7 @@
 import { StackActions } from '../app/navigation';
 import { reloadList } from '../app/listRegistry';
 import { defineModel, stateOf, type Action, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
-import type { ResultPageParams } from '../components/ResultPage';
+import type { ResultPageParams } from '../app/routes';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
 import type { ServiceParams } from '../services';

@@ -1,5 +1,5 @@
 import { defineModel, stateOf, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
-import type { ResultPageParams } from '../components/ResultPage';
+import type { ResultPageParams } from '../app/routes';
 import * as services from '../services';
 import type { Id, MemberInfo, Order, PaymentPreparation } from '../services/types';
 import { pagedEffect, type PageRequest } from '../utils/paging';

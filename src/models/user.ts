@@ -1,6 +1,6 @@
 import { NavigationActions, StackActions } from '../app/navigation';
 import { defineModel, type Action, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
-import type { ResultPageParams } from '../components/ResultPage';
+import type { ResultPageParams } from '../app/routes';
 import { success as successBanner } from '../libs/DropMsg';
 import { push } from '../platform/push';
 import { showAlert } from '../platform/systemAlert';

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { Payload } from '../../app/types';
-import { useScreen, type ScreenOperations } from '../../utils/screen';
+import type { ResultPageParams } from '../../app/routes';
+import { useScreen } from '../../utils/screen';
 import ShareWechat, { type ShareTarget } from '../ShareWechat';
 import { isFailure, resultDetail, resultTexts } from './resultTypes';
 import { colors } from '../../utils/theme';
@@ -8,14 +8,7 @@ import { colors } from '../../utils/theme';
 const successPicture = require('../../assets/common/result_success.png');
 const failurePicture = require('../../assets/common/result_failed.png');
 
-export interface ResultPageParams {
-  type: string;
-  remark?: string;
-  /** Called with the page when its button is pressed; by default the page goes back one screen. */
-  onClick?: (page: ScreenOperations) => void;
-  isShare?: boolean;
-  shareInfo?: Payload;
-}
+export type { ResultPageParams } from '../../app/routes';
 
 export interface ResultPageProps {
   route: { params?: ResultPageParams };

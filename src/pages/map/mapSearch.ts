@@ -11,19 +11,7 @@ export const MOVE_MS = 200;
 /** 1 after a name search, 2 after a tap on the map: decides what "确定" hands back. */
 export type SearchKind = 1 | 2;
 
-export interface MapPointParam {
-  name: string;
-  latitude: number | string;
-  longitude: number | string;
-}
-
-export interface MapRouteParams {
-  /** Show and follow the member's position [true]. */
-  isLocation?: boolean;
-  /** Viewer mode: one point and "马上导航" [false]. */
-  isPoint?: boolean;
-  point?: MapPointParam;
-}
+export type { MapPointParam, MapRouteParams } from '../../app/routes';
 
 /** The map-service location of a tapped point: longitude and latitude, 6 decimals each. */
 export function tapLocation(point: LatLng): string {
