@@ -68,6 +68,18 @@ const COLOUR_LITERALS = [
   },
 ];
 
+// The store is read through the named selectors of src/app/selectors, which carry the slices' types.
+const SELECTOR_CASTS = [
+  {
+    selector: "CallExpression[callee.name='useAppSelector'] :matches(TSAsExpression, TSTypeAssertion)",
+    message: 'A cast in a selector: read the store with a named selector of src/app/selectors (add one there), and busy flags with useBusy.',
+  },
+  {
+    selector: ":matches(TSAsExpression, TSTypeAssertion) > CallExpression[callee.name='useAppSelector']",
+    message: 'A cast of what the store gives: read it with a named selector of src/app/selectors (add one there).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -115,7 +127,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/utils/theme.ts', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...SELECTOR_CASTS] },
   },
   // What goes wrong goes to the client's log (src/utils/log.ts), the one module that writes to the console.
   {

@@ -6,10 +6,14 @@
 import type { services } from '../services';
 import type { ScreenDispatch, ScreenOperations } from '../utils/screen';
 import type { TypedDispatch } from './dispatch';
+import type { useBusy as UseBusy } from './hooks';
+import type { RootState } from './store';
 
 declare const screenDispatch: ScreenDispatch;
 declare const storeDispatch: TypedDispatch;
 declare const api: typeof services;
+declare const useBusy: typeof UseBusy;
+declare const state: RootState;
 
 export async function typedDispatchChecks() {
   // A known effect with its payload gives the effect's own result type.
@@ -69,4 +73,15 @@ export function typedRouteChecks(goRouter: ScreenOperations['goRouter']) {
   goRouter('Wallet', { balance: 12.5 });
   // @ts-expect-error the personal-centre screens take no parameters
   goRouter('CashOut', { amount: '1' });
+}
+
+export function useTypedBusyFlagChecks() {
+  const publishing: boolean = useBusy('goods/publish');
+  // @ts-expect-error a mistyped effect name
+  useBusy('goods/publsh');
+  // @ts-expect-error a reducer has no busy flag
+  useBusy('user/updateData');
+  // @ts-expect-error read straight from the slice, a wrong name fails too
+  const straight = state.loading.effects['order/noSuchEffect'];
+  return { publishing, straight };
 }

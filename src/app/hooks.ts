@@ -1,6 +1,6 @@
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { TypedDispatch } from './dispatch';
+import type { EffectType, TypedDispatch } from './dispatch';
 import type { AppStore, RootState } from './store';
 
 /** The store's typed dispatch; every dispatch gives a promise (an effect's result for effect actions). */
@@ -16,4 +16,9 @@ export function useAppSelector<T>(selector: (state: RootState) => T): T {
 /** The store itself, for code that reads it outside rendering (the root's start-up duties). */
 export function useAppStore(): AppStore {
   return useStore() as unknown as AppStore;
+}
+
+/** Whether an effect is running; the name is one of the effects `dispatch` knows (a wrong one fails the type check). */
+export function useBusy(effect: EffectType): boolean {
+  return useSelector((state: RootState) => state.loading?.effects[effect] === true);
 }

@@ -3,11 +3,20 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore, ty
 import { installClientLog } from './clientLog';
 import { firstModels, laterNamespaces, requireLaterModels, type ModelStates } from '../models';
 import { clearNavigationQueue, navigationMiddleware, routerReducer, type RouterState } from './navigation';
+import type { EffectType } from './dispatch';
 import type { Action, ActionOf, AppDispatch, Effect, EffectContext, LoadingState, Model, Payload } from './types';
 
 export type { AppDispatch } from './types';
 
-export type RootState = ModelStates & { router: RouterState; loading: LoadingState };
+/**
+ * The busy flags of the app's own effects, by full action type: reading one that no model has
+ * (`loading.effects['goods/publsh']`) fails the type check. The runtime alone writes them.
+ */
+export interface BusyState extends Omit<LoadingState, 'effects'> {
+  effects: { readonly [T in EffectType]?: boolean };
+}
+
+export type RootState = ModelStates & { router: RouterState; loading: BusyState };
 
 // Models of every slice type go into one registry; each model's own file keeps its precise type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,13 +1,13 @@
-import { defineModel, stateOf, type Action, type EffectContext, type Payload } from '../app/types';
+import { defineModel, stateOf, type Action, type EffectContext } from '../app/types';
 import { searchByName, searchByPoi } from '../services';
 import type { AmapAddressComponent, AmapPoi, AmapText, Place } from '../services/types';
 import { convertAdCode, roundCoordinate } from '../utils/Utils';
 import { updateData } from './reducers';
 
 export interface AmapState {
-  selectedPoi: Payload;
-  poiList?: Payload[];
-  pointInfo?: Payload;
+  selectedPoi: Place;
+  poiList?: Place[];
+  pointInfo?: Place;
 }
 
 /** AMap gives an empty text field as an empty list. */

@@ -5,7 +5,7 @@ import { updateData } from './reducers';
 
 export interface CommonState {
   aliUserInfo: Payload;
-  dicts: Payload[];
+  dicts: DictEntry[];
 }
 
 const commonModel = defineModel({

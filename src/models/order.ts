@@ -10,7 +10,7 @@ import type { PaymentPayload, PaymentTarget } from './wechat';
 export interface OrderState {
   detail: Order;
   /** Empty until an order list first loads. */
-  orders: PagedList<Order> | Record<string, never>;
+  orders: PagedList<OrderListRow> | Record<string, never>;
   /** The other party of an order as the certification view shows it: the record of the member `payerId`. */
   payerInfo?: MemberInfo;
   /** Whose record `payerInfo` is; a screen for another member shows nothing of it. */

@@ -23,7 +23,8 @@ const user = defineModel<UserState>({
 
 function Greeting() {
   const name = useAppSelector((state) => (state.user.memberInfo as { fullName?: string }).fullName);
-  const busy = useAppSelector((state) => Boolean(state.loading.effects['user/open']));
+  // The test model's effect is none of the app's, so its flag is read by a plain name.
+  const busy = useAppSelector((state) => Boolean((state.loading.effects as Record<string, boolean | undefined>)['user/open']));
   const dispatch = useAppDispatch();
   return (
     <Pressable onPress={() => void dispatch({ type: 'user/open' as 'user/getMyDetailInfo' })}>

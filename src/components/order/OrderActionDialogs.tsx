@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import type { Payload } from '../../app/types';
+import { useAppDispatch, useAppSelector, useBusy } from '../../app/hooks';
+import { selectParamsPrice, selectParamsPro } from '../../app/selectors';
 import { warn } from '../../libs/DropMsg';
 import type { Id } from '../../services/types';
 import { percentText } from '../../utils/decimalText';
@@ -87,9 +87,9 @@ function DialogCard({ text, onPress }: { text: DialogText; onPress: (step: Dialo
  */
 export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { openers: OrderDialogOpeners; dialogs: React.JSX.Element } {
   const dispatch = useAppDispatch();
-  const paramsPrice = useAppSelector((state) => state.goods?.paramsPrice as Payload | undefined);
-  const paramsPro = useAppSelector((state) => state.goods?.paramsPro as Payload | undefined);
-  const paying = useAppSelector((state) => state.loading?.effects?.['order/payMoney'] === true);
+  const paramsPrice = useAppSelector(selectParamsPrice);
+  const paramsPro = useAppSelector(selectParamsPro);
+  const paying = useBusy('order/payMoney');
   const [dialog, setDialog] = useState<DialogState>({ key: null });
   const [payVisible, setPayVisible] = useState(false);
   const [, runPayment] = useInFlight();

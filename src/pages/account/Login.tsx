@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppSelector } from '../../app/hooks';
+import { useBusy } from '../../app/hooks';
 import ActionButton from '../../components/ActionButton';
 import AgreementLink from '../../components/AgreementLink';
 import IconButton from '../../components/IconButton';
 import LabelInput, { type LabelInputHandle } from '../../components/LabelInput';
 import { wechat } from '../../platform/wechat';
-import { getLoadStatus, useScreen } from '../../utils/screen';
+import { useScreen } from '../../utils/screen';
 import theme, { colors, height, size } from '../../utils/theme';
 
 const logo = require('../../assets/common/logo.png');
@@ -14,12 +14,10 @@ const phoneIcon = require('../../assets/login/phone.png');
 const passwordIcon = require('../../assets/login/password.png');
 const wechatIcon = require('../../assets/common/wechat.png');
 
-const LOGIN = [{ type: 'user/login' }];
-
 /** Signing in with phone and password, or with WeChat. */
 export default function Login() {
   const screen = useScreen();
-  const busy = useAppSelector((state) => getLoadStatus(LOGIN, state.loading));
+  const busy = useBusy('user/login');
   const [wechatInstalled, setWechatInstalled] = useState(false);
   const account = useRef<LabelInputHandle>(null);
   const password = useRef<LabelInputHandle>(null);

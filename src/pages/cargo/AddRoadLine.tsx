@@ -4,17 +4,15 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
-import type { Payload } from '../../app/types';
-import type { Id } from '../../services/types';
+import { selectDicts, selectMemberId } from '../../app/selectors';
 import ActionButton from '../../components/ActionButton';
 import { loadRegionTree, readRegionChoice, withUnrestricted, type RegionChoice, type RegionEntry } from '../../utils/regions';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import Toast from '../../utils/toast';
-import { dictChoices, roadLineRecord, type DictEntry, type RoadLineChoices } from './roadLine';
+import { dictChoices, roadLineRecord, type RoadLineChoices } from './roadLine';
 
 const arrow = require('../../assets/common/arrow_right.png');
-const NO_DICTS: DictEntry[] = [];
 
 interface ChoiceRowProps {
   label: string;
@@ -52,8 +50,8 @@ function PickerRow({ data, cols, onOk, ...row }: PickerRowProps) {
 /** The form of a new route line: origin, destination, vehicle model and vehicle length. */
 export default function AddRoadLine() {
   const { dispatch, goBack } = useScreen();
-  const memberId = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined)?.id) as Id;
-  const dicts = useAppSelector((state) => (state.common?.dicts as DictEntry[] | undefined) ?? NO_DICTS);
+  const memberId = useAppSelector(selectMemberId);
+  const dicts = useAppSelector(selectDicts);
   // This form's own copy of the tree, with the unrestricted choices added once.
   const [regions, setRegions] = useState<RegionEntry[]>([]);
   const [choices, setChoices] = useState<RoadLineChoices>({});
@@ -74,7 +72,7 @@ export default function AddRoadLine() {
   const region = (values: PickerValue[]): RegionChoice => readRegionChoice(regions, values);
 
   const save = async () => {
-    const record = roadLineRecord(memberId, choices, dicts);
+    const record = memberId === undefined ? null : roadLineRecord(memberId, choices, dicts);
     if (!record) {
       Toast.info('请把信息填写完整');
       return;
@@ -83,7 +81,7 @@ export default function AddRoadLine() {
     if (saved !== true) return;
     goBack();
     void dispatch('goods/userCargoList', { current: 1, size: 10, isFresh: true, isChange: true });
-    void dispatch('goods/subscribeList', { memberId });
+    if (memberId !== undefined) void dispatch('goods/subscribeList', { memberId });
   };
 
   return (

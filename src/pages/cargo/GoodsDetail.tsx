@@ -4,7 +4,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectListingDetail, selectMemberInfo, selectParamsBaseUrl, selectParamsPro } from '../../app/selectors';
 import ActionButton from '../../components/ActionButton';
 import EmptyView from '../../components/EmptyView';
 import { GoodsFigures, GoodsInfo, GoodsTitle, SenderInfo } from '../../components/Goods';
@@ -55,12 +56,12 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const { id, isOrderDetail = false, isPublish = false } = route.params ?? ({} as Partial<GoodsDetailParams>);
   const screen = useScreen();
   const navigation = useNavigation();
-  const detail = useAppSelector((state) => state.goods?.detail);
-  const serviceRate = useAppSelector((state) => state.goods?.paramsPro?.paramValue);
-  const shareBase = useAppSelector((state) => state.goods?.paramsBaseUrl?.paramValue);
-  const referralCode = useAppSelector((state) => state.user?.memberInfo?.referralCode);
-  const loading = useAppSelector((state) => state.loading?.effects[GET_DETAIL] === true);
-  const paying = useAppSelector((state) => state.loading?.effects[SUBMIT_ORDER] === true);
+  const detail = useAppSelector(selectListingDetail);
+  const serviceRate = useAppSelector(selectParamsPro)?.paramValue;
+  const shareBase = useAppSelector(selectParamsBaseUrl)?.paramValue;
+  const referralCode = useAppSelector(selectMemberInfo).referralCode;
+  const loading = useBusy(GET_DETAIL);
+  const paying = useBusy(SUBMIT_ORDER);
   const [payVisible, setPayVisible] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
   const [shareVisible, setShareVisible] = useState(false);

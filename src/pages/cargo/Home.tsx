@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectHallListings } from '../../app/selectors';
 import { registerList } from '../../app/listRegistry';
 import { GoodsCard } from '../../components/Goods';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
@@ -38,8 +39,8 @@ export function uniqueListings(list: readonly CargoListing[]): CargoListing[] {
 /** The cargo hall: every open listing, page by page, newest first. */
 export default function Home() {
   const screen = useScreen();
-  const goods = useAppSelector((state) => state.goods?.goods);
-  const loading = useAppSelector((state) => state.loading?.effects[GET_GOODS] === true);
+  const goods = useAppSelector(selectHallListings);
+  const loading = useBusy(GET_GOODS);
   const pagination = useRef<PageListHandle>(null);
   const listings = useMemo(() => uniqueListings((goods?.dataList ?? []) as CargoListing[]), [goods?.dataList]);
 

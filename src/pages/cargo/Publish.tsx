@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectDicts, selectMemberInfo, selectParamsBaseUrl } from '../../app/selectors';
 import type { Payload } from '../../app/types';
 import ActionButton from '../../components/ActionButton';
 import LevelTitle from '../../components/Goods/LevelTitle';
@@ -10,7 +11,7 @@ import { AddressItem, GoodsPayType, ImageUpload, InputType, dest_addr_icon, star
 import ImageViewer from '../../components/ImageViewer';
 import LoadingView from '../../components/LoadingView';
 import { useInFlight } from '../../components/useInFlight';
-import type { Address, MemberInfo } from '../../services/types';
+import type { Address } from '../../services/types';
 import { centsText } from '../../utils/freight';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
@@ -41,11 +42,11 @@ export default function Publish({ route }: PublishProps) {
   const screen = useScreen();
   const { dispatch, goRouter, goBack, openLink, warn } = screen;
   const relistId = route.params?.isPublish && route.params?.id !== undefined ? route.params.id : undefined;
-  const memberInfo = useAppSelector((state) => state.user?.memberInfo) as MemberInfo | undefined;
-  const dicts = useAppSelector((state) => state.common?.dicts) as Payload[] | undefined;
-  const paramsBaseUrl = useAppSelector((state) => state.goods?.paramsBaseUrl) as Payload | undefined;
-  const repeating = useAppSelector((state) => state.loading?.effects['goods/cargoRepeatInfo'] === true);
-  const publishing = useAppSelector((state) => state.loading?.effects['goods/publish'] === true);
+  const memberInfo = useAppSelector(selectMemberInfo);
+  const dicts = useAppSelector(selectDicts);
+  const paramsBaseUrl = useAppSelector(selectParamsBaseUrl);
+  const repeating = useBusy('goods/cargoRepeatInfo');
+  const publishing = useBusy('goods/publish');
   const [busy, inFlight] = useInFlight();
 
   const [payType, setPayType] = useState(1);

@@ -6,7 +6,7 @@ import theme from '../../utils/theme';
 
 /** A route line as the server lists it. */
 export interface RouteLine {
-  id: string | number;
+  id?: string | number;
   startAddress?: string;
   endAddress?: string;
   vehicleTypeValue?: string;

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import type { Payload } from '../../app/types';
-import type { CargoListing, Id } from '../../services/types';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectMemberId, selectOwnListings, selectSubscriptions } from '../../app/selectors';
+import type { CargoListing, Id, Subscription } from '../../services/types';
 import { subscribePictures } from '../../assets/subscibe';
 import ActionButton from '../../components/ActionButton';
 import { GoodsCard } from '../../components/Goods';
@@ -12,10 +12,9 @@ import { useInFlight } from '../../components/useInFlight';
 import { showAlert } from '../../platform/systemAlert';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
-import RouteLineRow, { type RouteLine } from './RouteLineRow';
+import RouteLineRow from './RouteLineRow';
 import SectionTitle from './SectionTitle';
 
-const NO_LINES: RouteLine[] = [];
 const NO_CARGO: CargoListing[] = [];
 
 /**
@@ -24,30 +23,34 @@ const NO_CARGO: CargoListing[] = [];
  */
 export default function Subscibe() {
   const { dispatch, goRouter } = useScreen();
-  const memberId = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined)?.id) as Id;
-  const lines = useAppSelector((state) => (state.goods?.subList as RouteLine[] | undefined) ?? NO_LINES);
-  const userGoods = useAppSelector((state) => state.goods?.userGoods);
-  const loading = useAppSelector((state) => state.loading?.effects['goods/userCargoList'] === true);
+  const memberId = useAppSelector(selectMemberId);
+  const lines = useAppSelector(selectSubscriptions);
+  const userGoods = useAppSelector(selectOwnListings);
+  const loading = useBusy('goods/userCargoList');
   const pagination = useRef<PageListHandle>(null);
   const [, run] = useInFlight();
 
+  // Only a logged-in member reaches the tabs; without a member there is no list to ask for.
+  const listLines = () => (memberId === undefined ? Promise.resolve(undefined) : dispatch('goods/subscribeList', { memberId }));
+
   useEffect(() => {
-    void dispatch('goods/subscribeList', { memberId });
+    void listLines();
     // The lines are fetched when the tab is first shown and after each change made here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const addLine = () => goRouter('AddRoadLine', { pagination: pagination.current });
 
-  const askDelete = (line: RouteLine) => {
+  const askDelete = (line: Subscription) => {
     showAlert('删除线路', '确定删除线路？', [
       { text: '取消' },
       {
         text: '删除',
         onPress: () =>
           void run(async () => {
+            if (line.id === undefined) return;
             const removed = await dispatch('goods/subscribeRemove', { ids: line.id });
-            if (removed === true) await dispatch('goods/subscribeList', { memberId });
+            if (removed === true) await listLines();
           }),
       },
     ]);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectPointInfo, selectPoiList } from '../../app/selectors';
 import ActionButton from '../../components/ActionButton';
 import HeaderButton from '../../components/HeaderButton';
 import { init as initMapHandoff, navigateToPlace } from '../../components/MapHandoff';
@@ -52,9 +53,9 @@ export default function MapPage({ route, navigation }: MapPageProps) {
   const params = route.params ?? {};
   const isPoint = params.isPoint === true;
   const point = params.point;
-  const poiList = useAppSelector((state) => state.amap.poiList) as Place[] | undefined;
-  const pointInfo = useAppSelector((state) => state.amap.pointInfo) as Place | undefined;
-  const searching = useAppSelector((state) => state.loading.effects['amap/searchByName'] === true);
+  const poiList = useAppSelector(selectPoiList);
+  const pointInfo = useAppSelector(selectPointInfo);
+  const searching = useBusy('amap/searchByName');
 
   const map = useRef<MapViewHandle | null>(null);
   const [kind, setKind] = useState<SearchKind>(1);

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import type { PagedList } from '../../app/types';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectAddresses } from '../../app/selectors';
 import ActionButton from '../../components/ActionButton';
 import { AddressItem } from '../../components/form';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
@@ -27,8 +27,8 @@ export default function Address({ route }: AddressProps) {
   const screen = useScreen();
   const { dispatch, goRouter, get1PxRow } = screen;
   const onClick = route.params?.onClick;
-  const list = (useAppSelector((state) => state.user?.address) ?? {}) as Partial<PagedList>;
-  const loading = useAppSelector((state) => state.loading?.effects['user/getAddress'] === true);
+  const list = useAppSelector(selectAddresses);
+  const loading = useBusy('user/getAddress');
   const pageList = useRef<PageListHandle | null>(null);
 
   const remove = useCallback(

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconOutline } from '@ant-design/icons-react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectSelectedPoi } from '../../app/selectors';
 import ActionButton from '../../components/ActionButton';
 import { useFormBuilder, type FormItem } from '../../components/form';
 import Touchable from '../../components/Touchable';
@@ -22,8 +23,8 @@ export interface AddressEditProps {
 export default function AddressEdit({ route }: AddressEditProps) {
   const screen = useScreen();
   const { dispatch, goRouter, goBack } = screen;
-  const selectedPoi = useAppSelector((state) => state.amap?.selectedPoi) as Place | undefined;
-  const saving = useAppSelector((state) => state.loading?.effects['user/addAddress'] === true);
+  const selectedPoi = useAppSelector(selectSelectedPoi);
+  const saving = useBusy('user/addAddress');
   const [busy, inFlight] = useInFlight();
   const onRefresh = route.params?.onRefresh;
 

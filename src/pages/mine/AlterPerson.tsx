@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
-import type { Payload } from '../../app/types';
+import { selectMemberInfo } from '../../app/selectors';
 import { minePictures } from '../../assets/mine';
 import { useInFlight } from '../../components/useInFlight';
 import { showActionSheet } from '../../platform/actionSheet';
@@ -12,7 +12,6 @@ import theme from '../../utils/theme';
 import { maskPhone } from './profileChecks';
 import ProfileRow from './ProfileRow';
 
-const NO_MEMBER: Payload = {};
 export const AVATAR_PICK = { quality: 1, width: 800, height: 800, crop: true } as const;
 
 /**
@@ -21,7 +20,7 @@ export const AVATAR_PICK = { quality: 1, width: 800, height: 800, crop: true } a
  */
 export default function AlterPerson() {
   const screen = useScreen();
-  const memberInfo = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined) ?? NO_MEMBER);
+  const memberInfo = useAppSelector(selectMemberInfo);
   const [uploaded, setUploaded] = useState<string | null>(null);
   const [, guard] = useInFlight();
   const phone = maskPhone(memberInfo.phone);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { selectMemberInfo, selectPayer } from '../../app/selectors';
 import type { AuthenticationParams } from '../../app/routes';
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
@@ -17,7 +18,6 @@ interface AuthenticationProps {
   route?: { params?: AuthenticationParams };
 }
 
-const NOTHING: Payload = {};
 
 /**
  * `Authentication`: a member's certified data and certificate pictures, the member's own or, from an
@@ -28,8 +28,8 @@ export default function Authentication({ route }: AuthenticationProps) {
   const params = route?.params ?? {};
   const isOrder = params.isOrder === true;
   const screen = useScreen();
-  const own = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined) ?? NOTHING);
-  const payer = useAppSelector((state) => payerRecord((state as { order?: { payerInfo?: Payload; payerId?: string } }).order, params.senderId));
+  const own = useAppSelector(selectMemberInfo);
+  const payer = payerRecord(useAppSelector(selectPayer), params.senderId);
   const [viewing, setViewing] = useState<string | null>(null);
   const { dispatch } = screen;
 

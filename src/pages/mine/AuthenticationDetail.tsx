@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { selectMemberInfo, selectPayer } from '../../app/selectors';
 import type { AuthenticationDetailParams } from '../../app/routes';
-import type { Payload } from '../../app/types';
 import theme from '../../utils/theme';
 import { CertificationBlock, CertificationPicture } from './CertificationBlock';
 import { payerRecord, SAMPLES, vehiclesOf } from './certification';
@@ -11,8 +11,6 @@ interface AuthenticationDetailProps {
   route?: { params?: AuthenticationDetailParams };
 }
 
-const NOTHING: Payload = {};
-
 /**
  * `AuthenticationDetail`: every vehicle but the first, of the member the certification view shows
  * (the other party of an order when opened from that view with `isOrder`).
@@ -20,11 +18,9 @@ const NOTHING: Payload = {};
 export default function AuthenticationDetail({ route }: AuthenticationDetailProps) {
   const isOrder = route?.params?.isOrder === true;
   const senderId = route?.params?.senderId;
-  const record = useAppSelector((state) =>
-    isOrder
-      ? payerRecord((state as { order?: { payerInfo?: Payload; payerId?: string } }).order, senderId)
-      : ((state.user?.memberInfo as Payload | undefined) ?? NOTHING),
-  );
+  const own = useAppSelector(selectMemberInfo);
+  const payer = useAppSelector(selectPayer);
+  const record = isOrder ? payerRecord(payer, senderId) : own;
   const further = vehiclesOf(record).slice(1);
   return (
     <ScrollView style={styles.page}>

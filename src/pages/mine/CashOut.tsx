@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { selectBalance } from '../../app/selectors';
 import { minePictures } from '../../assets/mine';
 import ActionButton from '../../components/ActionButton';
 import { useScreen, useWhenShown } from '../../utils/screen';
@@ -17,7 +18,7 @@ export const PAY_WAY_WECHAT = 2;
 /** Asks for an amount and requests its withdrawal to WeChat. */
 export default function CashOut() {
   const { dispatch } = useScreen();
-  const balance = useAppSelector((state) => state.user?.memberInfo?.balance);
+  const balance = useAppSelector(selectBalance);
   const [money, setMoney] = useState('');
   const [payWay, setPayWay] = useState(PAY_WAY_WECHAT);
   // The balance moves while the app runs (an order completes, another phone withdraws): ask for it anew.

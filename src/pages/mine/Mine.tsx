@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import type { Payload } from '../../app/types';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectMemberInfo } from '../../app/selectors';
 import PageList, { type PageRequest } from '../../components/PageList';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
@@ -14,15 +14,14 @@ import { grantedPermissions, versionLine } from './mineInfo';
 import PermissionDialog from './PermissionDialog';
 
 const ROWS = ['menu'];
-const NO_MEMBER: Payload = {};
 
 /** The `Mine` tab: the member's card, the menu, the permission dialog and logout. */
 export default function Mine() {
   const screen = useScreen();
   const { dispatch, goRouter, checkVersion } = screen;
   // A store without the user model (a test of the navigator alone) shows an empty card.
-  const memberInfo = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined) ?? NO_MEMBER);
-  const loading = useAppSelector((state) => state.loading?.effects['user/getMyDetailInfo'] === true);
+  const memberInfo = useAppSelector(selectMemberInfo);
+  const loading = useBusy('user/getMyDetailInfo');
   const [versionInfo, setVersionInfo] = useState('');
   const [powerFlag, setPowerFlag] = useState(false);
 

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectTeams } from '../../app/selectors';
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
 import PageList, { type PageRequest } from '../../components/PageList';
@@ -30,8 +31,8 @@ export function TeamRow({ member }: { member: Payload }) {
 /** `MyTeam`: the members the signed-in member referred, page by page. */
 export default function MyTeam() {
   const { dispatch } = useScreen();
-  const teams = useAppSelector((state) => state.user?.teams);
-  const loading = useAppSelector((state) => state.loading?.effects['user/myTeams'] === true);
+  const teams = useAppSelector(selectTeams);
+  const loading = useBusy('user/myTeams');
   return (
     <PageList<Payload>
       style={styles.page}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectTransactionRecords } from '../../app/selectors';
 import PageList, { type PageRequest } from '../../components/PageList';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
@@ -30,8 +31,8 @@ function RecordBand({ group }: { group: RecordGroup }) {
 /** The member's transactions, one band per month. */
 export default function PayRecord() {
   const { dispatch } = useScreen();
-  const recordList = useAppSelector((state) => state.user?.recordList);
-  const loading = useAppSelector((state) => state.loading?.effects['user/transactionRecord'] === true);
+  const recordList = useAppSelector(selectTransactionRecords);
+  const loading = useBusy('user/transactionRecord');
   const groups = recordGroups(recordList?.dataList ?? []);
   return (
     <PageList<RecordGroup>

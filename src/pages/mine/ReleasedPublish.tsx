@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectMyCargoList } from '../../app/selectors';
 import type { Payload } from '../../app/types';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
 import { LISTING_STATUS, OrderCard, type OrderCardItem } from '../../components/order';
@@ -30,8 +31,8 @@ export function listingCardItem(row: Payload): OrderCardItem {
 /** The listings the member published, by status; a finished one can be deleted or published again. */
 export default function ReleasedPublish() {
   const { dispatch, goRouter } = useScreen();
-  const myCargoList = useAppSelector((state) => state.user?.myCargoList);
-  const loading = useAppSelector((state) => state.loading?.effects['user/myCargoSources'] === true);
+  const myCargoList = useAppSelector(selectMyCargoList);
+  const loading = useBusy('user/myCargoSources');
   const [tabIndex, setTabIndex] = useState(0);
   const pagination = useRef<PageListHandle>(null);
   const [, run] = useInFlight();

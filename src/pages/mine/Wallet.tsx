@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { selectBalance, selectMemberInfo } from '../../app/selectors';
 import { minePictures } from '../../assets/mine';
 import HeaderButton from '../../components/HeaderButton';
 import IconButton from '../../components/IconButton';
@@ -28,8 +29,8 @@ function RecordsLink() {
  */
 export default function Wallet({ route }: WalletProps) {
   const { dispatch, goRouter } = useScreen();
-  const isBindWechat = useAppSelector((state) => state.user?.memberInfo?.isBindWechat === true);
-  const held = useAppSelector((state) => state.user?.memberInfo?.balance);
+  const isBindWechat = useAppSelector(selectMemberInfo).isBindWechat === true;
+  const held = useAppSelector(selectBalance);
   const [, run] = useInFlight();
   useWhenShown(() => void dispatch('user/getMyDetailInfo'));
   const balance = typeof held === 'number' || typeof held === 'string' ? twoDecimals(held) : (route.params?.balance ?? '0.00');

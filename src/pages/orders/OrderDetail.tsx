@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectOrderDetail } from '../../app/selectors';
 import type { Payload } from '../../app/types';
 import { OrderActionBar, OrderGoodsSummary, goodsSummaryProps, parseStatus, payAmount, sideOf } from '../../components/order';
 import ContactBar from '../../components/order/detail/ContactBar';
@@ -37,8 +38,8 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
   const { id, type, pagination, params } = route.params ?? {};
   const side = sideOf(type);
   const number = id === undefined ? '' : String(id);
-  const detail = useAppSelector((state) => state.order?.detail as Order | undefined);
-  const loading = useAppSelector((state) => state.loading?.effects?.['order/getOrderDetail'] === true);
+  const detail = useAppSelector(selectOrderDetail);
+  const loading = useBusy('order/getOrderDetail');
   // Only the order this route names is shown and acted on; another one still held (after a failed
   // fetch) would put its buttons under this order's title.
   const order = detail?.number !== undefined && String(detail.number) === number ? detail : NO_ORDER;

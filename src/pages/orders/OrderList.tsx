@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector, useBusy } from '../../app/hooks';
+import { selectOrders } from '../../app/selectors';
 import { OrderCard, type OrderSide } from '../../components/order';
 import { useOrderActionDialogs, type OrderDialogOpeners } from '../../components/order/OrderActionDialogs';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
@@ -20,8 +21,8 @@ const SIDES: OrderSide[] = [0, 1];
 /** The `Order` tab: the member's orders by side and status, each with the buttons of its status. */
 export default function OrderList() {
   const { dispatch, goRouter } = useScreen();
-  const orders = useAppSelector((state) => state.order?.orders as { dataList?: OrderListRow[]; totalPage?: number } | undefined);
-  const loading = useAppSelector((state) => state.loading?.effects?.['order/getOrders'] === true);
+  const orders = useAppSelector(selectOrders);
+  const loading = useBusy('order/getOrders');
   const [type, setType] = useState<OrderSide>(0);
   const [tabIndex, setTabIndex] = useState(0);
   const [tabStatus, setTabStatus] = useState(0);
