@@ -11,24 +11,22 @@ import Navigator from './Navigator';
 
 jest.mock('../models', () => ({ firstModels: [], laterNamespaces: [], requireLaterModels: () => [] }));
 // The screens built so far stand in as plain pages (their route names on them), as the ones not built yet do.
-jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
-jest.mock('./cargo/Home', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('Home') }));
-jest.mock('./cargo/GoodsDetail', () => ({ __esModule: true, default: jest.requireMock<typeof import('./Placeholder')>('./Placeholder').placeholder('GoodsDetail') }));
+jest.mock('./cargo/Subscibe', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('Subscibe') }));
+jest.mock('./cargo/Home', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('Home') }));
+jest.mock('./cargo/GoodsDetail', () => ({ __esModule: true, default: jest.requireActual<typeof import('./Placeholder')>('./Placeholder').placeholder('GoodsDetail') }));
 
 const mockOptionCalls = { count: 0 };
-// Stand-in tabs: Home gives its header a button (a new function on every call, as screens write them).
-jest.mock('./Placeholder', () => {
+// Stand-in tab lines: Home gives its header a button (a new function on every call, as the table writes them).
+jest.mock('./routeTable', () => {
+  const actual = jest.requireActual<typeof import('./routeTable')>('./routeTable');
+  const { routeScreen } = jest.requireActual<typeof import('./routeScreen')>('./routeScreen');
   const { Text } = jest.requireActual('react-native');
-  return {
-    placeholder: (name: string) => {
-      const Screen = () => <Text>{`page ${name}`}</Text>;
-      Screen.navigationOptions = () => {
-        mockOptionCalls.count++;
-        return name === 'Home' ? { title: '货源大厅', headerRight: () => <Text>筛选</Text> } : { title: `title ${name}` };
-      };
-      return Screen;
-    },
-  };
+  const standIn = (name: 'Home' | 'Subscibe') =>
+    routeScreen(actual.tabScreens[name], () => {
+      mockOptionCalls.count++;
+      return name === 'Home' ? { title: '货源大厅', headerRight: () => <Text>筛选</Text> } : { title: `title ${name}` };
+    });
+  return { ...actual, tabScreens: { ...actual.tabScreens, Home: standIn('Home'), Subscibe: standIn('Subscibe') } };
 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

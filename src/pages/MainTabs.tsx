@@ -10,7 +10,8 @@ import { NavigationActions } from '../app/navigation';
 import { tabbarPictures } from '../assets/tabbar';
 import { withScreenProps } from '../utils/screen';
 import { colors, fontSizes } from '../utils/theme';
-import { ownOptions, stackOptions } from './stackOptions';
+import { routeOptions } from './routeScreen';
+import { stackOptions } from './stackOptions';
 import { tabScreens, type TabRoute } from './routeTable';
 
 const Tab = createBottomTabNavigator();
@@ -134,7 +135,7 @@ export default function MainTabs() {
                 />
               ),
               tabBarIconStyle: item.raised ? tabStyle.raisedIconBox : undefined,
-              ...(ownOptions(load, props) as BottomTabNavigationOptions),
+              ...(routeOptions(load, props) as BottomTabNavigationOptions),
             })}
             listeners={
               name === 'PublishTab'

@@ -66,8 +66,9 @@ describe('the stack', () => {
     const router = store.getState().router;
     expect(router.routes.map((route) => route.name)).toEqual(['Login', 'GoodsDetail']);
     expect(router.routes[1].params).toEqual({ id: '7' });
-    // The stand-in screen shows its route in the header and on the page.
-    expect(await screen.findAllByText('GoodsDetail')).toHaveLength(2);
+    // The stand-in screen shows its route on the page, and the header the route's title from the table.
+    expect(await screen.findByText('GoodsDetail')).toBeTruthy();
+    expect(await screen.findByText('货源详情')).toBeTruthy();
   });
 
   it('goRouter goes back to a route the stack holds, merging the parameters', async () => {
@@ -174,7 +175,8 @@ describe('the publish tab', () => {
     await step(() => ops.resetRouter('Main'));
     await step(() => ops.goRouter('Subscibe'));
     // The stand-in tab shows its route on the page, and Main's header takes the tab's title.
-    await waitFor(() => expect(screen.getAllByText('Subscibe')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Subscibe')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('订阅路线')).toBeTruthy());
     expect(screen.queryByText('Main')).toBeNull();
   });
 
@@ -182,14 +184,14 @@ describe('the publish tab', () => {
     const { ops } = await renderNavigator();
     await step(() => ops.resetRouter('Main'));
     await step(() => ops.goRouter('Subscibe'));
-    await waitFor(() => expect(screen.getAllByText('Subscibe')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('订阅路线')).toBeTruthy());
     await step(() => ops.goRouter('Mine'));
     await screen.findByText('退出登录');
     // Mine gives no title: a header bar would show the stack route's name.
     expect(screen.queryByText('Main')).toBeNull();
-    expect(screen.queryByText('Subscibe')).toBeNull();
+    expect(screen.queryByText('订阅路线')).toBeNull();
     await step(() => ops.goRouter('Subscibe'));
-    await waitFor(() => expect(screen.getAllByText('Subscibe')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('订阅路线')).toBeTruthy());
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { colors, fontSizes } from '../utils/theme';
 
@@ -9,7 +8,7 @@ interface PlaceholderProps {
   route?: { params?: { callBack?: unknown } };
 }
 
-type PlaceholderScreen = ComponentType<PlaceholderProps> & { navigationOptions: StackNavigationOptions };
+type PlaceholderScreen = ComponentType<PlaceholderProps>;
 
 const screens = new Map<string, PlaceholderScreen>();
 
@@ -36,9 +35,8 @@ export function placeholder(routeName: string): PlaceholderScreen {
     );
   }
   Placeholder.displayName = `Placeholder(${routeName})`;
-  const screen = Object.assign(Placeholder, { navigationOptions: { title: routeName } });
-  screens.set(routeName, screen);
-  return screen;
+  screens.set(routeName, Placeholder);
+  return Placeholder;
 }
 
 const style = StyleSheet.create({

@@ -95,7 +95,6 @@ jest.mock('./account/Agreement', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./account/Agreement')>('./account/Agreement');
   const Held = (props: object) => (mockAgreementCodeArrived ? createElement(actual.default, props as never) : null);
-  Held.navigationOptions = actual.default.navigationOptions;
   return { __esModule: true, default: Held };
 });
 jest.mock('../utils/alert');

@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
 import { flushNavigationQueue, navigationRef, routerSync } from '../app/navigation';
 import { setRouteNavigationContext, withScreenProps } from '../utils/screen';
-import { ownOptions, stackOptions } from './stackOptions';
+import { routeOptions } from './routeScreen';
+import { stackOptions } from './stackOptions';
 import { stackScreens } from './routeTable';
 import { webLinking } from './webLinking';
 
@@ -39,7 +40,7 @@ export default function StackNavigator() {
               key={name}
               name={name}
               getComponent={() => withScreenProps(load())}
-              options={(props) => ownOptions(load, props)}
+              options={(props) => routeOptions(load, props)}
             />
           );
         })}

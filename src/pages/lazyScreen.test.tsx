@@ -19,7 +19,6 @@ jest.mock('./mine/Wallet', () => {
   if (mockWalletMissing) throw new Error('Loading module /_expo/static/js/web/Wallet-0123.js failed.');
   const { Text: WalletText } = jest.requireActual<typeof import('react-native')>('react-native');
   const Wallet = () => <WalletText>钱包余额</WalletText>;
-  Wallet.navigationOptions = { title: '我的钱包' };
   return { __esModule: true, default: Wallet };
 });
 

@@ -5,7 +5,7 @@ import Touchable from '../components/Touchable';
 import { reloadOntoNewerBuild } from '../platform/appBuild';
 import { log } from '../utils/log';
 import { colors, fontSizes, spacings } from '../utils/theme';
-import type { ScreenComponent } from './routeTable';
+import { routeScreen, type RouteOptions, type ScreenComponent, type ScreenLoader } from './routeScreen';
 
 interface RouteScreenProps {
   route: unknown;
@@ -14,27 +14,19 @@ interface RouteScreenProps {
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
-type Options = NonNullable<ScreenComponent['navigationOptions']>;
-
-/** A lazy route screen; `fetchCode` fetches the screen's own code (tests compare its header settings). */
+/** A lazy route screen; `fetchCode` fetches the screen's own code. */
 export type LazyScreenComponent = ScreenComponent & { fetchCode(): Promise<ScreenComponent> };
-
-/** Header settings that take the title from the route's `title` parameter, with a fallback. */
-export function paramTitle(fallback: string): Options {
-  return ({ route }) => ({ title: (route as { params?: { title?: unknown } } | undefined)?.params?.title as string | undefined || fallback });
-}
 
 /**
  * A route screen whose code is fetched when the route is first shown (in a browser, a separate
- * bundle file), so that starting the app does not pay for it. `headerOptions` are the screen's header
- * settings known without its code (its title), shown while the code comes and when it cannot be
- * fetched; then the screen's own `navigationOptions` are given to the navigator.
+ * bundle file), so that starting the app does not pay for it. `options` are the route's header
+ * settings: the same while the code comes, once it is there, and when it cannot be fetched.
  *
  * When the code cannot be fetched (the network dropped, or a deploy removed the files this page knows)
  * the screen keeps its title and back arrow and says "加载失败，点击重试"; a tap fetches again, and when
  * that fails too while a newer build has been deployed, the page reloads onto it at the same address.
  */
-export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, headerOptions?: Options): () => LazyScreenComponent {
+export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, options?: RouteOptions): ScreenLoader {
   let loaded: ScreenComponent | null = null;
   let pending: Promise<ScreenComponent> | null = null;
   const fetchScreen = () => {
@@ -69,12 +61,7 @@ export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, he
         live = false;
       };
     }, [Screen, phase, attempt]);
-    const { route, navigation } = props;
-    const options = Screen?.navigationOptions;
-    useLayoutEffect(() => {
-      if (!options) return;
-      navigation.setOptions(typeof options === 'function' ? options({ route, navigation }) : options);
-    }, [options, route, navigation]);
+    const { navigation } = props;
     // A screen that draws its own header (or none) still gets the bar with the back arrow to leave it.
     useLayoutEffect(() => {
       if (phase === 'failed') navigation.setOptions({ headerShown: true });
@@ -94,9 +81,8 @@ export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, he
     return <View style={style.page} />;
   }
   LazyScreen.displayName = 'LazyScreen';
-  if (headerOptions) LazyScreen.navigationOptions = headerOptions;
   LazyScreen.fetchCode = fetchScreen;
-  return () => LazyScreen;
+  return routeScreen(() => LazyScreen, options);
 }
 
 const style = StyleSheet.create({

@@ -1,34 +1,27 @@
-import type { ComponentType } from 'react';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import { isRouteName, type StackRouteName, type TabRouteName } from '../app/routes';
-import { lazyScreen, paramTitle } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
+import { RecordsLink, TeamLink } from './routeHeaders';
+import { paramTitle, routeScreen, type ScreenLoader } from './routeScreen';
+
+export type { ScreenComponent, ScreenLoader } from './routeScreen';
 
 /**
- * A route's screen. Every screen but the first (`Login`) is a `lazyScreen`, whose code is fetched when
- * its route is first shown, so the first frame pays for the login screen alone. A screen may carry its static header settings (title, buttons; on a tab
- * screen also the tab's own settings) as `navigationOptions`, a record or a function of
- * `{ route, navigation }`.
- */
-// Screens declare props of their own shapes (route params, store slices); the table holds them all.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenComponent = ComponentType<any> & {
-  navigationOptions?: StackNavigationOptions | ((props: { route: unknown; navigation: unknown }) => StackNavigationOptions);
-};
-
-export type ScreenLoader = () => ScreenComponent;
-
-/**
- * Screens of the routes of `src/app/routes.ts`, one line each, in its order; `Login` is the first route. A built screen's line reads
- *   Login: () => require('./account/Login').default,               (the first route: part of the first bundle)
- *   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail'), { title: '货源详情' }),   (every other route)
- * and a route not built yet shows `placeholder(<route>)`. The header settings given with a lazy screen
- * are its title as the screen's own `navigationOptions` set it: shown before its code is there, and
- * when the code cannot be fetched.
+ * Everything the navigator needs of each route of `src/app/routes.ts` (which holds its parameters
+ * and web address), one line each, in its order: the screen and its header settings (title, header
+ * buttons, back title; on a tab also the tab's own). Screens carry no header settings of their own;
+ * a screen that changes its header while shown does so with `navigation.setOptions`.
+ *
+ * Every screen but the first (`Login`) is a `lazyScreen`, whose code is fetched when its route is
+ * first shown, so the first frame pays for the login screen alone; its header is the same while the
+ * code comes and when it cannot be fetched. A line reads
+ *   Login: routeScreen(() => require('./account/Login').default, { headerShown: false, title: '登录' }),
+ *   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail'), { title: '货源详情' }),
+ * and a route not built yet shows `placeholder(<route>)`.
  */
 export const stackScreens = {
-  Login: () => require('./account/Login').default, // eslint-disable-line @typescript-eslint/no-require-imports -- the first route is in the first bundle
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the first route is in the first bundle
+  Login: routeScreen(() => require('./account/Login').default, { headerShown: false, title: '登录' }),
   ForgotPwd: lazyScreen(() => import('./account/ForgotPwd'), { title: '重置密码' }),
   Register: lazyScreen(() => import('./account/Register'), { headerShown: false }),
   RegisterPhone: lazyScreen(() => import('./account/RegisterPhone'), { title: '注册' }),
@@ -40,7 +33,11 @@ export const stackScreens = {
   AddRoadLine: lazyScreen(() => import('./cargo/AddRoadLine'), { title: '添加我的路线' }),
   GoodsDetail: lazyScreen(() => import('./cargo/GoodsDetail'), { title: '货源详情', headerBackButtonDisplayMode: 'minimal' }),
   OrderDetail: lazyScreen(() => import('./orders/OrderDetail'), { title: '订单详情' }),
-  RecommendPage: lazyScreen(() => import('./mine/RecommendPage'), { title: '我的推荐' }),
+  RecommendPage: lazyScreen(() => import('./mine/RecommendPage'), ({ navigation }) => ({
+    title: '我的推荐',
+    headerBackTitle: '返回',
+    headerRight: () => <TeamLink navigation={navigation} />,
+  })),
   AlterPerson: lazyScreen(() => import('./mine/AlterPerson'), { title: '个人资料修改' }),
   BindEpay: lazyScreen(() => import('./mine/BindEpay'), { title: '绑定支付宝账号' }),
   ChangePhone: lazyScreen(() => import('./mine/ChangePhone'), { title: '修改联系电话' }),
@@ -49,21 +46,21 @@ export const stackScreens = {
   AuthenticationDetail: lazyScreen(() => import('./mine/AuthenticationDetail'), { title: '我的认证' }),
   Address: lazyScreen(() => import('./mine/Address'), { title: '地址' }),
   AddressEdit: lazyScreen(() => import('./mine/AddressEdit'), paramTitle('新增地址')),
-  Wallet: lazyScreen(() => import('./mine/Wallet'), { title: '我的钱包' }),
+  Wallet: lazyScreen(() => import('./mine/Wallet'), { title: '我的钱包', headerRight: () => <RecordsLink /> }),
   MyTeam: lazyScreen(() => import('./mine/MyTeam'), { title: '我的团队' }),
   CashOut: lazyScreen(() => import('./mine/CashOut'), { title: '提现' }),
   PayRecord: lazyScreen(() => import('./mine/PayRecord'), { title: '交易记录' }),
-  ReleasedPublish: lazyScreen(() => import('./mine/ReleasedPublish'), { title: '我发布的货源' }),
+  ReleasedPublish: lazyScreen(() => import('./mine/ReleasedPublish'), { title: '我发布的货源', headerBackTitle: '' }),
   Agreement: lazyScreen(() => import('./account/Agreement'), paramTitle('')),
   Map: lazyScreen(() => import('./map/Map'), { title: '地图搜索' }),
 } satisfies Record<StackRouteName, ScreenLoader>;
 
-/** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */
+/** The bottom tabs of `Main`, one line each, in their order. */
 export const tabScreens = {
-  Home: lazyScreen(() => import('./cargo/Home'), { title: '货源大厅' }),
+  Home: lazyScreen(() => import('./cargo/Home'), { title: '货源大厅', headerBackTitle: '返回' }),
   Subscibe: lazyScreen(() => import('./cargo/Subscibe'), { title: '订阅路线' }),
-  PublishTab: () => placeholder('PublishTab'),
-  Order: lazyScreen(() => import('./orders/OrderList'), { title: '订单' }),
+  PublishTab: routeScreen(() => placeholder('PublishTab'), { title: 'PublishTab' }),
+  Order: lazyScreen(() => import('./orders/OrderList'), { title: '订单', headerBackTitle: '返回' }),
   Mine: lazyScreen(() => import('./mine/Mine')),
 } satisfies Record<TabRouteName, ScreenLoader>;
 

@@ -6,7 +6,6 @@ import type {
 } from '@react-navigation/stack';
 
 import { fontSizes } from '../utils/theme';
-import type { ScreenLoader } from './routeTable';
 
 /** Ease-out of power 4: progress = 1 − (1 − t)^4. */
 export const transitionEasing = Easing.out(Easing.poly(4));
@@ -38,11 +37,3 @@ export const stackOptions: StackNavigationOptions = {
   transitionSpec: { open: transition, close: transition },
   cardStyleInterpolator: forFadeIn,
 };
-
-type ScreenOptionsSource = { route: unknown; navigation: unknown };
-
-/** The screen's own static settings (its `navigationOptions`); loading them loads the screen. */
-export function ownOptions(load: ScreenLoader, props: ScreenOptionsSource): StackNavigationOptions {
-  const options = load().navigationOptions;
-  return (typeof options === 'function' ? options(props) : options) ?? {};
-}

@@ -46,8 +46,6 @@ export default function ResultPage({ route }: ResultPageProps) {
   );
 }
 
-ResultPage.navigationOptions = { title: '' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', paddingBottom: 30 },

@@ -69,9 +69,6 @@ export default function Agreement({ route }: AgreementProps) {
 }
 
 // The header shows the title the answer brought (kept in the route's parameters), none before it.
-Agreement.navigationOptions = ({ route }: { route: unknown }) => ({
-  title: (route as { params?: { title?: string } }).params?.title ?? '',
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_white },

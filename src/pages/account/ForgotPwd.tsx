@@ -100,8 +100,6 @@ export default function ForgotPwd() {
   );
 }
 
-ForgotPwd.navigationOptions = { title: '重置密码' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },

@@ -84,8 +84,6 @@ export default function Login() {
   );
 }
 
-Login.navigationOptions = { headerShown: false, title: '登录' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_white },
   content: { flexGrow: 1, paddingTop: height / 6, paddingBottom: 20 },

@@ -73,8 +73,6 @@ export default function Register({ route }: RegisterProps) {
   );
 }
 
-Register.navigationOptions = { headerShown: false };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_black },
   scanArea: {

@@ -68,8 +68,6 @@ export default function RegisterCode({ route }: RegisterCodeProps) {
   );
 }
 
-RegisterCode.navigationOptions = { title: '' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: 20 },

@@ -213,8 +213,6 @@ export default function RegisterImg({ route }: RegisterImgProps) {
   );
 }
 
-RegisterImg.navigationOptions = { title: '' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { paddingBottom: 30 },

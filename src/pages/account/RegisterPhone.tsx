@@ -88,8 +88,6 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
   );
 }
 
-RegisterPhone.navigationOptions = { title: '注册' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },

@@ -129,8 +129,6 @@ export default function AddRoadLine() {
   );
 }
 
-AddRoadLine.navigationOptions = { title: '添加我的路线' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey, paddingTop: 10 },
   card: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, backgroundColor: theme.color_content_bg },

@@ -1,6 +1,5 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -187,9 +186,6 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
     </View>
   );
 }
-
-const navigationOptions: StackNavigationOptions = { title: '货源详情', headerBackButtonDisplayMode: 'minimal' };
-GoodsDetail.navigationOptions = navigationOptions;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg },

@@ -78,8 +78,6 @@ export default function Home() {
   );
 }
 
-Home.navigationOptions = { title: '货源大厅', headerBackTitle: '返回' };
-
 const styles = StyleSheet.create({
   spacer: { height: 12 },
   footer: { paddingBottom: 12 },

@@ -258,8 +258,6 @@ export default function Publish({ route }: PublishProps) {
   );
 }
 
-Publish.navigationOptions = { title: '发布货源' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_layout_bg },
   block: { backgroundColor: theme.color_white },

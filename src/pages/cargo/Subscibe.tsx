@@ -97,8 +97,6 @@ export default function Subscibe() {
   );
 }
 
-Subscibe.navigationOptions = { title: '订阅路线' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   emptyCard: { backgroundColor: theme.color_content_bg, alignItems: 'stretch', paddingBottom: 10 },

@@ -184,8 +184,6 @@ export default function MapPage({ route, navigation }: MapPageProps) {
   );
 }
 
-MapPage.navigationOptions = { title: '地图搜索' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_content_bg },
   searchBar: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.color_layout_bg },

@@ -66,8 +66,6 @@ export default function Address({ route }: AddressProps) {
   );
 }
 
-Address.navigationOptions = { title: '地址' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_white },
   hint: { marginTop: 10, textAlign: 'center', fontSize: 12, color: theme.color_text_small },

@@ -107,10 +107,6 @@ function RegionRow({ place, onPress }: { place: Place | undefined; onPress: () =
   );
 }
 
-AddressEdit.navigationOptions = ({ route }: { route: unknown }) => ({
-  title: (route as AddressEditProps['route']).params?.title ?? '新增地址',
-});
-
 const styles = StyleSheet.create({
   form: { backgroundColor: theme.color_white },
   gap: { height: 10 },

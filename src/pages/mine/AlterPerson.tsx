@@ -56,8 +56,6 @@ export default function AlterPerson() {
   );
 }
 
-AlterPerson.navigationOptions = { title: '个人资料修改' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },

@@ -18,7 +18,6 @@ interface AuthenticationProps {
   route?: { params?: AuthenticationParams };
 }
 
-
 /**
  * `Authentication`: a member's certified data and certificate pictures, the member's own or, from an
  * order (`isOrder`), the other party's with the phone and identity number masked. Every picture
@@ -87,10 +86,6 @@ export default function Authentication({ route }: AuthenticationProps) {
     </View>
   );
 }
-
-Authentication.navigationOptions = ({ route }: { route: unknown }) => ({
-  title: (route as { params?: AuthenticationParams } | undefined)?.params?.title || '我的认证',
-});
 
 function Avatar({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
   const picture = <Image source={url ? { uri: url } : minePictures.avatarDefault} style={styles.avatar} />;

@@ -37,8 +37,6 @@ export default function AuthenticationDetail({ route }: AuthenticationDetailProp
   );
 }
 
-AuthenticationDetail.navigationOptions = { title: '我的认证' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg },
   plate: { fontSize: 14, color: theme.color_label, marginBottom: 10 },

@@ -29,8 +29,6 @@ export default function BindEpay() {
   );
 }
 
-BindEpay.navigationOptions = { title: '绑定支付宝账号' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', paddingTop: 30, backgroundColor: theme.color_page_grey },
   field: {

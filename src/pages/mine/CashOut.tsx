@@ -71,8 +71,6 @@ export default function CashOut() {
   );
 }
 
-CashOut.navigationOptions = { title: '提现' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg, paddingHorizontal: 20 },
   top: { alignItems: 'center', paddingTop: 20 },

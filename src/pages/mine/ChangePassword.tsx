@@ -53,8 +53,6 @@ export default function ChangePassword() {
   );
 }
 
-ChangePassword.navigationOptions = { title: '修改密码' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   list: { backgroundColor: theme.color_content_bg },

@@ -66,8 +66,6 @@ export default function ChangePhone({ route }: ChangePhoneProps) {
   );
 }
 
-ChangePhone.navigationOptions = { title: '修改联系电话' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },

@@ -47,8 +47,6 @@ export default function MyTeam() {
   );
 }
 
-MyTeam.navigationOptions = { title: '我的团队' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   row: {

@@ -47,8 +47,6 @@ export default function PayRecord() {
   );
 }
 
-PayRecord.navigationOptions = { title: '交易记录' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg },
   band: { height: 30, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: theme.color_page_grey },

@@ -74,16 +74,6 @@ export default function RecommendPage({ route }: RecommendPageProps) {
   );
 }
 
-RecommendPage.navigationOptions = ({ navigation }: { navigation: unknown }) => ({
-  title: '我的推荐',
-  headerBackTitle: '返回',
-  headerRight: () => (
-    <TouchableOpacity accessibilityRole="button" style={styles.headerRight} onPress={() => (navigation as RecommendPageProps['navigation'])?.navigate('MyTeam')}>
-      <Text style={styles.headerRightText}>我的团队</Text>
-    </TouchableOpacity>
-  ),
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: theme.color_page_grey },
   area: { alignItems: 'center', paddingTop: 20, backgroundColor: theme.color_page_grey },
@@ -95,6 +85,4 @@ const styles = StyleSheet.create({
   qrBox: { width: 290, height: 306, marginTop: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg, borderRadius: 6 },
   save: { width: 290, height: 44, marginTop: 20, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg },
   saveText: { fontSize: 16, color: theme.color_button_bg },
-  headerRight: { paddingHorizontal: 12 },
-  headerRightText: { fontSize: 16, color: theme.color_label },
 });

@@ -86,8 +86,6 @@ export default function ReleasedPublish() {
   );
 }
 
-ReleasedPublish.navigationOptions = { title: '我发布的货源', headerBackTitle: '' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   list: { flex: 1 },

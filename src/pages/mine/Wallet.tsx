@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { selectBalance, selectMemberInfo } from '../../app/selectors';
 import { minePictures } from '../../assets/mine';
-import HeaderButton from '../../components/HeaderButton';
 import IconButton from '../../components/IconButton';
 import { useInFlight } from '../../components/useInFlight';
 import { useScreen, useWhenShown } from '../../utils/screen';
@@ -17,11 +16,6 @@ export interface WalletProps {
 }
 
 /** The header's "交易记录", which opens the record list. */
-function RecordsLink() {
-  const { goRouter } = useScreen();
-  return <HeaderButton text="交易记录" onClick={() => goRouter('PayRecord')} />;
-}
-
 /**
  * The wallet: the balance, and withdrawal, or binding WeChat first while no WeChat account is bound.
  * The member record is asked for anew whenever the wallet is shown; until it has a balance, the one
@@ -57,11 +51,6 @@ export default function Wallet({ route }: WalletProps) {
     </View>
   );
 }
-
-Wallet.navigationOptions = {
-  title: '我的钱包',
-  headerRight: () => <RecordsLink />,
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: theme.color_content_bg, paddingTop: 50 },

@@ -110,14 +110,6 @@ describe('Authentication', () => {
     fireEvent.press(screen.getByText('其他车辆'));
     expect(navigation()).toEqual([expect.objectContaining({ routeName: 'AuthenticationDetail', params: { isOrder: true, senderId: 7 } })]);
   });
-
-  it.each([
-    [undefined, '我的认证'],
-    [{ title: '发货方资料' }, '发货方资料'],
-  ])('titles the header from %p', (params, title) => {
-    const options = Authentication.navigationOptions({ route: { params } });
-    expect(options.title).toBe(title);
-  });
 });
 
 describe('AuthenticationDetail', () => {

@@ -137,8 +137,6 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
   );
 }
 
-OrderDetail.navigationOptions = { title: '订单详情' };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_order_bg },
   white: { backgroundColor: theme.color_content_bg },

@@ -104,8 +104,6 @@ const OrderRow = memo(function OrderRow({ row, onOpen, openers }: { row: OrderLi
   return <OrderCard testID={`order-card-${row.number}`} item={item} onClick={() => onOpen(row)} {...openers} />;
 });
 
-OrderList.navigationOptions = { title: '订单', headerBackTitle: '返回' };
-
 function Spacer() {
   return <View style={styles.spacer} />;
 }
