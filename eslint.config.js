@@ -80,6 +80,17 @@ const SELECTOR_CASTS = [
   },
 ];
 
+// Money is whole cents through src/utils/money; yuan are never added or multiplied in floating point.
+const MONEY_FIELD = '/^(freight|freightServiceCharge|commission|commissionServiceCharge|serviceCharge|totalPrice|unitPrice|price|balance|money|amount|totalPayMoney)$/';
+const MONEY_ARITHMETIC = [
+  `BinaryExpression[operator=/^[-+*\\/%]$/] > MemberExpression[property.name=${MONEY_FIELD}]`,
+  `BinaryExpression[operator=/^[-+*\\/%]$/] > CallExpression[callee.name='Number'] > MemberExpression[property.name=${MONEY_FIELD}]`,
+  `BinaryExpression[operator=/^[-+*\\/%]$/] > CallExpression[callee.name='Number'] > LogicalExpression > MemberExpression[property.name=${MONEY_FIELD}]`,
+].map((selector) => ({
+  selector,
+  message: 'Arithmetic on an amount: read it into cents and compute with src/utils/money (toCents, sumCents, timesRate, centsText).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -127,7 +138,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/utils/theme.ts', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...SELECTOR_CASTS] },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...SELECTOR_CASTS, ...MONEY_ARITHMETIC] },
   },
   // What goes wrong goes to the client's log (src/utils/log.ts), the one module that writes to the console.
   {

@@ -1,4 +1,5 @@
 import { sandboxPost } from './sandboxHttp';
+import { centsText, toCents } from '../utils/money';
 import settings from '../utils/settings';
 
 export type SettleOutcome = 'paid' | 'cancelled' | 'failed';
@@ -35,5 +36,5 @@ export async function describePayment(sign: unknown): Promise<string[]> {
   } | null;
   if (Number(answer?.code) !== 200 || !answer?.data) return [];
   const { amount, orderNumber } = answer.data;
-  return paymentFacts({ amount: typeof amount === 'number' ? amount.toFixed(2) : amount, orderNumber });
+  return paymentFacts({ amount: typeof amount === 'number' ? centsText(toCents(amount) ?? 0) : amount, orderNumber });
 }

@@ -1,31 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import Storage from './Storage';
-import { convertAdCode, getAutoSize, getMoney, getResetAction, isSameVersion, resVersion, setResVersion, version } from './Utils';
+import { convertAdCode, getAutoSize, getResetAction, isSameVersion, resVersion, setResVersion, version } from './Utils';
 
 jest.mock('../platform/deviceInfo', () => ({ getVersionName: () => '2.3.1' }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-});
-
-describe('getMoney', () => {
-  it.each([
-    [12.345, '12.35'],
-    ['8', '8.00'],
-    [0, '0'],
-    ['', '0'],
-    [undefined, '0'],
-    [null, '0'],
-    [1.005, '1.01'],
-    [0.1 + 0.2, '0.30'],
-    ['99.994', '99.99'],
-    [-2.5, '-2.50'],
-    [1e-7, '0.00'],
-    ['abc', '0'],
-  ])('of %p gives %p', (amount, text) => {
-    expect(getMoney(amount as number | string | undefined)).toBe(text);
-  });
 });
 
 describe('getAutoSize', () => {

@@ -1,20 +1,10 @@
 import { NavigationActions, StackActions, type ResetAction, type RouteName } from '../app/navigation';
 import { getVersionName } from '../platform/deviceInfo';
+import { getMoney } from './money';
 import Storage, { RES_VERSION_KEY } from './Storage';
 
-/**
- * Two decimals of the amount rounded half up to cents; "0" for a zero, empty or absent amount.
- * The rounding works on the decimal text, so 12.345 gives "12.35" although 12.345 * 100 is
- * 1234.4999… in binary.
- */
-export function getMoney(amount?: number | string | null): string {
-  if (amount === null || amount === undefined || amount === '') return '0';
-  const value = Number(amount);
-  if (!Number.isFinite(value) || value === 0) return '0';
-  const text = String(value);
-  const cents = text.includes('e') ? Math.round(value * 100) : Math.round(Number(`${text}e2`));
-  return (cents / 100).toFixed(2);
-}
+// Money is the money module's; the table of utilities keeps its name.
+export { getMoney };
 
 const SIZE_UNITS = ['KB', 'MB', 'GB'];
 

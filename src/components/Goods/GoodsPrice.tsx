@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { asGiven } from '../../utils/money';
 import theme from '../../utils/theme';
 
 export interface GoodsPriceProps {
@@ -17,7 +18,7 @@ export default function GoodsPrice({ value, priceDesc }: GoodsPriceProps) {
           <Text style={styles.descText}>{priceDesc}</Text>
         </View>
       ) : null}
-      <Text style={styles.price}>{`¥${value === undefined || value === null ? '' : String(value)}`}</Text>
+      <Text style={styles.price}>{`¥${asGiven(value)}`}</Text>
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { getMoney } from '../../utils/Utils';
+import { moneyText } from '../../utils/money';
 import theme, { colors, size, width as screenWidth } from '../../utils/theme';
 import ActionButton from '../ActionButton';
 import RadioList, { PAY_WAYS } from './RadioList';
@@ -43,11 +43,7 @@ export interface PopupProps {
   children?: ReactNode;
 }
 
-/** "¥" and two decimals for a number; anything else as it comes. */
-export function moneyText(money: unknown): string {
-  if (typeof money === 'number') return `¥${getMoney(money)}`;
-  return money === undefined || money === null ? '' : String(money);
-}
+export { moneyText };
 
 /**
  * A sheet that slides up from the bottom with a close icon, an optional title, a body and an optional

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector, useBusy } from '../../app/hooks';
 import { selectParamsPrice, selectParamsPro } from '../../app/selectors';
 import { warn } from '../../libs/DropMsg';
 import type { Id } from '../../services/types';
-import { percentText } from '../../utils/decimalText';
+import { centsMoneyText, percentText, type Cents } from '../../utils/money';
 import { openLink } from '../../utils/screen';
 import theme from '../../utils/theme';
 import HeadDialog from '../HeadDialog';
@@ -27,13 +27,14 @@ export interface OrderDialogOpeners {
   orderUnCompleted: (id: Id | undefined) => void;
   orderConfirmMoney: (id: Id | undefined) => void;
   orderComplaint: () => void;
-  orderPay: (amount: number, id: Id | undefined) => void;
+  /** `amount`: whole cents. */
+  orderPay: (amount: Cents, id: Id | undefined) => void;
 }
 
 interface DialogState {
   key: OrderDialogKey | null;
   orderId?: Id;
-  totalPayMoney?: number;
+  totalPayMoney?: Cents;
 }
 
 function DialogButton({ step, filled, busy, onPress }: { step: DialogStep; filled: boolean; busy: boolean; onPress: () => void }) {
@@ -180,7 +181,7 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
         visible={payVisible}
         loading={paying}
         title={side === 0 ? '支付运费' : '支付佣金'}
-        money={dialog.totalPayMoney}
+        money={dialog.totalPayMoney === undefined ? undefined : centsMoneyText(dialog.totalPayMoney)}
         paramValue={percentText(paramsPro?.paramValue)}
         description=""
         onClick={pay}

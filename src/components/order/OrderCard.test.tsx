@@ -52,7 +52,7 @@ describe('OrderCard', () => {
     fireEvent.press(screen.getByText('确认支付'));
     fireEvent.press(screen.getByText('投诉订单'));
     expect(orderCancel).toHaveBeenCalledWith('77');
-    expect(orderPay).toHaveBeenCalledWith(100, '77', '5%');
+    expect(orderPay).toHaveBeenCalledWith(10000, '77', '5%');
     expect(orderComplaint).toHaveBeenCalledWith();
   });
 
@@ -60,7 +60,7 @@ describe('OrderCard', () => {
     const orderPay = jest.fn();
     render(<OrderCard item={item({ id: '8', status: 2, identity: 1, commission: 150, commissionServiceCharge: 1.5 })} orderPay={orderPay} />);
     fireEvent.press(screen.getByText('确认支付'));
-    expect(orderPay).toHaveBeenCalledWith(151.5, '8', '5%');
+    expect(orderPay).toHaveBeenCalledWith(15150, '8', '5%');
   });
 
   test.each([6, 9, 10])('status %p has no button row', (status) => {

@@ -7,6 +7,7 @@ import OrderActionBar from './OrderActionBar';
 import OrderCardHeader from './OrderCardHeader';
 import OrderGoodsSummary, { goodsSummaryProps, type SummaryListing, type SummaryPayment } from './OrderGoodsSummary';
 import { hasActionBar, payAmount } from './orderButtons';
+import type { Cents } from '../../utils/money';
 
 /** One list row: the listing's fields overlaid with the order's, and the side it is seen from. */
 export interface OrderCardItem
@@ -30,7 +31,8 @@ export interface OrderCardProps {
   orderUnCompleted?: (id: Id | undefined) => void;
   orderConfirmMoney?: (id: Id | undefined) => void;
   /** The pay amount, the order id and the listing's commission ratio text. */
-  orderPay?: (amount: number, id: Id | undefined, ratioValue: string | undefined) => void;
+  /** `amount`: whole cents. */
+  orderPay?: (amount: Cents, id: Id | undefined, ratioValue: string | undefined) => void;
   orderComplaint?: () => void;
   /** Listing rows (status 11) only. */
   onOrderDelete?: () => void;

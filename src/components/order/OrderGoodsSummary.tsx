@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { asGiven } from '../../utils/money';
 import theme from '../../utils/theme';
 import LabelTag from '../Goods/LabelTag';
 import { isPrepaid } from './orderButtons';
@@ -75,7 +76,7 @@ export default function OrderGoodsSummary(props: OrderGoodsSummaryProps) {
           <LabelTag value={vehicle} />
           <LabelTag value={`${weight ?? ''}T`} />
         </View>
-        <Text style={styles.price}>{`¥${price ?? ''}`}</Text>
+        <Text style={styles.price}>{`¥${asGiven(price)}`}</Text>
       </View>
     </View>
   );

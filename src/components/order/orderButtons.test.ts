@@ -76,14 +76,14 @@ describe('the buttons of each status, side and pay type', () => {
 
 describe('the amount the payment sheet asks', () => {
   test.each([
-    [{ freight: 100 }, 0, 100],
-    [{ freight: 3000, freightServiceCharge: 30, commission: 150, commissionServiceCharge: 1.5 }, 0, 3030],
-    [{ freight: 3000, freightServiceCharge: 30, commission: 150, commissionServiceCharge: 1.5 }, 1, 151.5],
-    [{ commission: 0.1, commissionServiceCharge: 0.2 }, 1, 0.3],
-    [{ freight: '88.8', freightServiceCharge: '0.89' }, 0, 89.69],
+    [{ freight: 100 }, 0, 10000],
+    [{ freight: 3000, freightServiceCharge: 30, commission: 150, commissionServiceCharge: 1.5 }, 0, 303000],
+    [{ freight: 3000, freightServiceCharge: 30, commission: 150, commissionServiceCharge: 1.5 }, 1, 15150],
+    [{ commission: 0.1, commissionServiceCharge: 0.2 }, 1, 30],
+    [{ freight: '88.8', freightServiceCharge: '0.89' }, 0, 8969],
     [{ commission: null, commissionServiceCharge: 'x' }, 1, 0],
     [{}, 0, 0],
-  ])('%p seen from side %p is %p', (order, side, expected) => {
+  ])('%p seen from side %p is %p cents', (order, side, expected) => {
     expect(payAmount(order, side)).toBe(expected);
   });
 });

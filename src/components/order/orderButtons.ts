@@ -1,4 +1,4 @@
-import { addDecimals } from '../../utils/decimalText';
+import { sumCents, type Cents } from '../../utils/money';
 
 /** The side an order is seen from: 0 the shipper (the member's own listing), 1 the carrier. */
 export type OrderSide = 0 | 1;
@@ -105,10 +105,10 @@ export interface PayAmountFields {
 
 /**
  * What the payment sheet asks for: the freight and its charge for the shipper, the commission and its
- * charge for the carrier. A missing or unreadable amount counts as 0; the sum is exact in decimals.
+ * charge for the carrier, in whole cents. A missing or unreadable amount counts as 0.
  */
-export function payAmount(order: PayAmountFields, side: unknown): number {
+export function payAmount(order: PayAmountFields, side: unknown): Cents {
   return sideOf(side) === 0
-    ? addDecimals(order.freight, order.freightServiceCharge)
-    : addDecimals(order.commission, order.commissionServiceCharge);
+    ? sumCents(order.freight, order.freightServiceCharge)
+    : sumCents(order.commission, order.commissionServiceCharge);
 }

@@ -1,4 +1,4 @@
-import { percentText } from '../../utils/decimalText';
+import { percentText } from '../../utils/money';
 import type { OrderSide } from './orderButtons';
 
 /** The confirmation dialogs of the order actions, named by the button that opens them. */

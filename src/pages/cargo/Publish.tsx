@@ -12,7 +12,7 @@ import ImageViewer from '../../components/ImageViewer';
 import LoadingView from '../../components/LoadingView';
 import { useInFlight } from '../../components/useInFlight';
 import type { Address } from '../../services/types';
-import { centsText } from '../../utils/freight';
+import { centsText, toCents } from '../../utils/money';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import Toast from '../../utils/toast';
@@ -131,7 +131,7 @@ export default function Publish({ route }: PublishProps) {
         setPayType(Number(listing.payType) || 1);
         setSettlement(method);
         setTyped({ price: figureText(listing.price), weight: figureText(listing.weight), total: figureText(listing.totalPrice) });
-        setTotalCents(Math.round(Number(listing.totalPrice ?? 0) * 100) || 0);
+        setTotalCents(toCents(listing.totalPrice) ?? 0);
         setPublishName(figureText(listing.name));
         setNeedCar(figureText(listing.count));
         setLoadAddress(listing.loadAddress);

@@ -1,6 +1,6 @@
 import type { Payload } from '../../app/types';
 import type { CargoListing, Id } from '../../services/types';
-import { percentText } from '../../utils/decimalText';
+import { percentText } from '../../utils/money';
 
 /** Whether the listing held in the detail slot is the one the route asks for. */
 export function isListingOf(detail: Payload | undefined, id: Id | undefined): detail is CargoListing {

@@ -1,7 +1,7 @@
 import type { Payload } from '../../app/types';
 import type { PickerEntry } from '../../components/form';
 import type { Address, MemberInfo } from '../../services/types';
-import { freightCents, yuanCents } from '../../utils/freight';
+import { centsToYuan, productCents, typedCents } from '../../utils/money';
 
 /** 0 by weight ("计量"), 1 fixed price ("一口价"); the server takes the index plus one. */
 export type Settlement = 0 | 1;
@@ -29,7 +29,7 @@ export function dictEntries(dicts: readonly Payload[] | undefined, code: string)
 }
 
 function isPositive(text: string): boolean {
-  const cents = yuanCents(text);
+  const cents = typedCents(text);
   return cents !== null && Number(text) > 0;
 }
 
@@ -38,9 +38,9 @@ function isPositive(text: string): boolean {
  * weight once both are figures above zero, else the last total stays. Fixed price: the amount typed.
  */
 export function totalAfterChange(settlement: Settlement, typed: { price: string; weight: string; total: string }, lastCents: number): number {
-  if (settlement === 1) return yuanCents(typed.total) ?? 0;
+  if (settlement === 1) return typedCents(typed.total) ?? 0;
   if (!isPositive(typed.price) || !isPositive(typed.weight)) return lastCents;
-  return freightCents(typed.price, typed.weight) ?? lastCents;
+  return productCents(typed.price, typed.weight) ?? lastCents;
 }
 
 export interface PublishState {
@@ -62,7 +62,7 @@ export function publishRecord(values: Payload, state: PublishState): Payload {
     payType: state.payType,
     price: state.settlement === 0 ? Number(state.price) : 0,
     weight: Number(state.weight),
-    totalPrice: state.totalCents / 100,
+    totalPrice: centsToYuan(state.totalCents),
     settlementMethod: state.settlement + 1,
     loadAddress: state.loadAddress,
     unloadAddress: state.unloadAddress,

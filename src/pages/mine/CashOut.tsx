@@ -8,7 +8,7 @@ import ActionButton from '../../components/ActionButton';
 import { useScreen, useWhenShown } from '../../utils/screen';
 import theme from '../../utils/theme';
 import Toast from '../../utils/toast';
-import { twoDecimals } from './mineInfo';
+import { twoDecimals } from '../../utils/money';
 
 const wechatPicture = require('../../assets/common/wechat.png');
 

@@ -6,7 +6,8 @@ import { openURL } from '../../platform/links';
 import { fakeMember } from '../../test/fakes';
 import { alert } from '../../utils/alert';
 import Mine from './Mine';
-import { grantedPermissions, plateNumber, roleTags, twoDecimals, versionLine } from './mineInfo';
+import { twoDecimals } from '../../utils/money';
+import { grantedPermissions, plateNumber, roleTags, versionLine } from './mineInfo';
 import { renderMineScreen, settle } from './mineTestKit';
 
 jest.mock('../../utils/alert', () => ({ alert: jest.fn() }));

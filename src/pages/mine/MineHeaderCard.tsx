@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
 import theme from '../../utils/theme';
-import { contribution, plateNumber, roleTags, twoDecimals } from './mineInfo';
+import { twoDecimals } from '../../utils/money';
+import { contribution, plateNumber, roleTags } from './mineInfo';
 
 export interface MineHeaderCardProps {
   memberInfo: Payload;

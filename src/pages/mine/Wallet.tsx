@@ -7,7 +7,7 @@ import IconButton from '../../components/IconButton';
 import { useInFlight } from '../../components/useInFlight';
 import { useScreen, useWhenShown } from '../../utils/screen';
 import theme from '../../utils/theme';
-import { twoDecimals } from './mineInfo';
+import { twoDecimals } from '../../utils/money';
 
 const wechatPicture = require('../../assets/common/wechat.png');
 

@@ -1,6 +1,5 @@
 import type { Payload } from '../../app/types';
 import { colors } from '../../utils/theme';
-import { getMoney } from '../../utils/Utils';
 
 /** A role tag: the role's label and its colour. */
 export interface RoleTag {
@@ -30,11 +29,6 @@ export function roleTags(identity: unknown): RoleTag[] {
   return tags;
 }
 
-/** The amount with exactly two decimals; an absent or unusable amount is 0.00. */
-export function twoDecimals(amount: unknown): string {
-  const money = getMoney(typeof amount === 'number' || typeof amount === 'string' ? amount : undefined);
-  return money === '0' ? '0.00' : money;
-}
 
 /** The first vehicle's plate number, or nothing when the member has no vehicle. */
 export function plateNumber(memberInfo: Payload): string {

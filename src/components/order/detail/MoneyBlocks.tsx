@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../../services/types';
+import { asGiven } from '../../../utils/money';
 import theme from '../../../utils/theme';
 import { Block, Gap, InfoRow } from './rows';
 
 /** Amounts are shown as the record gives them, after "¥". */
-const yuan = (amount: unknown) => `¥${amount ?? ''}`;
+const yuan = (amount: unknown) => `¥${asGiven(amount)}`;
 
 function orderType(order: Order) {
   return <InfoRow label="订单类型" value={`${order.payTypeValue ?? ''}订单`} />;
@@ -16,7 +17,7 @@ function Price({ order, note }: { order: Order; note: string }) {
   const amount = order.payTypeValue === '预付' ? order.freight : order.cargoSourcesList?.totalPrice;
   return (
     <View style={styles.price}>
-      <Text style={styles.amount}>{`¥ ${amount ?? ''}`}</Text>
+      <Text style={styles.amount}>{`¥ ${asGiven(amount)}`}</Text>
       <Text style={styles.note}>{note}</Text>
     </View>
   );
