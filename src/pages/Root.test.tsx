@@ -17,7 +17,8 @@ import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
 import { agreeToPrivacy } from '../utils/privacyConsent';
-import Root, { openAppLink, parseAppLink, type RootProps } from './Root';
+import Root, { type RootProps } from './Root';
+import { openAppLink, parseAppLink } from './rootDuties';
 
 type Listener<T> = ((value: T) => void) | null;
 

@@ -12,7 +12,7 @@ import ImageViewer from '../../components/ImageViewer';
 import LoadingView from '../../components/LoadingView';
 import { useInFlight } from '../../components/useInFlight';
 import type { Address } from '../../services/types';
-import { centsText, toCents } from '../../utils/money';
+import { centsText } from '../../utils/money';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import Toast from '../../utils/toast';
@@ -26,10 +26,9 @@ import {
   figureText,
   publishRecord,
   summaryLines,
-  totalAfterChange,
-  type Settlement,
 } from './publishForm';
 import { ConfirmDialog, GreyGap, NoPermissionDialog, SettlementSwitch, TotalLine } from './PublishWidgets';
+import { usePublishPricing } from './usePublishPricing';
 
 export interface PublishProps {
   route: { params?: { id?: string | number; isPublish?: boolean } };
@@ -50,9 +49,7 @@ export default function Publish({ route }: PublishProps) {
   const [busy, inFlight] = useInFlight();
 
   const [payType, setPayType] = useState(1);
-  const [settlement, setSettlement] = useState<Settlement>(0);
-  const [typed, setTyped] = useState({ price: '', weight: '', total: '' });
-  const [totalCents, setTotalCents] = useState(0);
+  const { settlement, typed, totalCents, changeRef, switchRef, fill } = usePublishPricing();
   const [publishName, setPublishName] = useState('');
   const [needCar, setNeedCar] = useState('');
   const [loadAddress, setLoadAddress] = useState<Address | undefined>();
@@ -62,29 +59,6 @@ export default function Publish({ route }: PublishProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [permissionOpen, setPermissionOpen] = useState(false);
   const [uploaded, setUploaded] = useState<number | null>(null);
-
-  const change = (key: 'price' | 'weight' | 'total', text: string, method: Settlement = settlement) => {
-    const next = { ...typed, [key]: text };
-    setTyped(next);
-    setTotalCents((last) => totalAfterChange(method, next, last));
-  };
-  // The form's handlers are made once per item list; they reach the latest state through this ref.
-  const changeRef = useRef(change);
-  useEffect(() => {
-    changeRef.current = change;
-  });
-
-  const switchSettlement = (method: Settlement) => {
-    setSettlement(method);
-    // To fixed price the last total stays (the new "运费" field starts with it); back to weight it is recomputed.
-    if (method === 0) setTotalCents((last) => totalAfterChange(0, typed, last));
-    else setTyped((old) => ({ ...old, total: totalCents > 0 ? centsText(totalCents) : '' }));
-  };
-
-  const switchRef = useRef(switchSettlement);
-  useEffect(() => {
-    switchRef.current = switchSettlement;
-  });
 
   const items = useMemo<FormItem[]>(() => {
     const picker = (ref: string, label: string, code: string): FormItem => ({ ref, label, type: InputType.SELECT, data: dictEntries(dicts, code) });
@@ -109,7 +83,7 @@ export default function Publish({ route }: PublishProps) {
       { ref: 'remark', label: '备注', rows: 3, placeholder: '请输入备注信息', isMark: false, isRequired: false },
     ];
     // The items follow the pricing method, the total and the dictionaries; handlers go through refs.
-  }, [settlement, totalCents, dicts, typed.price]);
+  }, [settlement, totalCents, dicts, typed.price, changeRef, switchRef]);
   const form = useFormBuilder(items);
 
   useEffect(() => {
@@ -127,11 +101,8 @@ export default function Publish({ route }: PublishProps) {
       .then((answer) => {
         const listing = answer as Listing | undefined;
         if (!live || !listing) return;
-        const method: Settlement = String(listing.settlementMethod) === '1' ? 0 : 1;
         setPayType(Number(listing.payType) || 1);
-        setSettlement(method);
-        setTyped({ price: figureText(listing.price), weight: figureText(listing.weight), total: figureText(listing.totalPrice) });
-        setTotalCents(toCents(listing.totalPrice) ?? 0);
+        fill(listing);
         setPublishName(figureText(listing.name));
         setNeedCar(figureText(listing.count));
         setLoadAddress(listing.loadAddress);
@@ -142,6 +113,7 @@ export default function Publish({ route }: PublishProps) {
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a relisted listing is read once
   }, [dispatch, relistId]);
   useEffect(() => {
     const listing = pendingFill.current;
