@@ -68,6 +68,18 @@ const COLOUR_LITERALS = [
   },
 ];
 
+// A font size, padding, margin or gap is a theme token (`fontSizes.font_size_…`, `spacings.space_…`);
+// 0 and hairlines (up to 1) may stay numbers.
+const SIZE_PROPERTY =
+  '/^(fontSize|padding|paddingTop|paddingBottom|paddingLeft|paddingRight|paddingHorizontal|paddingVertical|paddingStart|paddingEnd|margin|marginTop|marginBottom|marginLeft|marginRight|marginHorizontal|marginVertical|marginStart|marginEnd|gap|rowGap|columnGap)$/';
+const SIZE_LITERALS = [
+  `Property[key.name=${SIZE_PROPERTY}] > Literal[value>1]`,
+  `Property[key.name=${SIZE_PROPERTY}] > UnaryExpression[operator='-'] > Literal[value>1]`,
+].map((selector) => ({
+  selector,
+  message: 'Raw size: use a token of src/utils/theme (`fontSizes.font_size_…`, `spacings.space_…`); add one to the scale there only if none fits.',
+}));
+
 // The store is read through the named selectors of src/app/selectors, which carry the slices' types.
 const SELECTOR_CASTS = [
   {
@@ -138,7 +150,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/utils/theme.ts', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...SELECTOR_CASTS, ...MONEY_ARITHMETIC] },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...SIZE_LITERALS, ...SELECTOR_CASTS, ...MONEY_ARITHMETIC] },
   },
   // What goes wrong goes to the client's log (src/utils/log.ts), the one module that writes to the console.
   {

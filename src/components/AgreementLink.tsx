@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, spacings } from '../utils/theme';
 
 export interface AgreementLinkProps {
   /** Lead-in text, e.g. "登录代表同意". */
@@ -17,7 +17,7 @@ export default function AgreementLink({ title, desc, onClick, isNormal = true }:
     <Text
       accessibilityRole="link"
       onPress={onClick}
-      style={{ textAlign: 'center', marginVertical: 5, color: colors.color_text_small, fontSize: isNormal ? 11 : 14 }}
+      style={{ textAlign: 'center', marginVertical: spacings.space_small_size, color: colors.color_text_small, fontSize: isNormal ? 11 : 14 }}
     >
       {title}
       <Text style={{ color: colors.color_notice_red }}>{desc}</Text>

@@ -1,5 +1,5 @@
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, fontSizes } from '../utils/theme';
 
 export interface CodeButtonProps {
   label: string;
@@ -15,7 +15,7 @@ export default function CodeButton({ label, onPress, style }: CodeButtonProps) {
       onPress={onPress}
       style={[{ backgroundColor: colors.color_brand, width: 90, alignItems: 'center', justifyContent: 'center' }, style]}
     >
-      <Text style={{ color: colors.color_white, fontSize: 14 }}>{label}</Text>
+      <Text style={{ color: colors.color_white, fontSize: fontSizes.font_size_default }}>{label}</Text>
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 
 const noDataPicture = require('../assets/common/no_data.png');
 
@@ -22,5 +22,5 @@ export default function EmptyView({ desc = '暂无数据', style }: EmptyViewPro
 const styles = StyleSheet.create({
   column: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 120, height: 100 },
-  desc: { marginTop: 5, fontSize: 12, color: colors.color_text_small },
+  desc: { marginTop: spacings.space_small_size, fontSize: fontSizes.font_size_small, color: colors.color_text_small },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, spacings } from '../utils/theme';
 
 const dialogHead = require('../assets/common/dialog_head.png');
 const closeIcon = require('../assets/common/close.png');
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.color_black, opacity: 0.6 },
   card: { width: 300, backgroundColor: colors.color_white, borderRadius: 8, overflow: 'hidden' },
   head: { width: 300, height: 120 },
-  content: { flexDirection: 'column', paddingHorizontal: 15 },
-  close: { marginTop: 20 },
+  content: { flexDirection: 'column', paddingHorizontal: spacings.space_border_size },
+  close: { marginTop: spacings.space_large },
   closeImage: { width: 30, height: 30 },
 });

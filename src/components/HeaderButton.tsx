@@ -33,7 +33,7 @@ export default function HeaderButton({ onClick, type = 'text', text = '按钮', 
       {type === 'text' ? (
         <Text style={theme.style_header_button_text}>{text}</Text>
       ) : (
-        <Text style={{ color: theme.color_button_text, fontSize: 18 }}>{decodeGlyph(name)}</Text>
+        <Text style={{ color: theme.color_button_text, fontSize: theme.font_size_h1 }}>{decodeGlyph(name)}</Text>
       )}
     </Touchable>
   );

@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { spacings } from '../utils/theme';
 
 export interface IconButtonProps {
   icon?: ImageSourcePropType;
@@ -37,7 +38,7 @@ export default function IconButton({
 }: IconButtonProps) {
   const picture = icon ? <Image key="icon" testID={testID ? `${testID}-icon` : undefined} source={icon} style={imgStyle} /> : null;
   const caption = text ? (
-    <Text key="text" style={[{ marginTop: 5 }, textStyle]}>
+    <Text key="text" style={[{ marginTop: spacings.space_small_size }, textStyle]}>
       {text}
     </Text>
   ) : null;

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import { colors } from '../utils/theme';
+import { colors, fontSizes } from '../utils/theme';
 
 const logo = require('../assets/common/logo.png');
 
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.color_black },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fallback: { width: 120, height: 120 },
-  counter: { position: 'absolute', top: 40, alignSelf: 'center', color: colors.color_white, fontSize: 14 },
+  counter: { position: 'absolute', top: 40, alignSelf: 'center', color: colors.color_white, fontSize: fontSizes.font_size_default },
 });

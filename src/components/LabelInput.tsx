@@ -3,7 +3,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
 import { asText, keyboardFilter, normalizeInput, useTextField, type TextFieldHandle } from './useTextField';
-import { colors } from '../utils/theme';
+import { colors, fontSizes } from '../utils/theme';
 
 /** The current text (for type "phone" without any whitespace), `setValue` and `validate`. */
 export type LabelInputHandle = TextFieldHandle;
@@ -70,7 +70,7 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
       onErrorClick={requiredMessage}
       onExtraClick={() => handleChange('')}
       // minWidth 0: a browser's input would otherwise squeeze the label of a narrow field.
-      style={{ fontSize: 14, color: colors.color_text_default, minWidth: 0 }}
+      style={{ fontSize: fontSizes.font_size_default, color: colors.color_text_default, minWidth: 0 }}
       {...rest}
       value={controlled ? asText(value) : text}
       onChange={handleChange}

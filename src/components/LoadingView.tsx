@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 
 export interface LoadingViewProps {
   loading?: boolean;
@@ -40,5 +40,5 @@ export default function LoadingView({ loading = false, children, style }: Loadin
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 10, fontSize: 14, color: colors.color_header_bg },
+  text: { marginTop: spacings.space_inner_size, fontSize: fontSizes.font_size_default, color: colors.color_header_bg },
 });

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Place } from '../services/types';
-import { colors, height, width } from '../utils/theme';
+import { colors, fontSizes, height, spacings, width } from '../utils/theme';
 import EmptyView from './EmptyView';
 import LoadingView from './LoadingView';
 import Touchable from './Touchable';
@@ -68,20 +68,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.color_layout_bg,
   },
-  barButton: { height: 40, paddingHorizontal: 15, justifyContent: 'center' },
+  barButton: { height: 40, paddingHorizontal: spacings.space_border_size, justifyContent: 'center' },
   close: { width: 16, height: 16 },
-  submit: { fontSize: 14, fontWeight: 'bold', color: colors.color_text_default },
+  submit: { fontSize: fontSizes.font_size_default, fontWeight: 'bold', color: colors.color_text_default },
   panel: { width, minHeight: 300, maxHeight: PANEL_HEIGHT, backgroundColor: colors.color_content_bg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: spacings.space_border_size,
+    paddingVertical: spacings.space_inner_size,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.color_border,
   },
   rowText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: 'bold', color: colors.color_text_default },
-  address: { marginTop: 4, fontSize: 12, color: colors.color_text_small },
-  tick: { fontSize: 16, color: colors.color_money_font, marginLeft: 10 },
+  name: { fontSize: fontSizes.font_size_default, fontWeight: 'bold', color: colors.color_text_default },
+  address: { marginTop: spacings.space_tiny, fontSize: fontSizes.font_size_small, color: colors.color_text_small },
+  tick: { fontSize: fontSizes.font_size_h2, color: colors.color_money_font, marginLeft: spacings.space_inner_size },
 });

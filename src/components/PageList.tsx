@@ -6,7 +6,7 @@ import { DEFAULT_PAGE_SIZE, pageCount, type PageRequest as BaseRequest } from '.
 import EmptyView from './EmptyView';
 import LoadingView from './LoadingView';
 import { attachWebPull, type PullTarget } from './webPull';
-import { colors } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 
 /** The record a list hands its owner: every paging field is set. */
 export interface PageRequest extends BaseRequest {
@@ -247,7 +247,7 @@ const PageList = forwardRef(PageListInner) as <T>(
 export default PageList;
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: 10, textAlign: 'center', fontSize: 12, color: colors.color_text_small },
+  footer: { paddingVertical: spacings.space_inner_size, textAlign: 'center', fontSize: fontSizes.font_size_small, color: colors.color_text_small },
 });
 
 export { DEFAULT_PAGE_SIZE, pageCount };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import IconButton from './IconButton';
-import { colors } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 
 const timelineIcon = require('../assets/common/timeline.png');
 const wechatIcon = require('../assets/common/wechat.png');
@@ -27,8 +27,8 @@ export default function ShareWechat({ title, onClick }: ShareWechatProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flexDirection: 'column', alignItems: 'center', paddingVertical: 15, alignSelf: 'stretch' },
-  caption: { fontSize: 13, color: colors.color_text_default },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: 60, marginTop: 15 },
+  panel: { flexDirection: 'column', alignItems: 'center', paddingVertical: spacings.space_border_size, alignSelf: 'stretch' },
+  caption: { fontSize: fontSizes.font_size_caption, color: colors.color_text_default },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: spacings.space_massive, marginTop: spacings.space_border_size },
   icon: { width: 44, height: 44 },
 });

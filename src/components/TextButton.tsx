@@ -36,7 +36,7 @@ export default function TextButton({
   else if (type === 'text') content = <Text style={[theme.style_font_default, textStyle]}>{text}</Text>;
   else content = <IconOutline name={icon} color={iconColor} size={22} {...iconProps} />;
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={[{ padding: 15 }, style]}>
+    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={[{ padding: theme.space_border_size }, style]}>
       {content}
     </TouchableOpacity>
   );

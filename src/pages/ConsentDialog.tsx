@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from '@ant-design/react-native/lib/modal';
 
-import { colors, fontSizes } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 
 export interface ConsentDialogProps {
   visible: boolean;
@@ -48,9 +48,9 @@ function AgreementTitle({ title, onPress }: { title: string; onPress: () => void
 }
 
 const style = StyleSheet.create({
-  text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default, marginTop: 8 },
-  links: { flexDirection: 'row', marginTop: 10 },
-  link: { flex: 1, alignItems: 'center', marginVertical: 5 },
-  linkText: { fontSize: 14, lineHeight: 20, color: colors.color_text_small, textAlign: 'center' },
-  hint: { fontSize: fontSizes.font_size_small, lineHeight: 18, color: colors.color_text_small, textAlign: 'center', marginTop: 5 },
+  text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default, marginTop: spacings.space_snug },
+  links: { flexDirection: 'row', marginTop: spacings.space_inner_size },
+  link: { flex: 1, alignItems: 'center', marginVertical: spacings.space_small_size },
+  linkText: { fontSize: fontSizes.font_size_default, lineHeight: 20, color: colors.color_text_small, textAlign: 'center' },
+  hint: { fontSize: fontSizes.font_size_small, lineHeight: 18, color: colors.color_text_small, textAlign: 'center', marginTop: spacings.space_small_size },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 import type { ConsentDialogProps } from './ConsentDialog';
 
 /**
@@ -48,14 +48,14 @@ const style = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 300, borderRadius: 8, padding: 16, backgroundColor: colors.color_white },
+  box: { width: 300, borderRadius: 8, padding: spacings.space_wide, backgroundColor: colors.color_white },
   title: { fontSize: fontSizes.font_size_h2, textAlign: 'center', color: colors.color_text_dark },
-  text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default, marginTop: 8 },
-  row: { flexDirection: 'row', marginTop: 10 },
-  link: { flex: 1, alignItems: 'center', marginVertical: 5 },
-  linkText: { fontSize: 14, lineHeight: 20, color: colors.color_text_small, textAlign: 'center' },
-  hint: { fontSize: fontSizes.font_size_small, lineHeight: 18, color: colors.color_text_small, textAlign: 'center', marginTop: 5 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  text: { fontSize: fontSizes.font_size_default, lineHeight: 22, color: colors.color_text_default, marginTop: spacings.space_snug },
+  row: { flexDirection: 'row', marginTop: spacings.space_inner_size },
+  link: { flex: 1, alignItems: 'center', marginVertical: spacings.space_small_size },
+  linkText: { fontSize: fontSizes.font_size_default, lineHeight: 20, color: colors.color_text_small, textAlign: 'center' },
+  hint: { fontSize: fontSizes.font_size_small, lineHeight: 18, color: colors.color_text_small, textAlign: 'center', marginTop: spacings.space_small_size },
+  button: { flex: 1, alignItems: 'center', paddingVertical: spacings.space_inner_size },
   refuse: { fontSize: fontSizes.font_size_button, color: colors.color_text_muted },
   agree: { fontSize: fontSizes.font_size_button, color: colors.color_link },
 });

@@ -9,7 +9,7 @@ import { useAppDispatch } from '../app/hooks';
 import { NavigationActions } from '../app/navigation';
 import { tabbarPictures } from '../assets/tabbar';
 import { withScreenProps } from '../utils/screen';
-import { colors, fontSizes } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 import { routeOptions } from './routeScreen';
 import { stackOptions } from './stackOptions';
 import { tabScreens, type TabRoute } from './routeTable';
@@ -103,7 +103,7 @@ export default function MainTabs() {
         tabBarActiveTintColor: colors.color_tab_font_active,
         tabBarInactiveTintColor: colors.color_tab_font,
         // CJK glyphs clip at the default height: the bar and its labels get explicit heights.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom, paddingTop: 4 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom, paddingTop: spacings.space_tiny },
         tabBarLabelStyle: tabStyle.label,
         tabBarItemStyle: tabStyle.item,
       }}
@@ -156,10 +156,10 @@ export default function MainTabs() {
 }
 
 const tabStyle = StyleSheet.create({
-  label: { fontSize: fontSizes.font_size_tab, lineHeight: 14, height: 14, marginTop: 2 },
+  label: { fontSize: fontSizes.font_size_tab, lineHeight: 14, height: 14, marginTop: spacings.space_micro },
   item: { height: TAB_BAR_HEIGHT - 4, paddingVertical: 0 },
   icon: { width: 24, height: 24 },
   raisedIcon: { width: 48, height: 48 },
   // The publish button stands 20 out of the row of pictures, its label in line with the others.
-  raisedIconBox: { width: 48, height: 48, marginTop: -20 },
+  raisedIconBox: { width: 48, height: 48, marginTop: -spacings.space_large },
 });

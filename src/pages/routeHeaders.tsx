@@ -24,6 +24,6 @@ export function TeamLink({ navigation }: { navigation: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  headerRight: { paddingHorizontal: 12 },
-  headerRightText: { fontSize: 16, color: theme.color_label },
+  headerRight: { paddingHorizontal: theme.space_medium },
+  headerRightText: { fontSize: theme.font_size_h2, color: theme.color_label },
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AMapSdk, MapView as AMapView, Marker } from 'react-native-amap3d';
 
 import settings from '../utils/settings';
-import { colors } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 import type { MapViewHandle, MapViewProps } from './mapView.types';
 
 export type { LatLng, MapMarker, MapViewHandle, MapViewProps } from './mapView.types';
@@ -64,6 +64,6 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, 
 export default MapView;
 
 const styles = StyleSheet.create({
-  pin: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, backgroundColor: colors.color_header_bg },
-  title: { color: colors.color_header_text, fontSize: 12 },
+  pin: { paddingHorizontal: spacings.space_snug, paddingVertical: spacings.space_tiny, borderRadius: 4, backgroundColor: colors.color_header_bg },
+  title: { color: colors.color_header_text, fontSize: fontSizes.font_size_small },
 });

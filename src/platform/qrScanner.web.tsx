@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pickFromLibrary, releasePhoto } from './photoPicker.web';
 import type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
 import { useScanFilter } from './useScanFilter';
-import { colors } from '../utils/theme';
+import { colors, fontSizes, spacings } from '../utils/theme';
 
 export { REPEAT_SCAN_MS } from './qrScanner.types';
 export type { QrImageScan, QrScanner, QrScannerViewProps } from './qrScanner.types';
@@ -147,9 +147,9 @@ export function QrScannerView({ onScan, paused = false, style, children }: QrSca
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.color_scanner_frame, overflow: 'hidden' },
   // Below the middle, clear of a scan frame the screen may draw there.
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: '30%' },
-  button: { borderWidth: 1, borderColor: colors.color_white, borderRadius: 22, paddingVertical: 10, paddingHorizontal: 24 },
-  buttonText: { color: colors.color_white, fontSize: 16 },
-  hint: { color: colors.color_scanner_hint, fontSize: 13, marginTop: 12 },
-  notice: { color: colors.color_optional_orange, fontSize: 13, marginTop: 12, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: spacings.space_xlarge, paddingBottom: '30%' },
+  button: { borderWidth: 1, borderColor: colors.color_white, borderRadius: 22, paddingVertical: spacings.space_inner_size, paddingHorizontal: spacings.space_xlarge },
+  buttonText: { color: colors.color_white, fontSize: fontSizes.font_size_h2 },
+  hint: { color: colors.color_scanner_hint, fontSize: fontSizes.font_size_caption, marginTop: spacings.space_medium },
+  notice: { color: colors.color_optional_orange, fontSize: fontSizes.font_size_caption, marginTop: spacings.space_medium, textAlign: 'center' },
 });

@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
   noCover: { backgroundColor: theme.color_figures_bg, alignItems: 'center', justifyContent: 'center' },
   noCoverPicture: { width: COVER_HEIGHT * 1.2, height: COVER_HEIGHT },
-  body: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: theme.color_content_bg },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  body: { paddingHorizontal: theme.space_medium, paddingVertical: theme.space_inner_size, backgroundColor: theme.color_content_bg },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: theme.space_snug },
 });

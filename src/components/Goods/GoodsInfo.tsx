@@ -50,12 +50,12 @@ export default function GoodsInfo({ item, title = '标题' }: GoodsInfoProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', color: theme.color_text_default, marginBottom: 8 },
+  section: { marginTop: theme.space_wide },
+  title: { fontSize: theme.font_size_h2, fontWeight: 'bold', color: theme.color_text_default, marginBottom: theme.space_snug },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  pair: { flexDirection: 'row', paddingVertical: 5 },
+  pair: { flexDirection: 'row', paddingVertical: theme.space_small_size },
   full: { width: '100%' },
   half: { width: '50%' },
-  label: { width: 54, marginRight: 4, fontSize: 12, lineHeight: 18, color: theme.color_info_label },
-  value: { flex: 1, fontSize: 13, lineHeight: 18, color: theme.color_text_default, fontWeight: '500', paddingRight: 6 },
+  label: { width: 54, marginRight: theme.space_tiny, fontSize: theme.font_size_small, lineHeight: 18, color: theme.color_info_label },
+  value: { flex: 1, fontSize: theme.font_size_caption, lineHeight: 18, color: theme.color_text_default, fontWeight: '500', paddingRight: theme.space_xsmall },
 });

@@ -25,7 +25,7 @@ export default function GoodsPrice({ value, priceDesc }: GoodsPriceProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  desc: { backgroundColor: theme.color_price_desc_bg, borderRadius: 3, paddingHorizontal: 3, paddingVertical: 1, marginRight: 4 },
-  descText: { color: theme.color_button_text, fontWeight: 'bold', fontSize: 10, lineHeight: 14 },
-  price: { color: theme.color_money_font, fontSize: 18, fontWeight: 'bold' },
+  desc: { backgroundColor: theme.color_price_desc_bg, borderRadius: 3, paddingHorizontal: theme.space_tiny, paddingVertical: 1, marginRight: theme.space_tiny },
+  descText: { color: theme.color_button_text, fontWeight: 'bold', fontSize: theme.font_size_h4, lineHeight: 14 },
+  price: { color: theme.color_money_font, fontSize: theme.font_size_h1, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import type { CargoListing } from '../../services/types';
 import GoodsPrice from './GoodsPrice';
 import LevelTitle from './LevelTitle';
 import PayTypeTag from './PayTypeTag';
+import { spacings } from '../../utils/theme';
 
 export interface GoodsTitleProps {
   item: CargoListing;
@@ -39,7 +40,7 @@ export default function GoodsTitle({ item, level = 1 }: GoodsTitleProps) {
 
 const styles = StyleSheet.create({
   first: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 8 },
+  name: { flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: spacings.space_snug },
   shrink: { flexShrink: 1 },
-  route: { marginTop: 6 },
+  route: { marginTop: spacings.space_xsmall },
 });

@@ -25,6 +25,6 @@ export default function IdentityTag({ roleKey, value }: IdentityTagProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 5 },
-  text: { color: theme.color_button_text, fontWeight: 'bold', fontSize: 12, lineHeight: 16 },
+  box: { borderRadius: 4, paddingHorizontal: theme.space_small_size, paddingVertical: 1, marginRight: theme.space_small_size },
+  text: { color: theme.color_button_text, fontWeight: 'bold', fontSize: theme.font_size_small, lineHeight: 16 },
 });

@@ -20,9 +20,9 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderColor: theme.color_tag_orange,
     borderRadius: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: theme.space_tiny,
     paddingVertical: 1,
-    marginRight: 6,
+    marginRight: theme.space_xsmall,
   },
-  text: { color: theme.color_tag_orange, fontSize: 12, lineHeight: 16 },
+  text: { color: theme.color_tag_orange, fontSize: theme.font_size_small, lineHeight: 16 },
 });

@@ -24,6 +24,6 @@ export default function PayTypeTag({ value, label, style, textStyle }: PayTypeTa
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1, marginRight: 5 },
-  text: { color: theme.color_button_text, fontWeight: 'bold', fontSize: 14, lineHeight: 19 },
+  box: { borderRadius: 3, paddingHorizontal: theme.space_tiny, paddingVertical: 1, marginRight: theme.space_small_size },
+  text: { color: theme.color_button_text, fontWeight: 'bold', fontSize: theme.font_size_default, lineHeight: 19 },
 });

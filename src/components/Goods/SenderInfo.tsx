@@ -42,19 +42,19 @@ export default function SenderInfo({ sender, onPress }: SenderInfoProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
+  section: { marginTop: theme.space_wide },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.color_figures_bg,
     borderRadius: 6,
-    padding: 12,
-    marginTop: 8,
+    padding: theme.space_medium,
+    marginTop: theme.space_snug,
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  texts: { marginLeft: 10, flex: 1 },
+  texts: { marginLeft: theme.space_inner_size, flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 14, color: theme.color_text_default },
-  badge: { width: 16, height: 16, marginLeft: 4 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  name: { fontSize: theme.font_size_default, color: theme.color_text_default },
+  badge: { width: 16, height: 16, marginLeft: theme.space_tiny },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: theme.space_tiny },
 });

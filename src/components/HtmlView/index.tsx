@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseHtml, parseStyle, type HtmlElement, type HtmlNode } from './parseHtml';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 export interface HtmlViewProps {
   html: string;
@@ -24,10 +24,10 @@ const INLINE_STYLES: Record<string, TextStyle> = {
 
 const BLOCK_STYLES: Record<string, TextStyle> = {
   p: { lineHeight: 30 },
-  h1: { fontSize: 24, fontWeight: 'bold', lineHeight: 36, marginVertical: 8 },
-  h2: { fontSize: 20, fontWeight: 'bold', lineHeight: 32, marginVertical: 6 },
-  h3: { fontSize: 18, fontWeight: 'bold', lineHeight: 28, marginVertical: 4 },
-  h4: { fontSize: 16, fontWeight: 'bold', lineHeight: 26, marginVertical: 4 },
+  h1: { fontSize: fontSizes.font_size_xlarge, fontWeight: 'bold', lineHeight: 36, marginVertical: spacings.space_snug },
+  h2: { fontSize: fontSizes.font_size_large, fontWeight: 'bold', lineHeight: 32, marginVertical: spacings.space_xsmall },
+  h3: { fontSize: fontSizes.font_size_h1, fontWeight: 'bold', lineHeight: 28, marginVertical: spacings.space_tiny },
+  h4: { fontSize: fontSizes.font_size_h2, fontWeight: 'bold', lineHeight: 26, marginVertical: spacings.space_tiny },
 };
 
 const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'section', 'blockquote', 'table', 'tbody', 'tr', 'td', 'th', 'hr', 'img']);
@@ -182,8 +182,8 @@ export default function HtmlView({ html, maxImageWidth, baseUrl, onLinkPress }: 
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: colors.color_text_default },
-  paragraph: { marginVertical: 4 },
-  list: { marginVertical: 4, paddingLeft: 8 },
-  rule: { height: 1, backgroundColor: colors.color_border, marginVertical: 8 },
+  text: { fontSize: fontSizes.font_size_default, color: colors.color_text_default },
+  paragraph: { marginVertical: spacings.space_tiny },
+  list: { marginVertical: spacings.space_tiny, paddingLeft: spacings.space_snug },
+  rule: { height: 1, backgroundColor: colors.color_border, marginVertical: spacings.space_snug },
 });

@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, height: 32 },
   texts: { flex: 1, marginLeft: theme.space_inner_size },
-  title: { fontSize: 14, color: theme.color_text_default },
-  extra: { fontSize: 12, color: theme.color_text_small, marginTop: 2 },
+  title: { fontSize: theme.font_size_default, color: theme.color_text_default },
+  extra: { fontSize: theme.font_size_small, color: theme.color_text_small, marginTop: theme.space_micro },
   mark: {
     width: 20,
     height: 20,

@@ -3,7 +3,7 @@ import type { ResultPageParams } from '../../app/routes';
 import { useScreen } from '../../utils/screen';
 import ShareWechat, { type ShareTarget } from '../ShareWechat';
 import { isFailure, resultDetail, resultTexts } from './resultTypes';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 const successPicture = require('../../assets/common/result_success.png');
 const failurePicture = require('../../assets/common/result_failed.png');
@@ -48,11 +48,11 @@ export default function ResultPage({ route }: ResultPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_white },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', paddingBottom: 30 },
-  result: { alignItems: 'center', paddingTop: 50 },
-  picture: { width: 80, height: 80, marginBottom: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.color_text_default },
-  detail: { width: 280, fontSize: 13, lineHeight: 23, color: colors.color_text_default, marginTop: 12, marginBottom: 30, textAlign: 'center' },
-  button: { backgroundColor: colors.color_brand, borderRadius: 6, paddingVertical: 16, paddingHorizontal: 40 },
-  buttonText: { color: colors.color_white, fontSize: 18 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', paddingBottom: spacings.space_layout_size },
+  result: { alignItems: 'center', paddingTop: spacings.space_block },
+  picture: { width: 80, height: 80, marginBottom: spacings.space_large },
+  title: { fontSize: fontSizes.font_size_h1, fontWeight: 'bold', color: colors.color_text_default },
+  detail: { width: 280, fontSize: fontSizes.font_size_caption, lineHeight: 23, color: colors.color_text_default, marginTop: spacings.space_medium, marginBottom: spacings.space_layout_size, textAlign: 'center' },
+  button: { backgroundColor: colors.color_brand, borderRadius: 6, paddingVertical: spacings.space_wide, paddingHorizontal: spacings.space_huge },
+  buttonText: { color: colors.color_white, fontSize: fontSizes.font_size_h1 },
 });

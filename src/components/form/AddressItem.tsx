@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type GestureResponderEvent, type ImageSo
 
 import type { Address } from '../../services/types';
 import Touchable from '../Touchable';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 /** The loading place's icon. */
 export const start_addr_icon: ImageSourcePropType = require('../../assets/common/start_addr_icon.png');
@@ -79,17 +79,17 @@ const styles = StyleSheet.create({
     minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: spacings.space_border_size,
+    paddingVertical: spacings.space_inner_size,
     backgroundColor: colors.color_white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.color_line_light,
   },
-  icon: { width: 40, height: 40, marginRight: 10 },
+  icon: { width: 40, height: 40, marginRight: spacings.space_inner_size },
   body: { flex: 1 },
-  names: { flexDirection: 'row', gap: 10 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colors.color_text_default },
-  address: { marginTop: 5, fontSize: 13, color: colors.color_text_small },
-  empty: { fontSize: 15, color: colors.color_text_small },
-  arrow: { width: 16, height: 16, marginLeft: 10 },
+  names: { flexDirection: 'row', gap: spacings.space_inner_size },
+  name: { fontSize: fontSizes.font_size_h3, fontWeight: 'bold', color: colors.color_text_default },
+  address: { marginTop: spacings.space_small_size, fontSize: fontSizes.font_size_caption, color: colors.color_text_small },
+  empty: { fontSize: fontSizes.font_size_h3, color: colors.color_text_small },
+  arrow: { width: 16, height: 16, marginLeft: spacings.space_inner_size },
 });

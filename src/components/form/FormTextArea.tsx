@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { composeHint } from '../LabelInput';
 import { normalizeInput, useTextField, type TextFieldHandle } from '../useTextField';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes } from '../../utils/theme';
 
 export interface FormTextAreaProps extends Omit<TextareaItemProps, 'value' | 'defaultValue' | 'onChange' | 'placeholder' | 'type'> {
   label?: string;
@@ -64,5 +64,5 @@ const FormTextArea = forwardRef<TextFieldHandle, FormTextAreaProps>(function For
 export default FormTextArea;
 
 const styles = StyleSheet.create({
-  input: { fontSize: 14, color: colors.color_text_default, backgroundColor: colors.color_surface_light },
+  input: { fontSize: fontSizes.font_size_default, color: colors.color_text_default, backgroundColor: colors.color_surface_light },
 });

@@ -2,7 +2,7 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 
 import Touchable from '../Touchable';
 import { wholeNumber } from './wholeNumber';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes } from '../../utils/theme';
 
 const selectedPicture = require('../../assets/goods/pay_type_selected.png');
 const unselectedPicture = require('../../assets/goods/pay_type_unselected.png');
@@ -38,5 +38,5 @@ export default function GoodsPayType({ data, checkedValue, onClick }: GoodsPayTy
 
 const styles = StyleSheet.create({
   option: { width: 80, height: 34, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, color: colors.color_text_default },
+  text: { fontSize: fontSizes.font_size_caption, color: colors.color_text_default },
 });

@@ -6,7 +6,7 @@ import type { PictureRecord } from '../../services/types';
 import Toast from '../../utils/toast';
 import Touchable from '../Touchable';
 import type { FormField } from './types';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 const addTile = require('../../assets/common/img_add.png');
 const deleteIcon = require('../../assets/common/img_delete.png');
@@ -121,9 +121,9 @@ export default ImageUpload;
 const TILE = 101;
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: TILE, height: TILE, marginRight: 10, marginTop: 10 },
+  tile: { width: TILE, height: TILE, marginRight: spacings.space_inner_size, marginTop: spacings.space_inner_size },
   picture: { width: TILE, height: TILE, borderRadius: 4, backgroundColor: colors.color_layout_bg },
   delete: { position: 'absolute', top: 0, right: 0 },
   deleteIcon: { width: 20, height: 20 },
-  hint: { marginTop: 8, fontSize: 12, color: colors.color_brand },
+  hint: { marginTop: spacings.space_snug, fontSize: fontSizes.font_size_small, color: colors.color_brand },
 });

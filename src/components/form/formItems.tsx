@@ -7,7 +7,7 @@ import FormPicker, { type FormPickerProps } from './FormPicker';
 import FormTextArea from './FormTextArea';
 import { InputType } from './InputType';
 import type { FormItem, FormItemRecord } from './types';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 export interface ItemRenderers {
   renderPicker(item: FormItemRecord): ReactNode;
@@ -76,6 +76,6 @@ export function renderFormItems(items: readonly FormItem[], registry: FieldRegis
 
 const styles = StyleSheet.create({
   inputRow: { backgroundColor: colors.color_white },
-  areaRow: { backgroundColor: colors.color_white, paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6 },
-  areaLabel: { fontSize: 15, color: colors.color_text_default, marginBottom: 12 },
+  areaRow: { backgroundColor: colors.color_white, paddingHorizontal: spacings.space_border_size, paddingTop: spacings.space_medium, paddingBottom: spacings.space_xsmall },
+  areaLabel: { fontSize: fontSizes.font_size_h3, color: colors.color_text_default, marginBottom: spacings.space_medium },
 });

@@ -38,10 +38,10 @@ export default function OrderActionBar({ orderStatus, statusValue, identity, pay
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12, minHeight: 48, backgroundColor: theme.color_content_bg },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: theme.space_medium, minHeight: 48, backgroundColor: theme.color_content_bg },
   pill: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
+    marginLeft: theme.space_snug,
+    paddingHorizontal: theme.space_medium,
     height: 28,
     justifyContent: 'center',
     borderRadius: 14,
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     borderColor: theme.color_pill_border,
   },
   primary: { borderColor: theme.color_money_font },
-  text: { fontSize: 12, color: theme.color_text_default },
+  text: { fontSize: theme.font_size_small, color: theme.color_text_default },
   primaryText: { color: theme.color_money_font },
 });

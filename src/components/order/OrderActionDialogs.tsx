@@ -193,13 +193,13 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 16, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: theme.color_text_default },
-  message: { marginTop: 10, fontSize: 14, lineHeight: 21, color: theme.color_text_default },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  button: { flex: 1, maxWidth: 200, height: 40, marginHorizontal: 6, borderRadius: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: theme.space_wide, textAlign: 'center', fontSize: theme.font_size_h1, fontWeight: 'bold', color: theme.color_text_default },
+  message: { marginTop: theme.space_inner_size, fontSize: theme.font_size_default, lineHeight: 21, color: theme.color_text_default },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: theme.space_large },
+  button: { flex: 1, maxWidth: 200, height: 40, marginHorizontal: theme.space_xsmall, borderRadius: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: theme.color_dialog_button },
   outlined: { borderWidth: 1, borderColor: theme.color_border, backgroundColor: theme.color_white },
-  filledText: { fontSize: 15, fontWeight: 'bold', color: theme.color_white },
-  outlinedText: { fontSize: 15, color: theme.color_text_default },
-  spinner: { marginRight: 6 },
+  filledText: { fontSize: theme.font_size_h3, fontWeight: 'bold', color: theme.color_white },
+  outlinedText: { fontSize: theme.font_size_h3, color: theme.color_text_default },
+  spinner: { marginRight: theme.space_xsmall },
 });

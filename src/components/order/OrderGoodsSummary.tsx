@@ -83,12 +83,12 @@ export default function OrderGoodsSummary(props: OrderGoodsSummaryProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: theme.color_content_bg },
+  row: { flexDirection: 'row', paddingHorizontal: theme.space_medium, paddingVertical: theme.space_inner_size, backgroundColor: theme.color_content_bg },
   cover: { width: 70, height: 70, borderRadius: 4, overflow: 'hidden', backgroundColor: theme.color_layout_bg },
   picture: { width: 70, height: 70 },
-  payType: { position: 'absolute', top: 0, left: 0, paddingHorizontal: 4, paddingVertical: 1, borderBottomRightRadius: 4 },
-  payTypeText: { fontSize: 10, color: theme.color_white },
-  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  payType: { position: 'absolute', top: 0, left: 0, paddingHorizontal: theme.space_tiny, paddingVertical: 1, borderBottomRightRadius: 4 },
+  payTypeText: { fontSize: theme.font_size_h4, color: theme.color_white },
+  body: { flex: 1, marginLeft: theme.space_inner_size, justifyContent: 'space-between' },
   route: { fontSize: theme.font_size_h2, fontWeight: '600', color: theme.color_text_default },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   price: { fontSize: theme.font_size_h2, fontWeight: '600', color: theme.color_money_font },

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BannerIcon } from './icons';
 import { DROP_CLOSE_MS, DROP_COLORS, addBanner, type DropMessage, type Show } from './index';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 const SLIDE_MS = 250;
 const TOP_INSET = Platform.OS === 'android' ? 0 : 20;
@@ -69,11 +69,11 @@ const dropStyles = StyleSheet.create({
     zIndex: 1000,
     elevation: 10,
     paddingTop: TOP_INSET,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacings.space_snug,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  icon: { width: 18, height: 18, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacings.space_snug },
+  icon: { width: 18, height: 18, marginRight: spacings.space_snug },
   texts: { flex: 1 },
-  title: { color: colors.color_white, fontSize: 15, fontWeight: 'bold', lineHeight: 20, minHeight: 20 },
-  message: { color: colors.color_white, fontSize: 13, lineHeight: 18, minHeight: 18 },
+  title: { color: colors.color_white, fontSize: fontSizes.font_size_h3, fontWeight: 'bold', lineHeight: 20, minHeight: 20 },
+  message: { color: colors.color_white, fontSize: fontSizes.font_size_caption, lineHeight: 18, minHeight: 18 },
 });

@@ -73,6 +73,6 @@ export default function Agreement({ route }: AgreementProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_white },
   emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  block: { backgroundColor: colors.color_white, paddingHorizontal: theme.space_small_size, paddingVertical: 10 },
-  empty: { fontSize: 14, color: colors.color_text_small },
+  block: { backgroundColor: colors.color_white, paddingHorizontal: theme.space_small_size, paddingVertical: theme.space_inner_size },
+  empty: { fontSize: theme.font_size_default, color: colors.color_text_small },
 });

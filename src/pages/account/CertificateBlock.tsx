@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 const titleBar = require('../../assets/register/title_bar.png');
 
@@ -20,8 +20,8 @@ export function Block({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: colors.color_white, marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
-  blockTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  titleBar: { width: 4, height: 16, marginRight: 8 },
-  titleText: { fontSize: 15, color: colors.color_text_default },
+  block: { backgroundColor: colors.color_white, marginTop: spacings.space_inner_size, paddingHorizontal: spacings.space_border_size, paddingVertical: spacings.space_inner_size },
+  blockTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: spacings.space_tiny },
+  titleBar: { width: 4, height: 16, marginRight: spacings.space_snug },
+  titleText: { fontSize: fontSizes.font_size_h3, color: colors.color_text_default },
 });

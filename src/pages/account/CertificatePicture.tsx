@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CertificateSlot } from './certificateSlots';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 const cameraOverlay = require('../../assets/register/camera_overlay.png');
 
@@ -35,11 +35,11 @@ export default function CertificatePicture({ slot, uri, large = false, caption, 
 }
 
 const styles = StyleSheet.create({
-  slot: { alignItems: 'center', marginVertical: 8 },
+  slot: { alignItems: 'center', marginVertical: spacings.space_snug },
   small: { width: 143, height: 91, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   large: { width: 260, height: 186, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   camera: { position: 'absolute', width: 36, height: 36 },
   cameraLarge: { width: 48, height: 48 },
-  smallCaption: { fontSize: 10, color: colors.color_text_small, marginTop: 6 },
-  largeCaption: { fontSize: 12, color: colors.color_notice_red, marginTop: 6 },
+  smallCaption: { fontSize: fontSizes.font_size_h4, color: colors.color_text_small, marginTop: spacings.space_xsmall },
+  largeCaption: { fontSize: fontSizes.font_size_small, color: colors.color_notice_red, marginTop: spacings.space_xsmall },
 });

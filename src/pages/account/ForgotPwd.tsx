@@ -5,7 +5,7 @@ import LabelInput from '../../components/LabelInput';
 import PhoneCodeBlock from '../../components/PhoneCodeBlock';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
-import { colors } from '../../utils/theme';
+import { colors, spacings } from '../../utils/theme';
 
 /** The six texts of the reset form, in the order of the rows. */
 export const RESET_FIELDS = [
@@ -102,7 +102,7 @@ export default function ForgotPwd() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
-  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
+  content: { alignItems: 'center', paddingTop: spacings.space_large, paddingBottom: spacings.space_layout_size },
   block: { width: 325, backgroundColor: colors.color_white },
   band: { height: 10, backgroundColor: colors.color_page_grey },
   confirm: { width: 160, height: 47, borderRadius: 8, alignSelf: 'center' },

@@ -86,15 +86,15 @@ export default function Login() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_white },
-  content: { flexGrow: 1, paddingTop: height / 6, paddingBottom: 20 },
-  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: 30 },
+  content: { flexGrow: 1, paddingTop: height / 6, paddingBottom: theme.space_large },
+  logo: { width: 60, height: 60, alignSelf: 'center', marginBottom: theme.space_layout_size },
   fieldIcon: { width: 22, height: 22 },
   spacer: { height: 10 },
-  forgot: { height: size(80), alignSelf: 'flex-end', paddingHorizontal: 15 },
+  forgot: { height: size(80), alignSelf: 'flex-end', paddingHorizontal: theme.space_border_size },
   forgotText: { fontSize: theme.font_size_default, color: theme.color_placeholder },
-  register: { fontSize: 14, color: colors.color_text_default },
-  wechat: { marginTop: 30 },
-  wechatIcon: { width: 40, height: 40, marginTop: 8 },
-  wechatText: { fontSize: 11, color: colors.color_text_small },
-  agreement: { marginTop: 'auto', paddingTop: 30 },
+  register: { fontSize: theme.font_size_default, color: colors.color_text_default },
+  wechat: { marginTop: theme.space_layout_size },
+  wechatIcon: { width: 40, height: 40, marginTop: theme.space_snug },
+  wechatText: { fontSize: theme.font_size_mini, color: colors.color_text_small },
+  agreement: { marginTop: 'auto', paddingTop: theme.space_layout_size },
 });

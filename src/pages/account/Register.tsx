@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } fro
 import { QrScannerView } from '../../platform/qrScanner';
 import { useScreen } from '../../utils/screen';
 import type { RegistrationParams } from './registrationFlow';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes } from '../../utils/theme';
 
 const backIcon = require('../../assets/common/back.png');
 
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeCodeText: { color: colors.color_white, fontSize: 16 },
+  typeCodeText: { color: colors.color_white, fontSize: fontSizes.font_size_h2 },
 });

@@ -5,7 +5,7 @@ import LabelInput from '../../components/LabelInput';
 import ShareWechat, { type ShareTarget } from '../../components/ShareWechat';
 import { useScreen } from '../../utils/screen';
 import { referralRequestShare, type RegistrationParams } from './registrationFlow';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 const cameraIcon = require('../../assets/common/camera.png');
 
@@ -70,11 +70,11 @@ export default function RegisterCode({ route }: RegisterCodeProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
-  content: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: 20 },
-  heading: { fontSize: 20, color: colors.color_text_default, marginTop: 40, marginBottom: 20, marginLeft: 20 },
+  content: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: spacings.space_large },
+  heading: { fontSize: fontSizes.font_size_large, color: colors.color_text_default, marginTop: spacings.space_huge, marginBottom: spacings.space_large, marginLeft: spacings.space_large },
   field: { backgroundColor: colors.color_white, height: 45, justifyContent: 'center' },
-  input: { height: 45, fontSize: 14, color: colors.color_text_default },
-  scan: { marginTop: 40 },
+  input: { height: 45, fontSize: fontSizes.font_size_default, color: colors.color_text_default },
+  scan: { marginTop: spacings.space_huge },
   scanIcon: { width: 40, height: 40 },
-  scanText: { fontSize: 14, color: colors.color_text_default },
+  scanText: { fontSize: fontSizes.font_size_default, color: colors.color_text_default },
 });

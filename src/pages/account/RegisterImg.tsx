@@ -15,7 +15,7 @@ import {
   type RegistrationRoute,
 } from './certificateSlots';
 import { useCertificatePicker } from './useCertificatePicker';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 export interface RegisterImgProps {
   route: { params?: RegistrationRoute & { resultPageFlag?: boolean } };
@@ -151,31 +151,31 @@ export default function RegisterImg({ route }: RegisterImgProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
-  content: { paddingBottom: 30 },
-  headBand: { height: 100, backgroundColor: colors.color_brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  content: { paddingBottom: spacings.space_layout_size },
+  headBand: { height: 100, backgroundColor: colors.color_brand, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacings.space_large },
   head: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: colors.color_white },
-  headTexts: { marginLeft: 15 },
-  headTitle: { color: colors.color_white, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
-  headHint: { color: colors.color_white, fontSize: 13 },
-  row: { backgroundColor: colors.color_white, marginTop: 10 },
-  sexRow: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 15 },
-  sexLabel: { fontSize: 17, color: colors.color_black, width: 70 },
+  headTexts: { marginLeft: spacings.space_border_size },
+  headTitle: { color: colors.color_white, fontWeight: 'bold', fontSize: fontSizes.font_size_h3, marginBottom: spacings.space_xsmall },
+  headHint: { color: colors.color_white, fontSize: fontSizes.font_size_caption },
+  row: { backgroundColor: colors.color_white, marginTop: spacings.space_inner_size },
+  sexRow: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: spacings.space_border_size },
+  sexLabel: { fontSize: fontSizes.font_size_subtitle, color: colors.color_black, width: 70 },
   sexOption: {
     width: 80,
     height: 34,
     borderRadius: 4,
-    marginRight: 15,
+    marginRight: spacings.space_border_size,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.color_page_grey,
   },
   sexSelected: { backgroundColor: colors.color_brand },
-  sexText: { fontSize: 14, color: colors.color_text_default },
-  sexTextSelected: { fontSize: 14, color: colors.color_white },
-  required: { fontSize: 13, color: colors.color_required_mark, marginLeft: 4 },
-  optional: { fontSize: 13, color: colors.color_optional_orange, marginLeft: 4 },
-  note: { fontSize: 12, color: colors.color_notice_red },
-  oneOf: { color: colors.color_notice_red, fontWeight: 'bold', fontSize: 14, textAlign: 'center', marginTop: 14, marginBottom: 4 },
+  sexText: { fontSize: fontSizes.font_size_default, color: colors.color_text_default },
+  sexTextSelected: { fontSize: fontSizes.font_size_default, color: colors.color_white },
+  required: { fontSize: fontSizes.font_size_caption, color: colors.color_required_mark, marginLeft: spacings.space_tiny },
+  optional: { fontSize: fontSizes.font_size_caption, color: colors.color_optional_orange, marginLeft: spacings.space_tiny },
+  note: { fontSize: fontSizes.font_size_small, color: colors.color_notice_red },
+  oneOf: { color: colors.color_notice_red, fontWeight: 'bold', fontSize: fontSizes.font_size_default, textAlign: 'center', marginTop: spacings.space_border_size, marginBottom: spacings.space_tiny },
   pair: { flexDirection: 'row', justifyContent: 'space-around' },
   submit: {
     width: 160,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 30,
+    marginTop: spacings.space_layout_size,
   },
-  submitText: { color: colors.color_white, fontSize: 18 },
+  submitText: { color: colors.color_white, fontSize: fontSizes.font_size_h1 },
 });

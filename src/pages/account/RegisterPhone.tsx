@@ -7,7 +7,7 @@ import { alert } from '../../utils/alert';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
 import type { RegistrationParams } from './registrationFlow';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 
 export interface RegisterPhoneProps {
   route: { params?: RegistrationParams };
@@ -90,11 +90,11 @@ export default function RegisterPhone({ route }: RegisterPhoneProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_page_grey },
-  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
+  content: { alignItems: 'center', paddingTop: spacings.space_large, paddingBottom: spacings.space_layout_size },
   block: { width: 325, backgroundColor: colors.color_white },
   band: { height: 10, backgroundColor: colors.color_page_grey },
-  agreement: { fontSize: 11, color: colors.color_text_small, marginTop: 12 },
-  agreementTitle: { fontSize: 11, color: colors.color_notice_red },
+  agreement: { fontSize: fontSizes.font_size_mini, color: colors.color_text_small, marginTop: spacings.space_medium },
+  agreementTitle: { fontSize: fontSizes.font_size_mini, color: colors.color_notice_red },
   next: { width: 160, height: 47, borderRadius: 8, alignSelf: 'center' },
   nextText: { letterSpacing: 4 },
 });

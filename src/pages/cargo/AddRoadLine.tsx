@@ -130,12 +130,12 @@ export default function AddRoadLine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.color_page_grey, paddingTop: 10 },
-  card: { marginHorizontal: 12, marginTop: 10, borderRadius: 8, backgroundColor: theme.color_content_bg },
-  row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 15 },
+  page: { flex: 1, backgroundColor: theme.color_page_grey, paddingTop: theme.space_inner_size },
+  card: { marginHorizontal: theme.space_medium, marginTop: theme.space_inner_size, borderRadius: 8, backgroundColor: theme.color_content_bg },
+  row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: theme.space_border_size },
   label: { width: 80, fontSize: theme.font_size_label, color: theme.color_text_small },
   value: { flex: 1, textAlign: 'right', fontSize: theme.font_size_default, color: theme.color_placeholder },
   chosen: { color: theme.color_text_default },
-  arrow: { width: 14, height: 14, marginLeft: 6 },
-  line: { height: StyleSheet.hairlineWidth, marginLeft: 15, backgroundColor: theme.color_line_light },
+  arrow: { width: 14, height: 14, marginLeft: theme.space_xsmall },
+  line: { height: StyleSheet.hairlineWidth, marginLeft: theme.space_border_size, backgroundColor: theme.color_line_light },
 });

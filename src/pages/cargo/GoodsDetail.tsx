@@ -189,16 +189,16 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg },
-  scroll: { paddingBottom: 20 },
+  scroll: { paddingBottom: theme.space_large },
   carousel: { width: screenWidth, height: CAROUSEL_HEIGHT, backgroundColor: theme.color_figures_bg },
   carouselPicture: { width: screenWidth, height: CAROUSEL_HEIGHT },
-  content: { paddingHorizontal: 12, paddingTop: 12 },
+  content: { paddingHorizontal: theme.space_medium, paddingTop: theme.space_medium },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.color_border },
   call: { flex: 1, height: 50, backgroundColor: theme.color_content_bg },
   phoneIcon: { width: 18, height: 18 },
-  callText: { marginTop: 0, marginLeft: 4, color: theme.color_button_bg, fontSize: 14 },
+  callText: { marginTop: 0, marginLeft: theme.space_tiny, color: theme.color_button_bg, fontSize: theme.font_size_default },
   pay: { flex: 2, height: 50, borderRadius: 0 },
   relist: { flex: 1, height: 50, borderRadius: 0 },
-  payText: { fontSize: 18, fontWeight: 'bold' },
+  payText: { fontSize: theme.font_size_h1, fontWeight: 'bold' },
   shareIcon: { width: 22, height: 22 },
 });

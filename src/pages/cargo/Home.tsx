@@ -80,5 +80,5 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   spacer: { height: 12 },
-  footer: { paddingBottom: 12 },
+  footer: { paddingBottom: theme.space_medium },
 });

@@ -233,9 +233,9 @@ export default function Publish({ route }: PublishProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_layout_bg },
   block: { backgroundColor: theme.color_white },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingTop: 12 },
-  discount: { fontSize: 12, color: theme.color_money_font },
-  pictures: { paddingHorizontal: 15, paddingBottom: 10 },
-  payTypes: { flexDirection: 'row', gap: 15, paddingHorizontal: 15, paddingVertical: 10 },
-  notice: { marginHorizontal: 15, marginBottom: 30, fontSize: 12, lineHeight: 18, color: theme.color_money_font },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: theme.space_border_size, paddingTop: theme.space_medium },
+  discount: { fontSize: theme.font_size_small, color: theme.color_money_font },
+  pictures: { paddingHorizontal: theme.space_border_size, paddingBottom: theme.space_inner_size },
+  payTypes: { flexDirection: 'row', gap: theme.space_border_size, paddingHorizontal: theme.space_border_size, paddingVertical: theme.space_inner_size },
+  notice: { marginHorizontal: theme.space_border_size, marginBottom: theme.space_layout_size, fontSize: theme.font_size_small, lineHeight: 18, color: theme.color_money_font },
 });

@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
-    paddingHorizontal: 15,
+    paddingHorizontal: theme.space_border_size,
     backgroundColor: theme.color_content_bg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color_line_light,
   },
   route: { width: 200 },
-  vehicle: { flex: 1, marginLeft: 8, fontSize: 13, color: theme.color_text_small },
+  vehicle: { flex: 1, marginLeft: theme.space_snug, fontSize: theme.font_size_caption, color: theme.color_text_small },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { subscribePictures } from '../../assets/subscibe';
 import { LevelTitle } from '../../components/Goods';
+import { spacings } from '../../utils/theme';
 
 /** A section's title: a short red bar and, 6 points on, a first-level title. */
 export default function SectionTitle({ title }: { title: string }) {
@@ -14,7 +15,7 @@ export default function SectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacings.space_border_size, paddingVertical: spacings.space_medium },
   bar: { width: 4, height: 16 },
-  title: { marginLeft: 6 },
+  title: { marginLeft: spacings.space_xsmall },
 });

@@ -99,10 +99,10 @@ export default function Subscibe() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
-  emptyCard: { backgroundColor: theme.color_content_bg, alignItems: 'stretch', paddingBottom: 10 },
-  emptyPicture: { alignSelf: 'center', width: 160, height: 120, marginTop: 20 },
-  emptyText: { alignSelf: 'center', marginTop: 12, fontSize: theme.font_size_h2, color: theme.color_text_small },
+  emptyCard: { backgroundColor: theme.color_content_bg, alignItems: 'stretch', paddingBottom: theme.space_inner_size },
+  emptyPicture: { alignSelf: 'center', width: 160, height: 120, marginTop: theme.space_large },
+  emptyText: { alignSelf: 'center', marginTop: theme.space_medium, fontSize: theme.font_size_h2, color: theme.color_text_small },
   header: { backgroundColor: theme.color_content_bg },
-  hint: { alignSelf: 'flex-end', marginTop: 6, marginRight: 15, fontSize: 10, color: theme.color_money_font },
+  hint: { alignSelf: 'flex-end', marginTop: theme.space_xsmall, marginRight: theme.space_border_size, fontSize: theme.font_size_h4, color: theme.color_money_font },
   gap: { height: 10, backgroundColor: theme.color_page_grey },
 });

@@ -12,7 +12,7 @@ import { check, request } from '../../platform/permissions';
 import type { Place } from '../../services/types';
 import { useScreen } from '../../utils/screen';
 import settings from '../../utils/settings';
-import { colors } from '../../utils/theme';
+import { colors, fontSizes, spacings } from '../../utils/theme';
 import {
   DEFAULT_CENTER,
   FIRST_ZOOM,
@@ -186,12 +186,12 @@ export default function MapPage({ route, navigation }: MapPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.color_content_bg },
-  searchBar: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: colors.color_layout_bg },
+  searchBar: { paddingHorizontal: spacings.space_inner_size, paddingVertical: spacings.space_snug, backgroundColor: colors.color_layout_bg },
   searchInput: {
     height: 36,
     borderRadius: 18,
-    paddingHorizontal: 15,
-    fontSize: 15,
+    paddingHorizontal: spacings.space_border_size,
+    fontSize: fontSizes.font_size_h3,
     color: colors.color_text_default,
     backgroundColor: colors.color_content_bg,
   },

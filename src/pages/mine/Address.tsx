@@ -68,5 +68,5 @@ export default function Address({ route }: AddressProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_white },
-  hint: { marginTop: 10, textAlign: 'center', fontSize: 12, color: theme.color_text_small },
+  hint: { marginTop: theme.space_inner_size, textAlign: 'center', fontSize: theme.font_size_small, color: theme.color_text_small },
 });

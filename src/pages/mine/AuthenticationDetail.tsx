@@ -39,6 +39,6 @@ export default function AuthenticationDetail({ route }: AuthenticationDetailProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg },
-  plate: { fontSize: 14, color: theme.color_label, marginBottom: 10 },
+  plate: { fontSize: theme.font_size_default, color: theme.color_label, marginBottom: theme.space_inner_size },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
 });

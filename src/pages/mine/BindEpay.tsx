@@ -30,21 +30,21 @@ export default function BindEpay() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 30, backgroundColor: theme.color_page_grey },
+  page: { flex: 1, alignItems: 'center', paddingTop: theme.space_layout_size, backgroundColor: theme.color_page_grey },
   field: {
     width: 325,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: theme.space_border_size,
     borderRadius: 6,
     backgroundColor: theme.color_content_bg,
   },
   label: { width: 60, fontSize: theme.font_size_label, color: theme.color_text_default },
   input: { flex: 1, fontSize: theme.font_size_input, color: theme.color_text_default, padding: 0 },
-  note: { width: 325, marginTop: 10, fontSize: 13, color: theme.color_money_font },
+  note: { width: 325, marginTop: theme.space_inner_size, fontSize: theme.font_size_caption, color: theme.color_money_font },
   button: {
-    marginTop: 40,
+    marginTop: theme.space_huge,
     width: 160,
     height: 47,
     borderRadius: 8,

@@ -72,26 +72,26 @@ export default function CashOut() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.color_content_bg, paddingHorizontal: 20 },
-  top: { alignItems: 'center', paddingTop: 20 },
+  page: { flex: 1, backgroundColor: theme.color_content_bg, paddingHorizontal: theme.space_large },
+  top: { alignItems: 'center', paddingTop: theme.space_large },
   picture: { width: 50, height: 50 },
-  caption: { marginTop: 8, fontSize: theme.font_size_h3, color: theme.color_text_default },
-  balance: { marginTop: 6, fontSize: theme.font_size_h1, color: theme.color_text_default },
-  heading: { marginTop: 25, fontSize: theme.font_size_h2, fontWeight: 'bold', color: theme.color_text_dark },
+  caption: { marginTop: theme.space_snug, fontSize: theme.font_size_h3, color: theme.color_text_default },
+  balance: { marginTop: theme.space_xsmall, fontSize: theme.font_size_h1, color: theme.color_text_default },
+  heading: { marginTop: theme.space_xlarge, fontSize: theme.font_size_h2, fontWeight: 'bold', color: theme.color_text_dark },
   amountRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    paddingBottom: 6,
+    marginTop: theme.space_inner_size,
+    paddingBottom: theme.space_xsmall,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color_border,
   },
   yuan: { fontSize: theme.font_size_big, fontWeight: 'bold', color: theme.color_text_dark },
   // minWidth 0: a browser's text field keeps its default width in a row otherwise, and the row runs past the screen.
-  amount: { flex: 1, minWidth: 0, marginLeft: 10, fontSize: theme.font_size_big, color: theme.color_text_dark, padding: 0 },
-  way: { flexDirection: 'row', alignItems: 'center', marginTop: 12, height: 50 },
+  amount: { flex: 1, minWidth: 0, marginLeft: theme.space_inner_size, fontSize: theme.font_size_big, color: theme.color_text_dark, padding: 0 },
+  way: { flexDirection: 'row', alignItems: 'center', marginTop: theme.space_medium, height: 50 },
   wechat: { width: 30, height: 30 },
-  wayText: { flex: 1, marginLeft: 10, fontSize: theme.font_size_default, color: theme.color_text_default },
+  wayText: { flex: 1, marginLeft: theme.space_inner_size, fontSize: theme.font_size_default, color: theme.color_text_default },
   mark: {
     width: 20,
     height: 20,

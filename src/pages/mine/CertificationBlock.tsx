@@ -57,13 +57,13 @@ export function CertificationPicture({ url, sample, caption, large = false, onOp
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: theme.color_content_bg, paddingHorizontal: 24, paddingVertical: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  bar: { width: 4, height: 16, marginRight: 8 },
-  title: { fontSize: 17, fontWeight: 'bold', color: theme.color_label },
+  block: { backgroundColor: theme.color_content_bg, paddingHorizontal: theme.space_xlarge, paddingVertical: theme.space_border_size },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: theme.space_inner_size },
+  bar: { width: 4, height: 16, marginRight: theme.space_snug },
+  title: { fontSize: theme.font_size_subtitle, fontWeight: 'bold', color: theme.color_label },
   pictureWrap: { alignItems: 'center' },
   small: { width: 143, height: 91, borderRadius: 4 },
   large: { width: 260, height: 186, borderRadius: 4 },
   camera: { position: 'absolute', width: 32, height: 32, left: 55.5, top: 29.5 },
-  caption: { marginTop: 6, fontSize: 13, color: theme.color_text_small },
+  caption: { marginTop: theme.space_xsmall, fontSize: theme.font_size_caption, color: theme.color_text_small },
 });

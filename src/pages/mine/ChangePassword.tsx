@@ -53,9 +53,12 @@ export default function ChangePassword() {
   );
 }
 
+// The button stands well below the fields, as on the profile screens' design.
+const BUTTON_TOP = 110;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
   list: { backgroundColor: theme.color_content_bg },
-  button: { width: 160, height: 47, borderRadius: 8, marginTop: 110, alignSelf: 'center' },
-  buttonText: { fontSize: 18, color: theme.color_button_text },
+  button: { width: 160, height: 47, borderRadius: 8, marginTop: BUTTON_TOP, alignSelf: 'center' },
+  buttonText: { fontSize: theme.font_size_h1, color: theme.color_button_text },
 });

@@ -68,11 +68,11 @@ export default function ChangePhone({ route }: ChangePhoneProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_page_grey },
-  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
+  content: { alignItems: 'center', paddingTop: theme.space_large, paddingBottom: theme.space_layout_size },
   block: { width: 325, backgroundColor: theme.color_content_bg },
-  oldRow: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  oldText: { fontSize: 14, color: theme.color_label, marginRight: 20 },
+  oldRow: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: theme.space_border_size },
+  oldText: { fontSize: theme.font_size_default, color: theme.color_label, marginRight: theme.space_large },
   band: { height: 10, backgroundColor: theme.color_page_grey },
-  save: { width: 160, height: 47, borderRadius: 8, marginTop: 40, backgroundColor: theme.color_button_bg },
-  saveText: { fontSize: 18, color: theme.color_button_text },
+  save: { width: 160, height: 47, borderRadius: 8, marginTop: theme.space_huge, backgroundColor: theme.color_button_bg },
+  saveText: { fontSize: theme.font_size_h1, color: theme.color_button_text },
 });

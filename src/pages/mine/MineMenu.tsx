@@ -68,13 +68,13 @@ export default function MineMenu({ groups, onLogout }: { groups: MenuRow[][]; on
 }
 
 const styles = StyleSheet.create({
-  gap: { marginTop: 10 },
-  row: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: theme.color_content_bg },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color_line_light, marginLeft: 15 },
+  gap: { marginTop: theme.space_inner_size },
+  row: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: theme.space_border_size, backgroundColor: theme.color_content_bg },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.color_line_light, marginLeft: theme.space_border_size },
   icon: { width: 18, height: 18 },
-  label: { flex: 1, marginLeft: 10, fontSize: theme.font_size_default, color: theme.color_text_dark },
-  extra: { fontSize: theme.font_size_small, color: theme.color_text_small, marginRight: 6 },
+  label: { flex: 1, marginLeft: theme.space_inner_size, fontSize: theme.font_size_default, color: theme.color_text_dark },
+  extra: { fontSize: theme.font_size_small, color: theme.color_text_small, marginRight: theme.space_xsmall },
   arrow: { width: 14, height: 14 },
-  logout: { alignItems: 'center', paddingVertical: 25 },
+  logout: { alignItems: 'center', paddingVertical: theme.space_xlarge },
   logoutText: { fontSize: theme.font_size_default, color: theme.color_logout_link },
 });

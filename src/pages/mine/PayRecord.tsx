@@ -49,19 +49,19 @@ export default function PayRecord() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color_content_bg },
-  band: { height: 30, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: theme.color_page_grey },
+  band: { height: 30, justifyContent: 'center', paddingHorizontal: theme.space_border_size, backgroundColor: theme.color_page_grey },
   heading: { fontSize: theme.font_size_default, color: theme.color_text_default },
   record: {
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: theme.space_border_size,
+    paddingVertical: theme.space_inner_size,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.color_line_light,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   type: { fontSize: theme.font_size_default, color: theme.color_text_default },
-  time: { flex: 1, marginLeft: 12, fontSize: theme.font_size_default, color: theme.color_text_default },
+  time: { flex: 1, marginLeft: theme.space_medium, fontSize: theme.font_size_default, color: theme.color_text_default },
   money: { fontSize: theme.font_size_default, fontWeight: 'bold' },
   out: { color: theme.color_money_out },
   in: { color: theme.color_money_font },
-  number: { marginTop: 6, fontSize: 13, color: theme.color_text_small },
+  number: { marginTop: theme.space_xsmall, fontSize: theme.font_size_caption, color: theme.color_text_small },
 });

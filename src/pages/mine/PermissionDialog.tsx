@@ -31,21 +31,21 @@ export default function PermissionDialog({ granted, close, onContact }: Permissi
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 15, textAlign: 'center', fontSize: theme.font_size_h1, fontWeight: 'bold', color: theme.color_text_dark },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
+  title: { marginTop: theme.space_border_size, textAlign: 'center', fontSize: theme.font_size_h1, fontWeight: 'bold', color: theme.color_text_dark },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: theme.space_inner_size },
   tag: {
     width: 100,
     height: 36,
-    marginTop: 10,
+    marginTop: theme.space_inner_size,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.color_permission_tag,
   },
   tagText: { fontSize: theme.font_size_label, color: theme.color_button_text },
-  note: { marginTop: 15, textAlign: 'center', fontSize: theme.font_size_small, color: theme.color_text_small },
+  note: { marginTop: theme.space_border_size, textAlign: 'center', fontSize: theme.font_size_small, color: theme.color_text_small },
   button: {
-    marginVertical: 15,
+    marginVertical: theme.space_border_size,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',

@@ -76,13 +76,13 @@ export default function RecommendPage({ route }: RecommendPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: theme.color_page_grey },
-  area: { alignItems: 'center', paddingTop: 20, backgroundColor: theme.color_page_grey },
+  area: { alignItems: 'center', paddingTop: theme.space_large, backgroundColor: theme.color_page_grey },
   codeBox: { width: 290, height: 90, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg, borderRadius: 6 },
-  codeTitle: { fontSize: 17, color: theme.color_label },
-  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  code: { fontSize: 24, color: theme.color_label, fontWeight: 'bold' },
-  copy: { width: 18, height: 18, marginLeft: 8 },
-  qrBox: { width: 290, height: 306, marginTop: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg, borderRadius: 6 },
-  save: { width: 290, height: 44, marginTop: 20, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg },
-  saveText: { fontSize: 16, color: theme.color_button_bg },
+  codeTitle: { fontSize: theme.font_size_subtitle, color: theme.color_label },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: theme.space_xsmall },
+  code: { fontSize: theme.font_size_xlarge, color: theme.color_label, fontWeight: 'bold' },
+  copy: { width: 18, height: 18, marginLeft: theme.space_snug },
+  qrBox: { width: 290, height: 306, marginTop: theme.space_medium, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg, borderRadius: 6 },
+  save: { width: 290, height: 44, marginTop: theme.space_large, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.color_content_bg },
+  saveText: { fontSize: theme.font_size_h2, color: theme.color_button_bg },
 });

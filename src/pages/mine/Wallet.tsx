@@ -53,12 +53,12 @@ export default function Wallet({ route }: WalletProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: theme.color_content_bg, paddingTop: 50 },
+  page: { flex: 1, alignItems: 'center', backgroundColor: theme.color_content_bg, paddingTop: theme.space_block },
   picture: { width: 80, height: 80 },
-  caption: { marginTop: 15, fontSize: theme.font_size_h3, color: theme.color_text_default },
-  balance: { marginTop: 10, fontSize: 28, color: theme.color_text_default },
+  caption: { marginTop: theme.space_border_size, fontSize: theme.font_size_h3, color: theme.color_text_default },
+  balance: { marginTop: theme.space_inner_size, fontSize: theme.font_size_display, color: theme.color_text_default },
   withdraw: {
-    marginTop: 50,
+    marginTop: theme.space_block,
     width: 160,
     height: 47,
     borderRadius: 8,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color_button_light_bg,
   },
   withdrawText: { fontSize: theme.font_size_h1, color: theme.color_money_font },
-  bind: { marginTop: 50 },
+  bind: { marginTop: theme.space_block },
   wechat: { width: 50, height: 50 },
-  bindText: { marginTop: 8, fontSize: theme.font_size_default, color: theme.color_text_default },
+  bindText: { marginTop: theme.space_snug, fontSize: theme.font_size_default, color: theme.color_text_default },
 });

@@ -35,9 +35,9 @@ export default function SideSwitch({ values, selectedIndex, onChange }: SideSwit
 }
 
 const styles = StyleSheet.create({
-  frame: { alignItems: 'center', paddingVertical: 8, backgroundColor: theme.color_content_bg },
+  frame: { alignItems: 'center', paddingVertical: theme.space_snug, backgroundColor: theme.color_content_bg },
   switch: { flexDirection: 'row', width: 240, height: 27, borderWidth: 1, borderColor: theme.color_money_font, borderRadius: 4, overflow: 'hidden' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: theme.color_money_font },
-  text: { fontSize: 13, lineHeight: 18 },
+  text: { fontSize: theme.font_size_caption, lineHeight: 18 },
 });

@@ -38,6 +38,6 @@ export default function StatusTabBar({ tabs, activeIndex, tabWidth, onTabClick }
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', width: '100%', backgroundColor: theme.color_content_bg },
   tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 14, fontWeight: 'bold', lineHeight: 20 },
+  title: { fontSize: theme.font_size_default, fontWeight: 'bold', lineHeight: 20 },
   bar: { position: 'absolute', bottom: 0, width: 28, height: 3 },
 });

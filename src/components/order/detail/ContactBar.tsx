@@ -24,6 +24,6 @@ const styles = StyleSheet.create({
     borderTopColor: theme.color_border,
     backgroundColor: theme.color_white,
   },
-  phone: { width: 18, height: 18, marginRight: 6 },
-  title: { fontSize: 15, color: theme.color_link },
+  phone: { width: 18, height: 18, marginRight: theme.space_xsmall },
+  title: { fontSize: theme.font_size_h3, color: theme.color_link },
 });

@@ -88,7 +88,7 @@ export function CarrierMoneyBlock({ order, status }: { order: Order; status: num
 }
 
 const styles = StyleSheet.create({
-  price: { alignItems: 'flex-end', paddingHorizontal: 15, paddingVertical: 10 },
-  amount: { fontSize: 20, fontWeight: 'bold', color: theme.color_money_font },
-  note: { marginTop: 4, fontSize: 12, color: theme.color_text_small },
+  price: { alignItems: 'flex-end', paddingHorizontal: theme.space_border_size, paddingVertical: theme.space_inner_size },
+  amount: { fontSize: theme.font_size_large, fontWeight: 'bold', color: theme.color_money_font },
+  note: { marginTop: theme.space_tiny, fontSize: theme.font_size_small, color: theme.color_text_small },
 });

@@ -50,15 +50,18 @@ export default function OrderAddressBlock({ loader, discharge, onCall, onMap }: 
   );
 }
 
+const PICTURE = 20;
+
 const styles = StyleSheet.create({
-  place: { paddingHorizontal: 15, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color_border },
+  place: { paddingHorizontal: theme.space_border_size, paddingVertical: theme.space_snug, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color_border },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  picture: { width: 20, height: 20, marginRight: 6 },
-  contact: { fontSize: 14, color: theme.color_text_default },
-  divider: { marginHorizontal: 8, color: theme.color_text_small },
+  picture: { width: PICTURE, height: PICTURE, marginRight: theme.space_xsmall },
+  contact: { fontSize: theme.font_size_default, color: theme.color_text_default },
+  divider: { marginHorizontal: theme.space_snug, color: theme.color_text_small },
   call: { flexDirection: 'row', alignItems: 'center' },
-  phone: { width: 16, height: 16, marginRight: 4 },
-  link: { fontSize: 14, color: theme.color_link },
-  address: { flex: 1, fontSize: 13, color: theme.color_text_small, marginLeft: 26 },
-  location: { width: 22, height: 22, marginLeft: 8 },
+  phone: { width: 16, height: 16, marginRight: theme.space_tiny },
+  link: { fontSize: theme.font_size_default, color: theme.color_link },
+  // The address lines up with the contact, after the picture.
+  address: { flex: 1, fontSize: theme.font_size_caption, color: theme.color_text_small, marginLeft: PICTURE + theme.space_xsmall },
+  location: { width: 22, height: 22, marginLeft: theme.space_snug },
 });

@@ -33,7 +33,7 @@ export default function OrderStatusBanner({ status, side, layTime }: OrderStatus
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 15, backgroundColor: theme.color_order_banner },
-  icon: { width: 24, height: 24, marginRight: 8 },
-  text: { flex: 1, fontSize: 14, color: theme.color_white },
+  banner: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: theme.space_border_size, backgroundColor: theme.color_order_banner },
+  icon: { width: 24, height: 24, marginRight: theme.space_snug },
+  text: { flex: 1, fontSize: theme.font_size_default, color: theme.color_white },
 });

@@ -47,15 +47,15 @@ export default function PartyInfoCard({ member, side, onPress }: PartyInfoCardPr
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: theme.color_content_bg },
-  heading: { fontSize: 15, fontWeight: 'bold', color: theme.color_text_default, marginBottom: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 8, backgroundColor: theme.color_order_bg },
+  frame: { paddingHorizontal: theme.space_border_size, paddingVertical: theme.space_inner_size, backgroundColor: theme.color_content_bg },
+  heading: { fontSize: theme.font_size_h3, fontWeight: 'bold', color: theme.color_text_default, marginBottom: theme.space_snug },
+  card: { flexDirection: 'row', alignItems: 'center', padding: theme.space_medium, borderRadius: 8, backgroundColor: theme.color_order_bg },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: theme.color_border },
-  body: { marginLeft: 12, flex: 1 },
+  body: { marginLeft: theme.space_medium, flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, color: theme.color_text_default },
-  badge: { width: 16, height: 16, marginLeft: 6 },
-  tags: { flexDirection: 'row', marginTop: 6 },
-  tag: { marginRight: 6, paddingHorizontal: 6, borderRadius: 3 },
-  tagText: { fontSize: 11, lineHeight: 18, color: theme.color_white },
+  name: { fontSize: theme.font_size_h3, color: theme.color_text_default },
+  badge: { width: 16, height: 16, marginLeft: theme.space_xsmall },
+  tags: { flexDirection: 'row', marginTop: theme.space_xsmall },
+  tag: { marginRight: theme.space_xsmall, paddingHorizontal: theme.space_xsmall, borderRadius: 3 },
+  tagText: { fontSize: theme.font_size_mini, lineHeight: 18, color: theme.color_white },
 });

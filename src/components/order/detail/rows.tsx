@@ -23,9 +23,9 @@ export function Block({ children }: { children: ReactNode }) {
 
 export const rowStyles = StyleSheet.create({
   block: { backgroundColor: theme.color_content_bg },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40, paddingHorizontal: 15 },
-  label: { fontSize: 14, color: theme.color_text_small },
-  value: { flexShrink: 1, marginLeft: 10, textAlign: 'right', fontSize: 14, color: theme.color_text_default },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 40, paddingHorizontal: theme.space_border_size },
+  label: { fontSize: theme.font_size_default, color: theme.color_text_small },
+  value: { flexShrink: 1, marginLeft: theme.space_inner_size, textAlign: 'right', fontSize: theme.font_size_default, color: theme.color_text_default },
   bold: { fontWeight: 'bold' },
   gap: { height: 10, backgroundColor: theme.color_order_bg },
 });
