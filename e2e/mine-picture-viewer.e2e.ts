@@ -1,0 +1,137 @@
+/**
+ * The picture viewer with a mouse: the wheel zooms about the pointer (so a corner of a certificate
+ * photo can be brought into view), a drag moves the zoomed picture within its edges, a double click
+ * zooms out and in again, and a click closes the viewer.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import * as kit from './account-kit';
+import { endJourney, type RunningServer, shot, startJourney } from './support';
+
+let server: RunningServer;
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  ({ server, browser, page } = await startJourney({ agreed: true }));
+});
+
+after(() => endJourney({ server, browser }));
+
+const text = (content: string | RegExp) => kit.text(page, content);
+const SCREEN = { width: 390, height: 844 };
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the picture itself is drawn (its element may be larger, with the picture fitted inside). */
+function pictureRect(image: Locator): Promise<Rect> {
+  return image.evaluate((element: HTMLImageElement) => {
+    const box = element.getBoundingClientRect();
+    const fit = Math.min(box.width / element.naturalWidth, box.height / element.naturalHeight);
+    const width = element.naturalWidth * fit;
+    const height = element.naturalHeight * fit;
+    return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+  });
+}
+
+/** The picture's place once it has stopped moving. */
+async function settledRect(image: Locator): Promise<Rect> {
+  let last = await pictureRect(image);
+  for (let tries = 0; tries < 60; tries += 1) {
+    await page.waitForTimeout(50);
+    const now = await pictureRect(image);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
+function near(actual: number, expected: number, what: string, within = 2) {
+  assert.ok(Math.abs(actual - expected) <= within, `${what}: ${actual.toFixed(1)}, expected ${expected.toFixed(1)}`);
+}
+
+async function drag(from: { x: number; y: number }, by: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 20 });
+  // Held still before letting go, so the picture does not glide on.
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+test('the wheel zooms about the pointer, a drag moves the picture within its edges, a double click zooms out', async () => {
+  await page.goto(server.url);
+  await kit.field(page, '请输入手机号').waitFor();
+  await kit.signIn(page, '13800000001', 'yunqi123');
+  await text('我的').click();
+  await text('我的认证').click();
+  await text('驾驶证信息').waitFor();
+  await page.getByLabel('查看图片', { exact: true }).filter({ visible: true }).first().click();
+  const viewer = page.getByTestId('image-viewer').filter({ visible: true });
+  await viewer.waitFor();
+  const image = viewer.locator('img').first();
+  await image.waitFor({ state: 'attached' });
+  await page.waitForFunction((element) => (element as HTMLImageElement).naturalWidth > 0, await image.elementHandle());
+
+  // A landscape photo fills the screen's width, centred.
+  const rest = await settledRect(image);
+  near(rest.width, SCREEN.width, 'the photo at rest fills the width');
+  near(rest.y + rest.height / 2, SCREEN.height / 2, 'the photo at rest is centred');
+
+  // One notch at the top left corner: the point under the pointer stays under it across; the photo,
+  // still shorter than the screen, stays centred top to bottom.
+  const corner = { x: rest.x + 2, y: rest.y + 2 };
+  const across = (corner.x - rest.x) / rest.width;
+  await page.mouse.move(corner.x, corner.y);
+  await page.mouse.wheel(0, -100);
+  const once = await settledRect(image);
+  assert.ok(once.width > rest.width * 1.1, `one notch zooms in (${once.width.toFixed(0)} wide)`);
+  near(once.x + across * once.width, corner.x, 'the point under the pointer, across');
+  near(once.y + once.height / 2, SCREEN.height / 2, 'a photo shorter than the screen stays centred');
+
+  // Zoomed all the way at the corner: the photo's corner is in view at the screen's corner.
+  for (let notch = 0; notch < 12; notch += 1) await page.mouse.wheel(0, -100);
+  const zoomed = await settledRect(image);
+  assert.ok(zoomed.height > SCREEN.height, `zoomed in past the screen's height (${zoomed.height.toFixed(0)} high)`);
+  near(zoomed.x + across * zoomed.width, corner.x, 'the point under the pointer, across, fully zoomed');
+  near(zoomed.y, 0, "the photo's top edge at the screen's top");
+  await shot(page, 'mine-picture-viewer-corner');
+
+  // A drag moves the zoomed photo with the pointer, and no further than its edges.
+  await drag({ x: 200, y: 500 }, { x: -120, y: -40 });
+  const moved = await settledRect(image);
+  near(moved.x - zoomed.x, -120, 'moved left with the pointer', 4);
+  near(moved.y - zoomed.y, -40, 'moved up with the pointer', 4);
+  await drag({ x: 200, y: 500 }, { x: 300, y: 300 });
+  const stopped = await settledRect(image);
+  near(stopped.x, 0, "the left edge stops at the screen's edge");
+  near(stopped.y, 0, "the top edge stops at the screen's edge");
+  await drag({ x: 200, y: 500 }, { x: -150, y: -150 });
+  const panned = await settledRect(image);
+  assert.ok(panned.x < -100 && panned.y < -100, 'the photo moves back the other way');
+  await shot(page, 'mine-picture-viewer-moved');
+
+  // A double click zooms all the way out, another zooms in about the point clicked.
+  await page.mouse.dblclick(195, 422);
+  const out = await settledRect(image);
+  near(out.width, rest.width, 'a double click zooms out');
+  near(out.x, rest.x, 'back in place across');
+  near(out.y, rest.y, 'back in place top to bottom');
+  await page.mouse.dblclick(100, 422);
+  const inAgain = await settledRect(image);
+  assert.ok(inAgain.width > rest.width * 2, 'a second double click zooms in');
+  near(inAgain.x + ((100 - rest.x) / rest.width) * inAgain.width, 100, 'about the point clicked');
+
+  // A click closes the viewer.
+  await page.mouse.dblclick(195, 422);
+  await settledRect(image);
+  await page.mouse.click(195, 422);
+  await viewer.waitFor({ state: 'hidden' });
+  await text('驾驶证信息').waitFor();
+});
