@@ -4,7 +4,7 @@
  *   only, so its importers get metro/iconsOutline.js.
  * - The gesture library's index brings all of the library; its importers get metro/gestureHandlerUsed.js,
  *   which gives the parts in use from the library's own files. Paths into the library resolve as usual.
- *   The zoom library's files get metro/gestureHandlerGestures.js: those parts and the gesture detector.
+ *   The zoom library's files get metro/gestureHandlerGestures.js: the gesture objects and their detector.
  * - The same for react-native-screens' index: metro/screensUsed.js.
  */
 const path = require('node:path');

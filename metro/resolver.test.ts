@@ -49,12 +49,12 @@ describe('the gesture library as the zoom library sees it', () => {
     expect(resolve('react-native-gesture-handler', origin)).toEqual({ type: 'sourceFile', filePath: gestures });
   });
 
-  it('builds that stand-in on the app-wide one', () => {
-    expect(resolve('react-native-gesture-handler', 'metro/gestureHandlerGestures.js')).toEqual({
-      type: 'sourceFile',
-      filePath: path.join(root, 'metro', 'gestureHandlerUsed.js'),
-    });
-  });
+  it.each(['react-native-gesture-handler/src/init', 'react-native-gesture-handler/src/handlers/gestures/gestureObjects'])(
+    'lets that stand-in reach %s as usual',
+    (moduleName) => {
+      expect(resolve(moduleName, 'metro/gestureHandlerGestures.js')).toBe(fallback);
+    },
+  );
 
   it('has the gesture objects and detector the zoom library takes, as the library gives them', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS, as the bundler takes it
@@ -62,6 +62,7 @@ describe('the gesture library as the zoom library sees it', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own index, to compare with
     const real = require(path.join(root, 'node_modules/react-native-gesture-handler/src/index.ts')) as Record<string, unknown>;
     const taken = ['Gesture', 'GestureDetector'];
+    expect(Object.keys(given).filter((name) => name !== '__esModule').sort()).toEqual(taken);
     for (const file of ['components/resumable/ResumableZoom.js', 'components/snapback/SnapbackZoom.js']) {
       expect(namesTaken(`node_modules/react-native-zoom-toolkit/lib/module/${file}`, 'react-native-gesture-handler')).toEqual(taken);
     }

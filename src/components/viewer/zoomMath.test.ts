@@ -63,9 +63,9 @@ describe('moving a zoomed picture', () => {
 
 describe('the wheel and the fitted size', () => {
   it.each([
-    ['a notch away zooms in', -100, 0, 2 ** 0.25],
-    ['a notch towards zooms out', 100, 0, 2 ** -0.25],
-    ['lines count as 16 pixels', -25, 1, 2],
+    ['a turn away zooms in', -150, 0, 2 ** 0.5],
+    ['a turn towards zooms out', 150, 0, 2 ** -0.5],
+    ['lines count as 16 pixels', -300 / 16, 1, 2],
     ['no turn, no zoom', 0, 0, 1],
   ])('%s', (_name, deltaY, deltaMode, factor) => {
     expect(wheelFactor(deltaY, deltaMode)).toBeCloseTo(factor, 10);

@@ -76,7 +76,7 @@ export function zoomAbout(frame: ZoomFrame, state: ZoomState, focal: Point, toSc
 /** Pixels of one wheel line and one wheel page (`WheelEvent.deltaMode` 1 and 2). */
 const DELTA_PIXELS = [1, 16, 800];
 /** The wheel distance that doubles (or halves) the scale. */
-const PIXELS_PER_DOUBLING = 400;
+const PIXELS_PER_DOUBLING = 300;
 
 /** The factor a wheel turn scales by: turning away from the user (a negative `deltaY`) zooms in. */
 export function wheelFactor(deltaY: number, deltaMode = 0): number {
