@@ -1,13 +1,14 @@
 /**
  * The picture viewer with a mouse: the wheel zooms about the pointer (so a corner of a certificate
  * photo can be brought into view), a drag moves the zoomed picture within its edges, a double click
- * zooms out and in again, and a click closes the viewer.
+ * zooms out and in again, and a click closes the viewer. With a touch screen a swipe turns the pages of
+ * a listing's pictures and two fingers zoom.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import * as kit from './account-kit';
-import { endJourney, type RunningServer, shot, startJourney } from './support';
+import { agreeInPage, endJourney, type RunningServer, shot, startJourney } from './support';
 
 let server: RunningServer;
 let browser: Browser;
@@ -150,4 +151,67 @@ test('the wheel zooms about the pointer, a drag moves the picture within its edg
   await page.mouse.click(195, 422);
   await viewer.waitFor({ state: 'hidden' });
   await text('驾驶证信息').waitFor();
+});
+
+type TouchKind = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** Touches as a phone's browser gets them: each finger at `x ± spread` (one finger when `spread` is 0). */
+function touches(cdp: CDPSession, type: TouchKind, x: number, y: number, spread = 0) {
+  const fingers = spread ? [{ x: x - spread, y, id: 1 }, { x: x + spread, y, id: 2 }] : [{ x, y, id: 1 }];
+  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : fingers });
+}
+
+test('on a touch screen a swipe turns the pages of a listing\'s pictures, two fingers zoom, and a zoomed picture stays', async () => {
+  const context = await browser.newContext({ viewport: SCREEN, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  try {
+    const phone = await context.newPage();
+    await phone.goto(server.url);
+    await agreeInPage(phone);
+    await phone.reload();
+    await kit.field(phone, '请输入手机号').waitFor();
+    await kit.signIn(phone, '13800000002', 'yunqi123');
+    await phone.getByTestId('goods-card').filter({ visible: true }).first().click();
+    const picture = phone.getByTestId('goods-picture').filter({ visible: true }).first();
+    await picture.click();
+    const viewer = phone.getByTestId('image-viewer').filter({ visible: true });
+    await viewer.waitFor();
+    await viewer.getByText(/^1\/\d+$/).waitFor();
+    const cdp = await context.newCDPSession(phone);
+    const pagesScrolled = () =>
+      viewer.evaluate((root) => Math.max(...Array.from(root.querySelectorAll('div')).map((element) => element.scrollLeft)));
+    const widths = () => viewer.evaluate((root) => Array.from(root.querySelectorAll('img')).map((image) => Math.round(image.getBoundingClientRect().width)));
+    const swipe = async () => {
+      await touches(cdp, 'touchStart', 330, 422);
+      for (let x = 310; x >= 50; x -= 20) {
+        await touches(cdp, 'touchMove', x, 422);
+        await phone.waitForTimeout(16);
+      }
+      await touches(cdp, 'touchEnd', 50, 422);
+      await phone.waitForTimeout(800);
+    };
+    // Once the zoom code is there each picture is fitted by its own shape (before, to the whole page).
+    await phone.waitForFunction(() => {
+      const image = document.querySelector('[data-testid="image-viewer"] img');
+      return image !== null && image.getBoundingClientRect().height < window.innerHeight;
+    });
+
+    await swipe();
+    assert.equal(await pagesScrolled(), SCREEN.width, 'a swipe at rest turns to the second picture');
+
+    await touches(cdp, 'touchStart', 195, 422, 40);
+    for (let spread = 45; spread <= 150; spread += 5) {
+      await touches(cdp, 'touchMove', 195, 422, spread);
+      await phone.waitForTimeout(16);
+    }
+    await touches(cdp, 'touchEnd', 195, 422);
+    await phone.waitForTimeout(800);
+    const [, second] = await widths();
+    assert.ok(second > SCREEN.width * 2, `two fingers spread apart zoom the picture shown (${second} wide)`);
+    await shot(phone, 'mine-picture-viewer-pinched');
+
+    await swipe();
+    assert.equal(await pagesScrolled(), SCREEN.width, 'a zoomed picture is moved by a swipe, the pages stay');
+  } finally {
+    await context.close();
+  }
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { useWheelZoom } from './useWheelZoom';
+import { useRestingSwipe, useWheelZoom } from './pointerZoom';
 import { fitContain, zoomAbout, type Size, type ZoomFrame } from './zoomMath';
 
 export const MAX_ZOOM = 4;
@@ -49,6 +49,7 @@ export default function ZoomablePicture({ uri, width, height, onTap, onError, on
     onZoomed?.(now);
   };
   const reportState = () => markZoomed((zoom.current?.getState().scale ?? 1) > 1);
+  useRestingSwipe(page, !zoomed);
   useWheelZoom(page, (focal, factor) => {
     const current = zoom.current;
     if (!current) return;
