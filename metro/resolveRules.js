@@ -2,25 +2,22 @@
  * Resolver rules that keep unused library code out of the bundles; `null` means "resolve as usual".
  * - The icon package's index brings both glyph maps; the app and the widget toolkit draw outline icons
  *   only, so its importers get metro/iconsOutline.js.
+ * - The gesture library's optional animation wrapper is the only importer of the animation library; it
+ *   works without it (it checks for the library and falls back). Any other importer gets the library.
  * - The gesture library's index brings all of the library; its importers get metro/gestureHandlerUsed.js,
  *   which gives the parts in use from the library's own files. Paths into the library resolve as usual.
- *   The zoom library's files get metro/gestureHandlerGestures.js: the gesture objects and their detector.
  * - The same for react-native-screens' index: metro/screensUsed.js.
  */
 const path = require('node:path');
 
 const ICONS_OUTLINE = require.resolve('./iconsOutline');
+const GESTURE_PACKAGE = `${path.sep}react-native-gesture-handler${path.sep}`;
 const GESTURE_USED = require.resolve('./gestureHandlerUsed');
-const GESTURE_GESTURES = require.resolve('./gestureHandlerGestures');
-const ZOOM_PACKAGE = `${path.sep}react-native-zoom-toolkit${path.sep}`;
 const SCREENS_USED = require.resolve('./screensUsed');
 
 function ownResolution(originModulePath, moduleName) {
   if (moduleName === '@ant-design/icons-react-native' && originModulePath !== ICONS_OUTLINE) {
     return { type: 'sourceFile', filePath: ICONS_OUTLINE };
-  }
-  if (moduleName === 'react-native-gesture-handler' && originModulePath.includes(ZOOM_PACKAGE)) {
-    return { type: 'sourceFile', filePath: GESTURE_GESTURES };
   }
   if (moduleName === 'react-native-gesture-handler' && originModulePath !== GESTURE_USED) {
     return { type: 'sourceFile', filePath: GESTURE_USED };
@@ -28,7 +25,14 @@ function ownResolution(originModulePath, moduleName) {
   if (moduleName === 'react-native-screens' && originModulePath !== SCREENS_USED) {
     return { type: 'sourceFile', filePath: SCREENS_USED };
   }
+  if (
+    moduleName === 'react-native-reanimated' &&
+    originModulePath.includes(GESTURE_PACKAGE) &&
+    path.basename(originModulePath).startsWith('reanimatedWrapper')
+  ) {
+    return { type: 'empty' };
+  }
   return null;
 }
 
-module.exports = { ownResolution, ICONS_OUTLINE, GESTURE_USED, GESTURE_GESTURES, SCREENS_USED };
+module.exports = { ownResolution, ICONS_OUTLINE, GESTURE_USED, SCREENS_USED };

@@ -29,44 +29,18 @@ describe('the bundler resolver', () => {
   });
 
   it.each([
+    'node_modules/react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
+    'node_modules/react-native-gesture-handler/lib/commonjs/handlers/gestures/reanimatedWrapper.js',
+  ])('leaves the animation library out for the gesture wrapper (%s)', (origin) => {
+    expect(resolve('react-native-reanimated', origin)).toEqual({ type: 'empty' });
+  });
+
+  it.each([
     'node_modules/@ant-design/react-native/lib/slider/slider.js',
     'src/components/Anything.tsx',
     'node_modules/react-native-gesture-handler/lib/module/components/ReanimatedSwipeable/ReanimatedSwipeable.js',
-    // On the phone the gesture detector runs the zoom gestures on the UI thread through its wrapper.
-    'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
-  ])('gives %s the real animation library', (origin) => {
+  ])('gives any other importer (%s) the real animation library', (origin) => {
     expect(resolve('react-native-reanimated', origin)).toBe(fallback);
-  });
-});
-
-describe('the gesture library as the zoom library sees it', () => {
-  const gestures = path.join(root, 'metro', 'gestureHandlerGestures.js');
-
-  it.each([
-    'node_modules/react-native-zoom-toolkit/lib/module/components/resumable/ResumableZoom.js',
-    'node_modules/react-native-zoom-toolkit/lib/module/components/gallery/GalleryGestureHandler.js',
-  ])('gives %s the stand-in with the gesture detector', (origin) => {
-    expect(resolve('react-native-gesture-handler', origin)).toEqual({ type: 'sourceFile', filePath: gestures });
-  });
-
-  it.each(['react-native-gesture-handler/src/init', 'react-native-gesture-handler/src/handlers/gestures/gestureObjects'])(
-    'lets that stand-in reach %s as usual',
-    (moduleName) => {
-      expect(resolve(moduleName, 'metro/gestureHandlerGestures.js')).toBe(fallback);
-    },
-  );
-
-  it('has the gesture objects and detector the zoom library takes, as the library gives them', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS, as the bundler takes it
-    const given = require(gestures) as Record<string, unknown>;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own index, to compare with
-    const real = require(path.join(root, 'node_modules/react-native-gesture-handler/src/index.ts')) as Record<string, unknown>;
-    const taken = ['Gesture', 'GestureDetector'];
-    expect(Object.keys(given).filter((name) => name !== '__esModule').sort()).toEqual(taken);
-    for (const file of ['components/resumable/ResumableZoom.js', 'components/snapback/SnapbackZoom.js']) {
-      expect(namesTaken(`node_modules/react-native-zoom-toolkit/lib/module/${file}`, 'react-native-gesture-handler')).toEqual(taken);
-    }
-    for (const name of taken) expect([name, given[name]]).toEqual([name, real[name]]);
   });
 });
 
@@ -91,6 +65,7 @@ const STAND_INS: StandIn[] = [
       ['node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js', ['GestureHandlerRootView', 'PanGestureHandler', 'State']],
       ['node_modules/@ant-design/react-native/lib/swipe-action/RenderActions.js', ['RectButton']],
       ['src/platform/GestureRoot.native.tsx', ['GestureHandlerRootView']],
+      ['src/components/viewer/ZoomablePicture.tsx', ['PanGestureHandler', 'PinchGestureHandler', 'State', 'TapGestureHandler']],
     ],
     ownPaths: [
       ['react-native-gesture-handler/Swipeable', 'node_modules/@ant-design/react-native/lib/swipe-action/swipe-action.js'],

@@ -33,20 +33,6 @@ describe('the web bundle resolver', () => {
     expect(webResolution(path.join(root, origin), moduleName)).toBeNull();
   });
 
-  it.each([
-    'node_modules/react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
-    'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
-  ])('leaves the animation library out for the gesture wrapper (%s)', (origin) => {
-    expect(webResolution(path.join(root, origin), 'react-native-reanimated')).toEqual({ type: 'empty' });
-  });
-
-  it.each(['src/components/Anything.tsx', 'node_modules/react-native-zoom-toolkit/lib/module/components/resumable/ResumableZoom.js'])(
-    'gives %s the real animation library',
-    (origin) => {
-      expect(webResolution(path.join(root, origin), 'react-native-reanimated')).toBeNull();
-    },
-  );
-
   it("replaces files that exist in react-native-web, by stand-ins that exist", () => {
     for (const [moduleName, standIn] of Object.entries(LAZY_LISTS)) {
       expect(existsSync(path.join(root, path.dirname(ANIMATED), `${moduleName}.js`))).toBe(true);

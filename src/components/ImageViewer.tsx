@@ -15,7 +15,7 @@ export interface ImageViewerProps {
 
 type ZoomablePicture = (props: ZoomablePictureProps) => ReactElement;
 
-// The zooming code (the zoom library, its gestures and animations) is fetched when a viewer first
+// The zooming code (with, in a browser, the gesture library's web side) is fetched when a viewer first
 // opens, in a browser as a bundle file of its own, so neither the start nor the screens that show
 // pictures pay for it.
 let loadedZoom: ZoomablePicture | null = null;

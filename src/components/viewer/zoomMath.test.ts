@@ -1,4 +1,17 @@
-import { clampZoom, fitContain, panBounds, wheelFactor, zoomAbout, type Point, type ZoomFrame, type ZoomState } from './zoomMath';
+import {
+  clampZoom,
+  doubleTap,
+  fitContain,
+  moveBy,
+  panBounds,
+  pinchAbout,
+  settle,
+  wheelFactor,
+  zoomAbout,
+  type Point,
+  type ZoomFrame,
+  type ZoomState,
+} from './zoomMath';
 
 // A landscape document photo on a portrait phone: it fills the width and leaves bands above and below.
 const frame: ZoomFrame = { container: { width: 390, height: 844 }, picture: { width: 390, height: 248 }, minScale: 1, maxScale: 4 };
@@ -45,7 +58,59 @@ describe('zooming about a point', () => {
   });
 });
 
+describe('a pinch', () => {
+  it.each<[string, ZoomState, Point, Point, number]>([
+    ['spreading still fingers', rest, { x: 60, y: 422 }, { x: 60, y: 422 }, 2],
+    ['spreading while both fingers move up and right', { scale: 3.5, translateX: 200, translateY: 0 }, { x: 100, y: 400 }, { x: 160, y: 380 }, 1.1],
+    ['closing while the fingers move left', { scale: 4, translateX: 0, translateY: 0 }, { x: 200, y: 420 }, { x: 150, y: 430 }, 0.9],
+  ])('keeps the picture point that was under the fingers under them: %s', (_name, start, startFocal, focal, factor) => {
+    const under = pictureAt(start, startFocal);
+    const to = pinchAbout(frame, start, startFocal, focal, factor);
+    expect(to.scale).toBeCloseTo(start.scale * factor, 10);
+    const drawn = drawnAt(to, under);
+    expect([drawn.x, drawn.y].map((n) => n.toFixed(6))).toEqual([focal.x, focal.y].map((n) => n.toFixed(6)));
+  });
+
+  it.each<[string, ZoomState, Point, Point, number, ZoomState]>([
+    ['fingers dragged far right stop at the left edge', { scale: 2, translateX: 0, translateY: 0 }, { x: 195, y: 422 }, { x: 900, y: 422 }, 1, { scale: 2, translateX: 195, translateY: 0 }],
+    ['the scale stops at the most zoom', rest, { x: 195, y: 422 }, { x: 195, y: 422 }, 9, { scale: 4, translateX: 0, translateY: 0 }],
+    ['closed past the whole picture it stays whole', { scale: 2, translateX: 100, translateY: 0 }, { x: 10, y: 10 }, { x: 30, y: 40 }, 0.2, rest],
+  ])('%s', (_name, start, startFocal, focal, factor, expected) => {
+    expect(pinchAbout(frame, start, startFocal, focal, factor)).toEqual(expected);
+  });
+
+  it.each<[string, ZoomState, ZoomState]>([
+    ['ending all but at rest goes back to rest', { scale: 1.03, translateX: 5, translateY: 0 }, rest],
+    ['ending zoomed stays', { scale: 1.5, translateX: 50, translateY: 0 }, { scale: 1.5, translateX: 50, translateY: 0 }],
+  ])('%s', (_name, state, expected) => {
+    expect(settle(frame, state)).toEqual(expected);
+  });
+});
+
+describe('a double tap', () => {
+  it('at rest zooms in about the point tapped (a picture still shorter than the screen stays centred top to bottom)', () => {
+    const point = { x: 100, y: 400 };
+    const to = doubleTap(frame, rest, point, 2.5);
+    expect([to.scale, to.translateY]).toEqual([2.5, 0]);
+    expect(drawnAt(to, pictureAt(rest, point)).x.toFixed(6)).toBe('100.000000');
+  });
+
+  it.each<[string, ZoomState]>([
+    ['zoomed in and moved', { scale: 3, translateX: -200, translateY: 30 }],
+    ['zoomed in a little', { scale: 1.2, translateX: 10, translateY: 0 }],
+  ])('%s goes back to rest', (_name, state) => {
+    expect(doubleTap(frame, state, { x: 300, y: 100 }, 2.5)).toEqual(rest);
+  });
+});
+
 describe('moving a zoomed picture', () => {
+  it.each<[string, ZoomState, Point, ZoomState]>([
+    ['by a finger within the edges', { scale: 4, translateX: 100, translateY: 0 }, { x: -60, y: 40 }, { scale: 4, translateX: 40, translateY: 40 }],
+    ['by a finger past the right edge', { scale: 2, translateX: -100, translateY: 0 }, { x: -400, y: 0 }, { scale: 2, translateX: -195, translateY: 0 }],
+  ])('%s', (_name, start, by, expected) => {
+    expect(moveBy(frame, start, by.x, by.y)).toEqual(expected);
+  });
+
   it.each<[string, ZoomState, ZoomState]>([
     ['a move within the edges is kept', { scale: 4, translateX: 100, translateY: -50 }, { scale: 4, translateX: 100, translateY: -50 }],
     ['the left edge stops at the screen edge', { scale: 2, translateX: 500, translateY: 0 }, { scale: 2, translateX: 195, translateY: 0 }],

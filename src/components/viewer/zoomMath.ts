@@ -59,18 +59,53 @@ export function clampZoom(frame: ZoomFrame, state: ZoomState): ZoomState {
   };
 }
 
+/** The picture at rest: fitted to the page, not moved. */
+export const REST: ZoomState = { scale: 1, translateX: 0, translateY: 0 };
+
+/**
+ * Follows a pinch: the scale is `factor` times the one at the pinch's start (`start`), and the picture
+ * point that was under the fingers' centre then (`startFocal`, container pixels from its top left
+ * corner) is under their centre now (`focal`), as far as the picture's edges allow; so moving both
+ * fingers moves the picture too.
+ */
+export function pinchAbout(frame: ZoomFrame, start: ZoomState, startFocal: Point, focal: Point, factor: number): ZoomState {
+  const scale = clamp(start.scale * factor, frame.minScale, frame.maxScale);
+  // The picture point under the start focal point (unscaled, from the picture's centre).
+  const px = (startFocal.x - frame.container.width / 2 - start.translateX) / start.scale;
+  const py = (startFocal.y - frame.container.height / 2 - start.translateY) / start.scale;
+  const fx = focal.x - frame.container.width / 2;
+  const fy = focal.y - frame.container.height / 2;
+  return clampZoom(frame, { scale, translateX: fx - px * scale, translateY: fy - py * scale });
+}
+
 /**
  * Zooms to `toScale` about `focal` (container pixels from its top left corner): the point of the
  * picture under `focal` stays there, as far as the picture's edges allow.
  */
 export function zoomAbout(frame: ZoomFrame, state: ZoomState, focal: Point, toScale: number): ZoomState {
-  const scale = clamp(toScale, frame.minScale, frame.maxScale);
-  // The focal point from the container's centre, and the picture point under it (unscaled, from the picture's centre).
-  const fx = focal.x - frame.container.width / 2;
-  const fy = focal.y - frame.container.height / 2;
-  const px = (fx - state.translateX) / state.scale;
-  const py = (fy - state.translateY) / state.scale;
-  return clampZoom(frame, { scale, translateX: fx - px * scale, translateY: fy - py * scale });
+  return pinchAbout(frame, state, focal, focal, toScale / state.scale);
+}
+
+/** The picture moved by (`dx`, `dy`) from where it was at `start`, no further than its edges. */
+export function moveBy(frame: ZoomFrame, start: ZoomState, dx: number, dy: number): ZoomState {
+  return clampZoom(frame, { ...start, translateX: start.translateX + dx, translateY: start.translateY + dy });
+}
+
+/** Scales this close to the smallest count as at rest: a pinch that ends there goes back to rest. */
+const REST_SLACK = 1.05;
+
+export function isZoomed(frame: ZoomFrame, state: ZoomState): boolean {
+  return state.scale >= frame.minScale * REST_SLACK;
+}
+
+/** Where a zoom ends: a picture all but at rest goes back to rest. */
+export function settle(frame: ZoomFrame, state: ZoomState): ZoomState {
+  return clampZoom(frame, isZoomed(frame, state) ? state : REST);
+}
+
+/** A double tap at `point`: a zoomed picture goes back to rest; one at rest zooms to `inScale` about the point. */
+export function doubleTap(frame: ZoomFrame, state: ZoomState, point: Point, inScale: number): ZoomState {
+  return isZoomed(frame, state) ? clampZoom(frame, REST) : zoomAbout(frame, state, point, inScale);
 }
 
 /** Pixels of one wheel line and one wheel page (`WheelEvent.deltaMode` 1 and 2). */
