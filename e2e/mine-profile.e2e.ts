@@ -67,7 +67,7 @@ test('a new avatar shows once the server took it, and after a reload', async () 
   assert.match(after, /\/files\//);
   await shot(page, 'mine-profile-avatar');
 
-  // A reload keeps the screen its address names: the profile screen shows again, with the new picture.
+  // A reload keeps the screen it was on.
   await page.reload();
   await text('个人资料修改').first().waitFor();
   assert.equal(await avatarAddress(), after);
