@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import LabelInput from '../../components/LabelInput';
+import { useInFlight } from '../../components/useInFlight';
 import { useScreen } from '../../utils/screen';
 import Toast from '../../utils/toast';
 import { Block, BlockTitle } from './CertificateBlock';
@@ -27,31 +28,28 @@ export default function RegisterImg({ route }: RegisterImgProps) {
   const params = route.params ?? {};
   const resubmission = params.resultPageFlag === true;
   const [values, setValues] = useState<CertificateValues>(emptyValues);
-  const submitting = useRef(false);
+  const [, inFlight] = useInFlight();
 
   const choose = useCertificatePicker(values, setValues);
 
-  const submit = async () => {
-    if (submitting.current) return;
-    const problem = firstProblem(values, resubmission);
-    if (problem) {
-      Toast.info(problem, 1.5);
-      return;
-    }
-    submitting.current = true;
-    try {
-      if (resubmission) {
-        await screen.dispatch('user/repeatSubmitInfo', resubmissionPayload(values));
-      } else {
-        const done = await screen.dispatch('user/register', registrationPayload(values, params));
-        if (done === true) screen.goReplace('ResultPage', { type: 'userInfo.success' });
+  const submit = () =>
+    inFlight(async () => {
+      const problem = firstProblem(values, resubmission);
+      if (problem) {
+        Toast.info(problem, 1.5);
+        return;
       }
-    } catch {
-      // A refused submit: the request layer's toast; everything stays filled in.
-    } finally {
-      submitting.current = false;
-    }
-  };
+      try {
+        if (resubmission) {
+          await screen.dispatch('user/repeatSubmitInfo', resubmissionPayload(values));
+        } else {
+          const done = await screen.dispatch('user/register', registrationPayload(values, params));
+          if (done === true) screen.goReplace('ResultPage', { type: 'userInfo.success' });
+        }
+      } catch {
+        // A refused submit: the request layer's toast; everything stays filled in.
+      }
+    });
 
   const picture = (slot: number, large = false, caption?: string) => (
     <CertificatePicture
