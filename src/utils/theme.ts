@@ -133,7 +133,8 @@ export const fontSizes = {
 
 /**
  * Spacing (padding, margin, gap): one scale from 2 to 60. The four older names (border, inner,
- * layout, small) are the 15, 10, 30 and 5 of the scale.
+ * layout, small) are the 15, 10, 30 and 5 of the scale. Three values used once each went to the step
+ * beside them (3 to 4, 18 to 20, 25 to 24): a pixel or two that screenshots show cannot be told by eye.
  */
 export const spacings = {
   space_micro: 2,
@@ -143,6 +144,7 @@ export const spacings = {
   space_snug: 8,
   space_inner_size: 10,
   space_medium: 12,
+  space_compact: 14,
   space_border_size: 15,
   space_wide: 16,
   space_large: 20,

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   required: { fontSize: fontSizes.font_size_caption, color: colors.color_required_mark, marginLeft: spacings.space_tiny },
   optional: { fontSize: fontSizes.font_size_caption, color: colors.color_optional_orange, marginLeft: spacings.space_tiny },
   note: { fontSize: fontSizes.font_size_small, color: colors.color_notice_red },
-  oneOf: { color: colors.color_notice_red, fontWeight: 'bold', fontSize: fontSizes.font_size_default, textAlign: 'center', marginTop: spacings.space_border_size, marginBottom: spacings.space_tiny },
+  oneOf: { color: colors.color_notice_red, fontWeight: 'bold', fontSize: fontSizes.font_size_default, textAlign: 'center', marginTop: spacings.space_compact, marginBottom: spacings.space_tiny },
   pair: { flexDirection: 'row', justifyContent: 'space-around' },
   submit: {
     width: 160,

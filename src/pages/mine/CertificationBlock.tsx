@@ -57,7 +57,7 @@ export function CertificationPicture({ url, sample, caption, large = false, onOp
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: theme.color_content_bg, paddingHorizontal: theme.space_xlarge, paddingVertical: theme.space_border_size },
+  block: { backgroundColor: theme.color_content_bg, paddingHorizontal: theme.space_xlarge, paddingVertical: theme.space_compact },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: theme.space_inner_size },
   bar: { width: 4, height: 16, marginRight: theme.space_snug },
   title: { fontSize: theme.font_size_subtitle, fontWeight: 'bold', color: theme.color_label },
