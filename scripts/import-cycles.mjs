@@ -28,7 +28,13 @@ for (const file of files) {
   const targets = new Set();
   const add = (spec) => {
     const found = ts.resolveModuleName(spec, file, options, host).resolvedModule?.resolvedFileName;
-    if (found && known.has(found)) targets.add(found);
+    if (!found || !known.has(found)) return;
+    targets.add(found);
+    // The bundler picks `name.web.ts` or `name.native.ts` over `name.ts`: each is an import too.
+    for (const variant of ['web', 'native']) {
+      const other = found.replace(/\.(tsx?)$/, `.${variant}.$1`);
+      for (const candidate of [other, other.replace(/\.ts$/, '.tsx'), other.replace(/\.tsx$/, '.ts')]) if (known.has(candidate)) targets.add(candidate);
+    }
   };
   for (const statement of source.statements) {
     if ((ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
