@@ -98,6 +98,7 @@ const MONEY_ARITHMETIC = [
   `BinaryExpression[operator=/^[-+*\\/%]$/] > MemberExpression[property.name=${MONEY_FIELD}]`,
   `BinaryExpression[operator=/^[-+*\\/%]$/] > CallExpression[callee.name='Number'] > MemberExpression[property.name=${MONEY_FIELD}]`,
   `BinaryExpression[operator=/^[-+*\\/%]$/] > CallExpression[callee.name='Number'] > LogicalExpression > MemberExpression[property.name=${MONEY_FIELD}]`,
+  `BinaryExpression[operator=/^[-+*\\/%]$/] > LogicalExpression > MemberExpression[property.name=${MONEY_FIELD}]`,
 ].map((selector) => ({
   selector,
   message: 'Arithmetic on an amount: read it into cents and compute with src/utils/money (toCents, sumCents, timesRate, centsText).',
