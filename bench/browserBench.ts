@@ -73,6 +73,25 @@ export function longTaskLine(what: string, tasks: number[]): string {
   return `main-thread tasks over 50 ms ${what}: ${tasks.length}, longest ${longest.toFixed(0)} ms`;
 }
 
+/**
+ * Scrolls a list with the mouse wheel at `at`, 700 at a time with `pauseMs` between turns, until
+ * `done()` or `maxTurns`; `afterTurn` measures what the list shows after each turn. Gives the seconds it took.
+ */
+export async function wheelThrough(
+  page: Page,
+  at: { x: number; y: number },
+  { done, afterTurn, maxTurns, pauseMs = 30 }: { done: () => boolean; afterTurn: () => Promise<void>; maxTurns: number; pauseMs?: number },
+): Promise<number> {
+  const started = Date.now();
+  await page.mouse.move(at.x, at.y);
+  for (let turn = 0; turn < maxTurns && !done(); turn += 1) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(pauseMs);
+    await afterTurn();
+  }
+  return (Date.now() - started) / 1000;
+}
+
 /** Round trips of `url` fetched from the page one after another, in milliseconds. */
 export function timeFromPage(page: Page, url: string, headers: Record<string, string> = {}, times = 30): Promise<number[]> {
   // A text script: the compiler's helpers for named functions do not exist in the page.

@@ -8,7 +8,7 @@
  *   npm run build:web && npx tsx bench/hall-scroll.ts      (BENCH_LISTINGS=2000)
  */
 import type { Page } from 'playwright-core';
-import { longTaskCount, longTaskLine, longTasksSince, median, openAsMember, reportResults, runBrowserBench, runMain, timeFromPage } from './browserBench';
+import { longTaskCount, longTaskLine, longTasksSince, median, openAsMember, reportResults, runBrowserBench, runMain, timeFromPage, wheelThrough } from './browserBench';
 import { seedBench } from './seedBench';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 2000);
@@ -46,20 +46,13 @@ async function main(): Promise<void> {
 
     const beforeScroll = await longTaskCount(page);
     let mountedMax = 0;
-    const started = Date.now();
-    await page.mouse.move(195, 420);
-    for (let step = 0; step < 20000 && !(lastPage > 0 && pages.includes(lastPage)); step += 1) {
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(30);
+    const measure = async () => {
       mountedMax = Math.max(mountedMax, await page.getByTestId('goods-card').count());
-    }
+    };
+    const at = { x: 195, y: 420 };
+    let scrollSeconds = await wheelThrough(page, at, { done: () => lastPage > 0 && pages.includes(lastPage), afterTurn: measure, maxTurns: 20000 });
     // A last turn at the end: the last page's cards come in.
-    for (let step = 0; step < 10; step += 1) {
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(50);
-      mountedMax = Math.max(mountedMax, await page.getByTestId('goods-card').count());
-    }
-    const scrollSeconds = (Date.now() - started) / 1000;
+    scrollSeconds += await wheelThrough(page, at, { done: () => false, afterTurn: measure, maxTurns: 10, pauseMs: 50 });
     const scrollTasks = await longTasksSince(page, beforeScroll);
     const heapLast = await heapAfterCollection(page);
     const scrolledPages = [...pages];

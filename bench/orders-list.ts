@@ -6,7 +6,7 @@
  *
  *   npm run build:web && npx tsx bench/orders-list.ts      (BENCH_ORDERS=1000 BENCH_ACTIONS=10)
  */
-import { longTaskCount, longTaskLine, longTasksSince, median, openAsMember, reportResults, runBrowserBench, runMain, timeFromPage } from './browserBench';
+import { longTaskCount, longTaskLine, longTasksSince, median, openAsMember, reportResults, runBrowserBench, runMain, timeFromPage, wheelThrough } from './browserBench';
 import { seedBench } from './seedBench';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
@@ -25,17 +25,18 @@ async function main(): Promise<void> {
     const seen = new Set<string>();
     let mountedMax = 0;
     const box = (await cards.first().boundingBox())!;
-    const started = Date.now();
-    for (let step = 0; seen.size < ORDERS && step < 4000; step += 1) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(30);
-      const ids = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="order-card-"]')].map((n) => n.getAttribute('data-testid') ?? ''));
-      mountedMax = Math.max(mountedMax, ids.length);
-      ids.forEach((id) => seen.add(id));
-    }
+    let scrollSeconds = await wheelThrough(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, {
+      done: () => seen.size >= ORDERS,
+      afterTurn: async () => {
+        const ids = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="order-card-"]')].map((n) => n.getAttribute('data-testid') ?? ''));
+        mountedMax = Math.max(mountedMax, ids.length);
+        ids.forEach((id) => seen.add(id));
+      },
+      maxTurns: 4000,
+    });
+    const waitStarted = Date.now();
     await page.getByText('数据已全部加载', { exact: true }).waitFor();
-    const scrollSeconds = (Date.now() - started) / 1000;
+    scrollSeconds += (Date.now() - waitStarted) / 1000;
     const scrollTasks = await longTasksSince(page, beforeScroll);
 
     // The trivial endpoint from the same page, then one action timed from the press to the list redrawn.
