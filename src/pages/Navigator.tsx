@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { onNavigationWaiting } from '../app/navigation';
 import { registerLaterModels } from '../app/store';
+import { retryOnTimer } from '../utils/retryOnTimer';
 import { withScreenProps } from '../utils/screen';
 import { colors } from '../utils/theme';
 import { stackScreens } from './routeTable';
@@ -67,21 +68,7 @@ export default function Navigator({ fetchStack = true, loadStack = loadStackCode
   const wanted = fetchStack || navigationWaits;
   useEffect(() => {
     if (code || !wanted) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadStack().then(
-        (found) => live && setCode(() => found),
-        () => {
-          if (live) timer = setTimeout(attempt, STACK_RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    return retryOnTimer(loadStack, STACK_RETRY_MS, (found) => setCode(() => found));
   }, [code, wanted, loadStack]);
   const Stack = takeOver ? code : null;
   return Stack ? <Stack /> : <FirstScreen screen={withScreenProps(stackScreens.Login())} onUse={() => setUsed(true)} />;

@@ -12,6 +12,7 @@ import { push } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { afterFirstFrame } from '../utils/afterFirstFrame';
 import { agreeToPrivacy } from '../utils/privacyConsent';
+import { retryOnTimer } from '../utils/retryOnTimer';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
 import { setSessionExpiredHandler } from '../utils/request';
@@ -145,18 +146,14 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
       const agreed = await Storage.checkAgreement();
       if (!agreed) {
         // Until the dialog's code is there the inline gate stands in; a failed fetch is retried.
-        const fetchDialog = async () => {
-          try {
-            const { default: Dialog } = await consentLoader.current();
-            if (active) setConsentDialog(() => Dialog);
-          } catch {
-            if (!active) return;
-            setConsentGate((gate: typeof ConsentGateComponent | null) => gate ?? requireConsentGate());
-            const retry = setTimeout(() => void fetchDialog(), CONSENT_RETRY_MS);
-            stops.push(() => clearTimeout(retry));
-          }
-        };
-        void fetchDialog();
+        whileActive(
+          retryOnTimer(
+            () => consentLoader.current(),
+            CONSENT_RETRY_MS,
+            ({ default: Dialog }) => setConsentDialog(() => Dialog),
+            () => setConsentGate((gate: typeof ConsentGateComponent | null) => gate ?? requireConsentGate()),
+          ),
+        );
       }
       if (active) setIsAgree(agreed);
     }, AGREEMENT_CHECK_DELAY_MS);

@@ -2,6 +2,7 @@ import Portal from '@ant-design/react-native/lib/portal';
 import { Platform, type TextStyle } from 'react-native';
 
 import { loadOnce } from './loadOnce';
+import { retryOnTimer } from './retryOnTimer';
 
 type ToolkitModal = (typeof import('@ant-design/react-native/lib/modal'))['default'];
 
@@ -29,7 +30,7 @@ export function withModal(show: (modal: ToolkitModal) => void): void {
     show(modal);
     return;
   }
-  loadModal().then(show, () => setTimeout(() => withModal(show), MODAL_RETRY_MS));
+  retryOnTimer(loadModal, MODAL_RETRY_MS, show);
 }
 
 /**
