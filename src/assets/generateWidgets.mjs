@@ -3,11 +3,9 @@
 // outlines below:
 //   node src/assets/generateWidgets.mjs [picture names, e.g. goods/phone.png; all when none]
 // needs Chromium (on PATH or CHROMIUM_PATH). Each outline is given in points at its shown size.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { drawSvgPictures } from './drawSvg.mjs';
 
 const RED = '#EA3C2B';
 const RED_TINT = '#FDECEA';
@@ -199,27 +197,4 @@ const pictures = {
   },
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-const only = process.argv.slice(2);
-for (const [name, { width, height, svg }] of Object.entries(pictures)) {
-  if (only.length > 0 && !only.includes(name)) continue;
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">` +
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="display:block">${svg}</svg></body></html>`,
-  );
-  const file = join(here, name);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.screenshot({ path: file, omitBackground: true });
-  console.log(`${name} ${width * SCALE}x${height * SCALE}`);
-}
-await browser.close();
+await drawSvgPictures(pictures, { folder: here, scale: SCALE, only: process.argv.slice(2) });
