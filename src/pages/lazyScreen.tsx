@@ -5,7 +5,7 @@ import Touchable from '../components/Touchable';
 import { reloadOntoNewerBuild } from '../platform/appBuild';
 import { log } from '../utils/log';
 import { colors, fontSizes, spacings } from '../utils/theme';
-import { routeScreen, type RouteOptions, type ScreenComponent, type ScreenLoader } from './routeScreen';
+import type { RouteOptions, ScreenComponent, ScreenLoader } from './routeScreen';
 
 interface RouteScreenProps {
   route: unknown;
@@ -17,6 +17,11 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 /** A lazy route screen; `fetchCode` fetches the screen's own code. */
 export type LazyScreenComponent = ScreenComponent & { fetchCode(): Promise<ScreenComponent> };
 
+/** A route table line of a lazy screen. */
+export interface LazyScreenLoader extends ScreenLoader {
+  (): LazyScreenComponent;
+}
+
 /**
  * A route screen whose code is fetched when the route is first shown (in a browser, a separate
  * bundle file), so that starting the app does not pay for it. `options` are the route's header
@@ -26,7 +31,7 @@ export type LazyScreenComponent = ScreenComponent & { fetchCode(): Promise<Scree
  * the screen keeps its title and back arrow and says "加载失败，点击重试"; a tap fetches again, and when
  * that fails too while a newer build has been deployed, the page reloads onto it at the same address.
  */
-export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, options?: RouteOptions): ScreenLoader {
+export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, options?: RouteOptions): LazyScreenLoader {
   let loaded: ScreenComponent | null = null;
   let pending: Promise<ScreenComponent> | null = null;
   const fetchScreen = () => {
@@ -82,7 +87,7 @@ export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>, op
   }
   LazyScreen.displayName = 'LazyScreen';
   LazyScreen.fetchCode = fetchScreen;
-  return routeScreen(() => LazyScreen, options);
+  return Object.assign(() => LazyScreen, { options });
 }
 
 const style = StyleSheet.create({
