@@ -45,7 +45,7 @@ function combine(name: string, parts: LoadResult[]): LoadResult {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-bench-mix-'));
   const seedStart = Date.now();
-  const members = seedBench(dataDir, LISTINGS, MEMBERS, ORDERS_EACH);
+  const members = await seedBench(dataDir, LISTINGS, MEMBERS, ORDERS_EACH);
   console.log(`seeded ${LISTINGS} listings, ${MEMBERS} members with ${MEMBERS * ORDERS_EACH} orders in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
 
   // Page 1 for 17 of 20 hall requests, one of pages 2–50 for the other 3; every member in turn.

@@ -61,7 +61,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     ...extra,
   });
 
-  const listingCount = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+  const listingCount = async () => ((await s.ctx.q('SELECT COUNT(*) AS n FROM listings').get()) as { n: number }).n;
 
   it('publishes a listing that leads the hall with its display texts and commission', async () => {
     const published = await s.post<number>(`${C}/save`, form(), shipper);
@@ -93,7 +93,7 @@ describe('cargo listings, subscriptions and addresses', () => {
 
   it('refuses bad listings and stores nothing', async (t) => {
     const others = await s.get<{ records: { id: number }[] }>(`${A}/addressList`, { current: 1, size: 10 }, await s.login(PHONES.shipper2));
-    const foreignListing = (s.ctx.db.prepare("SELECT l.id FROM listings l JOIN members m ON m.id = l.sender_id WHERE m.phone = ?").get(PHONES.shipper2) as { id: number }).id;
+    const foreignListing = (await s.ctx.q("SELECT l.id FROM listings l JOIN members m ON m.id = l.sender_id WHERE m.phone = ?").get(PHONES.shipper2) as { id: number }).id;
     const cases: [string, Record<string, unknown>, number][] = [
       ['no name', { name: '' }, 400],
       ['name too long', { name: '货'.repeat(31) }, 400],
@@ -111,7 +111,7 @@ describe('cargo listings, subscriptions and addresses', () => {
       ['name as a list', { name: ['a', 'b'] }, 400],
       ['relist of another member\'s listing', { id: foreignListing }, 404],
     ];
-    const before = listingCount();
+    const before = (await listingCount());
     for (const [name, extra, code] of cases) {
       await t.test(name, async () => {
         const answer = await s.post(`${C}/save`, form(extra), shipper);
@@ -121,7 +121,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     }
     const stranger = await s.post(`${C}/save`, form(), carrier);
     assert.equal(stranger.code, 403, 'the carrier may not publish');
-    assert.equal(listingCount(), before);
+    assert.equal((await listingCount()), before);
   });
 
   it('keeps the hall exact after every change, whoever made it', async () => {
@@ -137,16 +137,16 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal((await hall()).records[0].senderMember.headImg, picture, "the shipper's new picture");
 
     // Another process (the admin command, a second server) writes the database directly.
-    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国二', PHONES.shipper);
+    await s.ctx.q('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国二', PHONES.shipper);
     assert.equal((await hall()).records[0].senderMember.fullName, '张建国二');
-    s.ctx.db.prepare('UPDATE listings SET name = ? WHERE id = ?').run('改名货物', published.data);
+    await s.ctx.q('UPDATE listings SET name = ? WHERE id = ?').run('改名货物', published.data);
     assert.equal((await hall()).records[0].name, '改名货物');
-    s.ctx.db.prepare('UPDATE listings SET open = 0 WHERE id = ?').run(published.data);
+    await s.ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(published.data);
     const closed = await hall();
     assert.notEqual(closed.records[0].id, published.data, 'a closed listing leaves');
     assert.equal(closed.total, total - 1);
-    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
-    s.ctx.db.prepare('UPDATE listings SET open = 1 WHERE id = ?').run(published.data);
+    await s.ctx.q('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
+    await s.ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(published.data);
     const back = await hall();
     assert.deepEqual([back.records[0].id, back.total, back.records[0].senderMember.fullName], [published.data, total, '张建国']);
 
@@ -169,12 +169,12 @@ describe('cargo listings, subscriptions and addresses', () => {
   });
 
   it('pages the hall newest first, each open listing once, ties by number', async () => {
-    const open = () =>
-      (s.ctx.db.prepare('SELECT id FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC').all(s.ctx.now()) as { id: number }[]).map((r) => r.id);
+    const open = async () =>
+      ((await s.ctx.q('SELECT id FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC').all(s.ctx.now())) as { id: number }[]).map((r) => r.id);
     // Two listings published in the same millisecond, written directly as another process would.
-    const [a, b] = open();
-    s.ctx.db.prepare('UPDATE listings SET create_time = (SELECT create_time FROM listings WHERE id = ?) WHERE id = ?').run(a, b);
-    const expected = open();
+    const [a, b] = (await open());
+    await s.ctx.q('UPDATE listings SET create_time = (SELECT create_time FROM listings WHERE id = ?) WHERE id = ?').run(a, b);
+    const expected = (await open());
     assert.ok(expected.length > 7);
     for (const size of [1, 3, 7, 50]) {
       const seen: number[] = [];
@@ -215,7 +215,7 @@ describe('cargo listings, subscriptions and addresses', () => {
           return;
         }
         assert.equal(answer.code, 200, answer.msg);
-        const row = s.ctx.db.prepare('SELECT total_price_cents, weight FROM listings WHERE id = ?').get(answer.data) as { total_price_cents: number; weight: number };
+        const row = await s.ctx.q('SELECT total_price_cents, weight FROM listings WHERE id = ?').get(answer.data) as { total_price_cents: number; weight: number };
         assert.equal(row.total_price_cents, expected);
         if ('weight' in extra) assert.equal(row.weight, Number(extra.weight));
       });

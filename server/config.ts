@@ -29,6 +29,11 @@ export interface ServerConfig {
    * request reads the database (benchmarks measure the server both ways).
    */
   caches: boolean;
+  /**
+   * A PostgreSQL address (`postgres://user:password@host:port/database`): the data is kept there
+   * instead of the SQLite file in `dataDir` (pictures and releases stay in `dataDir`).
+   */
+  databaseUrl?: string;
 }
 
 export const DEFAULT_AMAP_KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
@@ -44,6 +49,12 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   const number = Number(value);
   if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
   return number;
+}
+
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -66,5 +77,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedDemo: flag(env.SEED_DEMO, true),
     unpaidTakeMinutes: positiveNumber(env.UNPAID_TAKE_MINUTES, 30, 'UNPAID_TAKE_MINUTES'),
     caches: flag(env.SERVER_CACHES, true),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
   };
 }

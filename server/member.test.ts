@@ -95,7 +95,7 @@ describe('members and accounts', () => {
         assert.equal(login.data.status, '0', 'no member was created');
       });
     }
-    const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+    const count = await s.ctx.q('SELECT COUNT(*) AS n FROM members').get() as { n: number };
     assert.ok(count.n >= 5, 'the members table is still there');
   });
 
@@ -128,8 +128,8 @@ describe('members and accounts', () => {
   it('keeps a login as the SHA-256 digest of its token, as logins made before stay valid', async () => {
     const token = await s.login(PHONES.carrier);
     const digest = crypto.createHash('sha256').update(token).digest('hex');
-    assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(digest) as { n: number }).n, 1);
-    assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }).n, 0, 'never the token itself');
+    assert.equal((await s.ctx.q('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(digest) as { n: number }).n, 1);
+    assert.equal((await s.ctx.q('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }).n, 0, 'never the token itself');
   });
 
   it('answers the member record with the types and texts the screens read', async () => {

@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { type RunningServer, startServer } from './app';
 import { cargoPicture } from './pictures';
 
@@ -15,6 +17,8 @@ export interface Answer<T = unknown> {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The server's PostgreSQL database, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
   get<T = unknown>(p: string, query?: Record<string, string | number>, token?: string): Promise<Answer<T>>;
   post<T = unknown>(p: string, body?: unknown, token?: string): Promise<Answer<T>>;
   raw(p: string, init?: RequestInit): Promise<Response>;
@@ -25,11 +29,44 @@ export interface TestServer extends RunningServer {
 
 export const DEMO_PASSWORD = 'yunqi123';
 
+/**
+ * The PostgreSQL server the tests run against (`TEST_DATABASE_URL`, a database there whose user may
+ * create databases), or undefined: the tests then keep their data in SQLite.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+export interface TestDatabase {
+  /** The `databaseUrl` setting of a test server: undefined on SQLite, where the data directory holds the database. */
+  url?: string;
+  drop(): Promise<void>;
+}
+
+/** A database of its own for one test server: a new, empty PostgreSQL database, or nothing to do on SQLite. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  if (!TEST_DATABASE_URL) return { url: undefined, drop: async () => undefined };
+  const name = `yunqi_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 /** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
 export async function startTestServer(options: { seedDemo?: boolean } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-server-test-'));
+  const database = await freshDatabase();
   const server = await startServer({
     dataDir,
+    databaseUrl: database.url,
     port: 0,
     host: '127.0.0.1',
     devEndpoints: true,
@@ -60,6 +97,7 @@ export async function startTestServer(options: { seedDemo?: boolean } = {}): Pro
   const kit: TestServer = {
     ...server,
     dataDir,
+    databaseUrl: database.url,
     async get<T>(p: string, query: Record<string, string | number> = {}, token?: string) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
       return parse<T>(await fetch(`${server.url}${p}${qs ? `?${qs}` : ''}`, { headers: headers(token) }));
@@ -81,6 +119,7 @@ export async function startTestServer(options: { seedDemo?: boolean } = {}): Pro
     },
     async stop() {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -142,9 +142,9 @@ function withoutContact(snapshot: AddressSnapshot): Omit<AddressSnapshot, 'conta
  * Whether a member may see a listing's contacts (the shipper's phone, the contact person and phone
  * of its places): its owner, and a carrier who has paid its commission.
  */
-export function mayContact(ctx: Context, listing: Pick<ListingRow, 'id' | 'sender_id'>, memberId: number): boolean {
+export async function mayContact(ctx: Context, listing: Pick<ListingRow, 'id' | 'sender_id'>, memberId: number): Promise<boolean> {
   if (listing.sender_id === memberId) return true;
-  return !!ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND commission_paid = 1 LIMIT 1').get(listing.id, memberId);
+  return !!await ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND commission_paid = 1 LIMIT 1').get(listing.id, memberId);
 }
 
 /**
@@ -234,20 +234,20 @@ export interface NewListing {
 const DAY = 24 * 3600 * 1000;
 
 /** Creates a listing and its waiting order in the hall. Call inside a transaction. */
-export function insertListing(ctx: Context, senderId: number, l: NewListing, now: number): number {
+export async function insertListing(ctx: Context, senderId: number, l: NewListing, now: number): Promise<number> {
   const { commission, charge } = commissionFor(l.totalPriceCents, l.ratio);
   const load = addressRecord(l.load);
   const unload = addressRecord(l.unload);
-  const result = ctx
+  const result = await ctx
     .q(
       `INSERT INTO listings (number, sender_id, name, count, weight, price, total_price_cents, ratio, expire_time, type,
         vehicle_length, vehicle_model, load_time, unload_time, remark, pay_type, settlement_method, share_url, kilometer,
         cover_image, pictures, load_id, unload_id, load_address, unload_address, start_address, end_address,
         start_province_code, start_city_code, start_district_code, end_province_code, end_city_code, end_district_code,
         commission_cents, commission_service_charge_cents, open, create_time, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?) RETURNING id`,
     )
-    .run(
+    .get(
       businessNumber('HY', now),
       senderId,
       l.name,
@@ -286,8 +286,8 @@ export function insertListing(ctx: Context, senderId: number, l: NewListing, now
       now,
       now + Number(l.expireTime) * DAY,
     );
-  const listingId = Number(result.lastInsertRowid);
-  insertWaitingOrder(ctx, listingId, now);
+  const listingId = (result as { id: number }).id;
+  await insertWaitingOrder(ctx, listingId, now);
   return listingId;
 }
 
@@ -298,9 +298,9 @@ export function regionCode(code: string, digits: 2 | 4 | 6): string {
   return clean.slice(0, digits);
 }
 
-export function insertWaitingOrder(ctx: Context, listingId: number, now: number): void {
-  const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
-  ctx
+export async function insertWaitingOrder(ctx: Context, listingId: number, now: number): Promise<void> {
+  const l = await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
+  await ctx
     .q(
       `INSERT INTO orders (number, listing_id, shipper_id, status, pay_type, freight_cents, freight_service_charge_cents,
         commission_cents, commission_service_charge_cents, create_time, update_time)
@@ -322,9 +322,9 @@ export function insertWaitingOrder(ctx: Context, listingId: number, now: number)
 }
 
 /** Orders of a listing that hold a vehicle (neither cancelled nor closed, and taken). */
-export function takenCount(ctx: Context, listingId: number): number {
+export async function takenCount(ctx: Context, listingId: number): Promise<number> {
   return (
-    ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN ${sqlList([OrderStatus.Cancelled, OrderStatus.Closed])}`).get(listingId) as {
+    await ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN ${sqlList([OrderStatus.Cancelled, OrderStatus.Closed])}`).get(listingId) as {
       n: number;
     }
   ).n;
@@ -333,22 +333,22 @@ export function takenCount(ctx: Context, listingId: number): number {
 /** A listing is in progress while it is open in the hall or any of its orders is still running. */
 export const IN_PROGRESS_SQL = `EXISTS (SELECT 1 FROM orders o WHERE o.listing_id = l.id AND o.status IN ${sqlList(RUNNING_STATUSES)})`;
 
-export function listingInProgress(ctx: Context, listingId: number): boolean {
-  return !!ctx.q(`SELECT 1 FROM listings l WHERE l.id = ? AND ${IN_PROGRESS_SQL}`).get(listingId);
+export async function listingInProgress(ctx: Context, listingId: number): Promise<boolean> {
+  return !!await ctx.q(`SELECT 1 FROM listings l WHERE l.id = ? AND ${IN_PROGRESS_SQL}`).get(listingId);
 }
 
 /** Puts a listing back into the hall when it has room for another vehicle and no waiting order. */
-export function reopenIfRoom(ctx: Context, listingId: number, now: number): void {
-  const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
+export async function reopenIfRoom(ctx: Context, listingId: number, now: number): Promise<void> {
+  const l = await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
   if (!l || l.deleted || l.expires_at <= now) return;
-  const waiting = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listingId);
+  const waiting = await ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listingId);
   if (!l.open) {
     // Closed by its shipper: stays closed.
-    const closed = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Closed}`).get(listingId);
+    const closed = await ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Closed}`).get(listingId);
     if (closed) return;
   }
-  if (!waiting && takenCount(ctx, listingId) < l.count) {
-    insertWaitingOrder(ctx, listingId, now);
-    ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
+  if (!waiting && await takenCount(ctx, listingId) < l.count) {
+    await insertWaitingOrder(ctx, listingId, now);
+    await ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
   }
 }

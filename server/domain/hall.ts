@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { type Page, PAGE_SQL } from '../validate';
+import type { Page } from '../validate';
 import { listingRecord, type ListingRow } from './cargo';
 import { memberById, type MemberRow } from './members';
 import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
@@ -22,42 +22,47 @@ interface HallState {
 
 const states = new WeakMap<Context, HallState>();
 
-function stateOf(ctx: Context): HallState {
+async function stateOf(ctx: Context): Promise<HallState> {
   let state = states.get(ctx);
   if (!state) {
-    state = { total: countCards(ctx), version: 0 };
+    state = { total: await countCards(ctx), version: 0 };
     states.set(ctx, state);
   }
   return state;
 }
 
-const countCards = (ctx: Context) => (ctx.q('SELECT COUNT(*) AS n FROM hall_cards').get() as { n: number }).n;
+const countCards = async (ctx: Context) => ((await ctx.q('SELECT COUNT(*) AS n FROM hall_cards').get()) as { n: number }).n;
 
 /**
  * Rebuilds the cards of the listings noted as changed, for `origin` (any other origin is served from
  * them as well); answers whether any card changed.
  */
-export function refreshHallCards(ctx: Context, origin: string): boolean {
-  if (!ctx.q('SELECT 1 FROM hall_dirty LIMIT 1').get()) return false;
-  ctx.tx(() => {
-    const dirty = ctx.q('SELECT listing_id FROM hall_dirty').all() as { listing_id: number }[];
+export async function refreshHallCards(ctx: Context, origin: string): Promise<boolean> {
+  if (!(await ctx.q('SELECT 1 FROM hall_dirty LIMIT 1').get())) return false;
+  await ctx.tx(async () => {
+    const dirty = await ctx.q('SELECT listing_id FROM hall_dirty').all() as { listing_id: number }[];
     const senders = new Map<number, MemberRow | undefined>();
     for (const { listing_id: id } of dirty) {
-      const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
+      const l = await ctx.q('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
       if (!l || !l.open || l.deleted) {
-        ctx.q('DELETE FROM hall_cards WHERE listing_id = ?').run(id);
+        await ctx.q('DELETE FROM hall_cards WHERE listing_id = ?').run(id);
         continue;
       }
-      if (!senders.has(l.sender_id)) senders.set(l.sender_id, memberById(ctx, l.sender_id));
+      if (!senders.has(l.sender_id)) senders.set(l.sender_id, await memberById(ctx, l.sender_id));
       // Kept as UTF-8 bytes for the origin asked last, with the places of the origin: a page is sent
       // without decoding, searching and encoding its text again.
       const card = packRecord(JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true)), origin);
-      ctx.q('INSERT OR REPLACE INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)').run(id, l.create_time, l.expires_at, card);
+      await ctx
+        .q(
+          `INSERT INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)
+          ON CONFLICT (listing_id) DO UPDATE SET create_time = excluded.create_time, expires_at = excluded.expires_at, card = excluded.card`,
+        )
+        .run(id, l.create_time, l.expires_at, card);
     }
-    ctx.q('DELETE FROM hall_dirty').run();
+    await ctx.q('DELETE FROM hall_dirty').run();
   });
-  const state = stateOf(ctx);
-  state.total = countCards(ctx);
+  const state = await stateOf(ctx);
+  state.total = await countCards(ctx);
   state.version += 1;
   return true;
 }
@@ -66,38 +71,31 @@ export function refreshHallCards(ctx: Context, origin: string): boolean {
  * Builds every open listing's card again (at start-up: the code that writes cards may have changed
  * since they were kept).
  */
-export function rebuildHallCards(ctx: Context, origin: string): void {
-  ctx.q('INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0').run();
-  ctx.q('INSERT OR IGNORE INTO hall_dirty (listing_id) SELECT listing_id FROM hall_cards').run();
-  refreshHallCards(ctx, origin);
+export async function rebuildHallCards(ctx: Context, origin: string): Promise<void> {
+  await ctx.q('INSERT INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0 ON CONFLICT DO NOTHING').run();
+  // "WHERE true": SQLite reads ON CONFLICT after a bare FROM as a join.
+  await ctx.q('INSERT INTO hall_dirty (listing_id) SELECT listing_id FROM hall_cards WHERE true ON CONFLICT DO NOTHING').run();
+  await refreshHallCards(ctx, origin);
 }
 
 /** Changes to the hall so far: a number that grows with every change of a card. */
-export function hallVersion(ctx: Context, origin: string): number {
-  refreshHallCards(ctx, origin);
-  return stateOf(ctx).version;
+export async function hallVersion(ctx: Context, origin: string): Promise<number> {
+  await refreshHallCards(ctx, origin);
+  return (await stateOf(ctx)).version;
 }
 
 const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[');
 
 /**
- * One page of cards, newest first, as one row: whether any card waits to be rebuilt, each card's key
- * and size ("create_time listing_id size", comma-separated) and the cards joined into one blob. One
- * blob rather than a row per card: every blob handed to JavaScript becomes a buffer of its own, and
- * making and freeing those cost more than the rest of the read.
+ * One page of cards, newest first, is read as one row (`ctx.db.dialect.hallPageRow`): whether any card
+ * waits to be rebuilt, each card's key and size ("create_time listing_id size", comma-separated) and
+ * the cards joined into one blob. One blob rather than a row per card: every blob handed to JavaScript
+ * becomes a buffer of its own, and making and freeing those cost more than the rest of the read.
+ * `hallPageCards` reads the same page a row per card, for when the joined row cannot be taken apart
+ * (see `splitPage`).
  */
-const PAGE_ROW_SQL = `SELECT EXISTS (SELECT 1 FROM hall_dirty) AS dirty,
-    group_concat(create_time || ' ' || listing_id || ' ' || length(card)) AS keys,
-    CAST(group_concat(card, x'') AS BLOB) AS cards
-  FROM (SELECT create_time, listing_id, card FROM hall_cards INDEXED BY hall_cards_order
-    WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL})`;
-
-/** The same page a row per card, for when the joined row cannot be taken apart (see `splitPage`). */
-const PAGE_CARDS_SQL = `SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ?
-  ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`;
-
 interface PageRow {
-  dirty: number;
+  dirty: number | boolean;
   keys: string | null;
   cards: Buffer | null;
 }
@@ -145,22 +143,22 @@ export function splitPage(keys: string | null, joined: Buffer | null): Buffer[] 
 }
 
 /** The cards of one page, rebuilding first those noted as changed. */
-function pageCards(ctx: Context, p: Page, origin: string): Buffer[] {
-  const row = ctx.q(PAGE_ROW_SQL).get(ctx.now(), p.size, p.offset) as PageRow;
-  const byCard = () => ctx.q(PAGE_CARDS_SQL).pluck().all(ctx.now(), p.size, p.offset) as Buffer[];
+async function pageCards(ctx: Context, p: Page, origin: string): Promise<Buffer[]> {
+  const row = (await ctx.q(ctx.db.dialect.hallPageRow).get(ctx.now(), p.size, p.offset)) as PageRow;
+  const byCard = async () => (await ctx.q(ctx.db.dialect.hallPageCards).pluck().all(ctx.now(), p.size, p.offset)) as Buffer[];
   if (!row.dirty) return splitPage(row.keys, row.cards) ?? byCard();
   // The cards are rebuilt and the page read again in one transaction, so that no change made in
   // between is missed.
-  return ctx.tx(() => {
-    refreshHallCards(ctx, origin);
+  return ctx.tx(async () => {
+    await refreshHallCards(ctx, origin);
     return byCard();
   });
 }
 
 /** One page of the hall, newest first: the whole answer as JSON bytes. */
-export function hallPageJson(ctx: Context, p: Page, origin: string): Buffer {
-  const cards = pageCards(ctx, p, origin);
-  const total = stateOf(ctx).total;
+export async function hallPageJson(ctx: Context, p: Page, origin: string): Promise<Buffer> {
+  const cards = await pageCards(ctx, p, origin);
+  const total = (await stateOf(ctx)).total;
   const tail = Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`);
   return renderRecords(PAGE_HEAD, cards, origin, tail);
 }

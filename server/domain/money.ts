@@ -16,9 +16,9 @@ export const TRANSACTION_TYPES = {
 export type TransactionType = keyof typeof TRANSACTION_TYPES;
 
 /** Records one movement and, for wallet movements, changes the balance. Call inside a transaction. */
-export function moveMoney(ctx: Context, memberId: number, type: TransactionType, amountCents: number, number: string, at: number): void {
+export async function moveMoney(ctx: Context, memberId: number, type: TransactionType, amountCents: number, number: string, at: number): Promise<void> {
   if (amountCents === 0) return;
-  ctx.q('INSERT INTO transactions (member_id, type, amount_cents, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  await ctx.q('INSERT INTO transactions (member_id, type, amount_cents, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
     memberId,
     type,
     amountCents,
@@ -26,7 +26,7 @@ export function moveMoney(ctx: Context, memberId: number, type: TransactionType,
     at,
   );
   if (TRANSACTION_TYPES[type].balance) {
-    ctx.q('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(amountCents, memberId);
+    await ctx.q('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(amountCents, memberId);
   }
 }
 
@@ -59,11 +59,11 @@ export function groupByMonth(rows: TransactionRow[]): Record<string, ReturnType<
   return groups;
 }
 
-export function listTransactions(ctx: Context, memberId: number, offset: number, size: number): { rows: TransactionRow[]; total: number } {
-  const rows = ctx
+export async function listTransactions(ctx: Context, memberId: number, offset: number, size: number): Promise<{ rows: TransactionRow[]; total: number }> {
+  const rows = await ctx
     .q(`SELECT type, amount_cents, number, created_at FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`)
     .all(memberId, size, offset) as TransactionRow[];
-  const total = (ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
+  const total = (await ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
   return { rows, total };
 }
 
