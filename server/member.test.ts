@@ -342,13 +342,13 @@ describe('members and accounts', () => {
     const record = (token: string) => s.post<{ phone: string }>(`${M}/myDetails`, {}, token);
     const endings: [string, (token: string) => Promise<void>][] = [
       ['logout', async (token) => assert.equal((await s.get(`${M}/quitLogin`, {}, token)).code, 200)],
-      ['disabled by the platform', async () => void setDisabled(s.ctx, PHONES.shipper, true)],
+      ['disabled by the platform', async () => void (await setDisabled(s.ctx, PHONES.shipper, true))],
     ];
     try {
       for (const cheapFirst of [true, false]) {
         for (const [ending, end] of endings) {
           const name = `${cheapFirst ? 'cheap' : 'whole'} check first, then ${ending}`;
-          setDisabled(s.ctx, PHONES.shipper, false);
+          await setDisabled(s.ctx, PHONES.shipper, false);
           const token = await s.login(PHONES.shipper);
           if (cheapFirst) assert.equal(await hall(token), 200, name);
           assert.equal((await record(token)).data.phone, PHONES.shipper, name);
@@ -358,7 +358,7 @@ describe('members and accounts', () => {
         }
       }
     } finally {
-      setDisabled(s.ctx, PHONES.shipper, false);
+      await setDisabled(s.ctx, PHONES.shipper, false);
     }
   });
 

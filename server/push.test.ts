@@ -64,7 +64,7 @@ describe('push messages and streams', () => {
         assert.equal(answer.code, 200, answer.msg);
         await s.post(`${M}/passwordUpdate`, { oldPassword: 'yunqi456', newPassword: 'yunqi123', rePassword: 'yunqi123' }, other);
       }, PHONES.shipper2],
-      ['disabling the member', async () => void setDisabled(s.ctx, PHONES.carrier, true), PHONES.carrier],
+      ['disabling the member', async () => void (await setDisabled(s.ctx, PHONES.carrier, true)), PHONES.carrier],
     ];
     for (const [name, revoke, phone] of cases) {
       await t.test(name, async () => {
@@ -77,7 +77,7 @@ describe('push messages and streams', () => {
         assert.equal(await stream.next(), undefined);
       });
     }
-    setDisabled(s.ctx, PHONES.carrier, false);
+    await setDisabled(s.ctx, PHONES.carrier, false);
 
     await t.test('a phone change: the old number gets nothing more', async () => {
       const token = await s.login(PHONES.carrier);

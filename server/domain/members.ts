@@ -284,7 +284,7 @@ export async function tokenMember(ctx: Context, token: string | undefined): Prom
     if (hit) return hit.member;
   }
   const row = await ctx
-    .q('SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS expiresAt, m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
+    .q('SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS "expiresAt", m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
     .get(tokenHash) as { id: number; scope: TokenScope; expiresAt: number; status: number; disabled: number } | undefined;
   if (!row || row.expiresAt <= ctx.now() || row.disabled) {
     if (ctx.config.caches) keepCheck(ctx, tokenHash, undefined);

@@ -21,7 +21,7 @@ export async function consumeWechatCode(ctx: Context, code: string): Promise<str
 export function sandboxRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/sandbox/wechat/accounts', async () => {
     const rows = await ctx
-      .q('SELECT w.open_id, w.nickname, m.phone FROM wechat_accounts w LEFT JOIN members m ON m.open_id = w.open_id ORDER BY w.rowid')
+      .q('SELECT w.open_id, w.nickname, m.phone FROM wechat_accounts w LEFT JOIN members m ON m.open_id = w.open_id ORDER BY w.open_id')
       .all() as { open_id: string; nickname: string; phone: string | null }[];
     return ok(rows.map((r) => ({ openId: r.open_id, nickname: r.nickname, boundPhone: r.phone })));
   });
