@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -206,4 +207,58 @@ export async function openStream(s: TestServer, alias: string, token: string): P
     endsWithin: (ms) => waitFor(() => done, ms),
     close: () => controller.abort(),
   };
+}
+
+export interface ServerProcess {
+  url: string;
+  /** Everything the process wrote to its standard error. */
+  errors(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the server in a process of its own on a free port (demo endpoints on), on the database and
+ * data directory given: another connection to the same data, as a second server process has.
+ */
+export function startServerProcess(options: { dataDir: string; databaseUrl?: string; env?: Record<string, string> }): Promise<ServerProcess> {
+  const env = { ...process.env };
+  delete env.DATABASE_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: {
+      ...env,
+      DATA_DIR: options.dataDir,
+      ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_REQUESTS: '0',
+      DEV_ENDPOINTS: '1',
+      DEMO_PASSWORD,
+      WEB_ROOT: path.join(options.dataDir, 'no-web-build'),
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(stdout)?.[1];
+      if (url) {
+        resolve({
+          url,
+          errors: () => stderr,
+          async stop() {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${stderr}`)));
+  });
 }
