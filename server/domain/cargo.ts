@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { dictValue, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
 import { businessNumber, formatTime, yuan } from '../util';
+import { type Page, PAGE_SQL, refuse } from '../validate';
 import { type MemberCard, memberBasic } from './members';
 import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
@@ -351,4 +352,80 @@ export async function reopenIfRoom(ctx: Context, listingId: number, now: number)
     await insertWaitingOrder(ctx, listingId, now);
     await ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
   }
+}
+
+/** One page of a member's own listings (all, in progress or finished), newest first, each with whether it is in progress. */
+export async function ownListingsPage(ctx: Context, memberId: number, status: '' | '0' | '1' | '2', p: Page): Promise<{ rows: (ListingRow & { running: number | boolean })[]; total: number }> {
+  const filter = status === '1' ? `AND ${IN_PROGRESS_SQL}` : status === '2' ? `AND NOT ${IN_PROGRESS_SQL}` : '';
+  const rows = (await ctx
+    .q(`SELECT l.*, ${IN_PROGRESS_SQL} AS running FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter} ORDER BY l.id DESC ${PAGE_SQL}`)
+    .all(memberId, p.size, p.offset)) as (ListingRow & { running: number | boolean })[];
+  const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter}`).get(memberId)) as { n: number }).n;
+  return { rows, total };
+}
+
+/** A listing that was not deleted. */
+export async function liveListing(ctx: Context, listingId: number): Promise<ListingRow | undefined> {
+  return (await ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId)) as ListingRow | undefined;
+}
+
+export async function listingById(ctx: Context, listingId: number): Promise<ListingRow | undefined> {
+  return (await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId)) as ListingRow | undefined;
+}
+
+/** One of the member's own addresses that was not deleted. */
+export async function ownAddressById(ctx: Context, memberId: number, addressId: number): Promise<AddressRow | undefined> {
+  return (await ctx.q('SELECT * FROM addresses WHERE id = ? AND member_id = ? AND deleted = 0').get(addressId, memberId)) as AddressRow | undefined;
+}
+
+/**
+ * Publishes a listing of the member; `relistOf`, one of the member's listings, gives way to it in the
+ * member's list unless it is still in progress (its orders keep it).
+ */
+export function publishListing(ctx: Context, memberId: number, listing: NewListing, relistOf?: number): Promise<number> {
+  return ctx.tx(async () => {
+    if (relistOf !== undefined) {
+      const old = await liveListing(ctx, relistOf);
+      if (!old || old.sender_id !== memberId) refuse('货源不存在或已删除', 404);
+      if (!(await listingInProgress(ctx, relistOf))) await ctx.q('UPDATE listings SET hidden = 1 WHERE id = ?').run(relistOf);
+    }
+    return insertListing(ctx, memberId, listing, ctx.now());
+  });
+}
+
+/** Puts a finished listing back into the hall as new, with a waiting order. */
+export function relistListing(ctx: Context, listing: ListingRow): Promise<void> {
+  return ctx.tx(async () => {
+    if (await listingInProgress(ctx, listing.id)) refuse('货源正在进行中，无需重新上架', 409);
+    const now = ctx.now();
+    await ctx.q('UPDATE listings SET open = 1, hidden = 0, create_time = ?, expires_at = ? WHERE id = ?').run(now, now + Number(listing.expire_time) * DAY, listing.id);
+    await insertWaitingOrder(ctx, listing.id, now);
+  });
+}
+
+/** Deletes one of the member's listings that is not in progress. */
+export function removeListing(ctx: Context, memberId: number, listingId: number): Promise<void> {
+  return ctx.tx(async () => {
+    const row = await liveListing(ctx, listingId);
+    if (!row || row.sender_id !== memberId) refuse('货源不存在或已删除', 404);
+    if (await listingInProgress(ctx, listingId)) refuse('货源正在进行中，不能删除', 409);
+    await ctx.q('UPDATE listings SET deleted = 1, open = 0 WHERE id = ?').run(listingId);
+  });
+}
+
+/** Open listings that match one of the member's route lines (not the member's own), newest first, and how many there are. */
+export async function subscribedListingsPage(ctx: Context, memberId: number, p: Page): Promise<{ rows: ListingRow[]; total: number }> {
+  const match = `l.open = 1 AND l.deleted = 0 AND +l.expires_at > ? AND l.sender_id <> ? AND EXISTS (
+    SELECT 1 FROM subscriptions s WHERE s.member_id = ?
+      AND (s.start_province_code = '-1' OR s.start_province_code = l.start_province_code)
+      AND (s.start_city_code = '-1' OR s.start_city_code = l.start_city_code)
+      AND (s.start_district_code = '-1' OR s.start_district_code = l.start_district_code)
+      AND (s.end_province_code = '-1' OR s.end_province_code = l.end_province_code)
+      AND (s.end_city_code = '-1' OR s.end_city_code = l.end_city_code)
+      AND (s.end_district_code = '-1' OR s.end_district_code = l.end_district_code)
+      AND s.vehicle_type = l.vehicle_model AND s.vehicle_length = l.vehicle_length)`;
+  const now = ctx.now();
+  const rows = (await ctx.q(`SELECT l.* FROM listings l WHERE ${match} ORDER BY l.create_time DESC, l.id DESC ${PAGE_SQL}`).all(now, memberId, memberId, p.size, p.offset)) as ListingRow[];
+  const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE ${match}`).get(now, memberId, memberId)) as { n: number }).n;
+  return { rows, total };
 }

@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { IDENTITY_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
 import { formatTime, hashPassword, maskPhone, randomReferralCode, randomToken, sha256, yuan } from '../util';
-import { refuse } from '../validate';
+import { type Page, PAGE_SQL, refuse } from '../validate';
 
 export interface MemberRow {
   id: number;
@@ -453,4 +453,93 @@ export async function setPermission(ctx: Context, phone: string, permission: Per
     await ctx.q(`UPDATE members SET ${column} = ?, update_time = ? WHERE id = ?`).run(granted ? '2' : '1', ctx.now(), m.id);
     return (await memberById(ctx, m.id))!;
   });
+}
+
+/** A member by referral code: its id and review state. */
+export async function memberByReferralCode(ctx: Context, code: string): Promise<{ id: number; status: number } | undefined> {
+  return (await ctx.q('SELECT id, status FROM members WHERE referral_code = ?').get(code)) as { id: number; status: number } | undefined;
+}
+
+export async function memberByOpenId(ctx: Context, openId: string): Promise<MemberRow | undefined> {
+  return (await ctx.q('SELECT * FROM members WHERE open_id = ?').get(openId)) as MemberRow | undefined;
+}
+
+/** Whether the sandbox knows the WeChat account. */
+export async function wechatAccountExists(ctx: Context, openId: string): Promise<boolean> {
+  return !!(await ctx.q('SELECT 1 FROM wechat_accounts WHERE open_id = ?').get(openId));
+}
+
+export async function linkWechat(ctx: Context, memberId: number, openId: string): Promise<void> {
+  await ctx.q('UPDATE members SET open_id = ?, update_time = ? WHERE id = ?').run(openId, ctx.now(), memberId);
+}
+
+export async function setPassword(ctx: Context, memberId: number, password: string): Promise<void> {
+  await ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(password), ctx.now(), memberId);
+}
+
+export async function setPhone(ctx: Context, memberId: number, phone: string): Promise<void> {
+  await ctx.q('UPDATE members SET phone = ?, update_time = ? WHERE id = ?').run(phone, ctx.now(), memberId);
+}
+
+export async function setHeadImage(ctx: Context, memberId: number, picture: string): Promise<void> {
+  await ctx.q('UPDATE members SET head_img = ?, update_time = ? WHERE id = ?').run(picture, ctx.now(), memberId);
+}
+
+/**
+ * The vehicle licence given with the certificates belongs to the member's first vehicle, which the
+ * certification view shows: a registration creates it, a resubmission replaces its pictures.
+ */
+export async function keepVehicleLicence(ctx: Context, memberId: number, pictures: Record<PictureColumn, string>): Promise<void> {
+  if (!pictures.drive_card_positive) return;
+  const first = (await ctx.q('SELECT id FROM vehicles WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId)) as { id: number } | undefined;
+  if (first) {
+    await ctx.q('UPDATE vehicles SET travel_card_positive = ?, travel_card_negative = ? WHERE id = ?').run(pictures.drive_card_positive, pictures.drive_card_negative, first.id);
+  } else {
+    await ctx
+      .q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)')
+      .run(memberId, '', pictures.drive_card_positive, pictures.drive_card_negative);
+  }
+}
+
+export interface Certificates {
+  fullName: string;
+  sex: string;
+  idCard: string;
+  pictures: Record<PictureColumn, string>;
+}
+
+/** A refused member's new certificates: back to review, and the login that allowed only this ends. */
+export function resubmitCertificates(ctx: Context, memberId: number, certs: Certificates): Promise<void> {
+  return ctx.tx(async () => {
+    const columns = PICTURE_COLUMNS.map((c) => `${c} = ?`).join(', ');
+    await ctx
+      .q(`UPDATE members SET full_name = ?, sex = ?, id_card = ?, ${columns}, status = 1, reason = '', update_time = ? WHERE id = ?`)
+      .run(certs.fullName, certs.sex, certs.idCard.toUpperCase(), ...PICTURE_COLUMNS.map((c) => certs.pictures[c]), ctx.now(), memberId);
+    await keepVehicleLicence(ctx, memberId, certs.pictures);
+    await ctx.q('DELETE FROM tokens WHERE member_id = ? AND scope = ?').run(memberId, 'resubmit');
+  });
+}
+
+export interface TeamRow {
+  full_name: string;
+  head_img: string;
+  phone: string;
+  share_way: string;
+  create_time: number;
+}
+
+/** One page of the members a member referred, newest first, and how many there are. */
+export async function teamPage(ctx: Context, memberId: number, p: Page): Promise<{ rows: TeamRow[]; total: number }> {
+  const rows = (await ctx
+    .q(`SELECT full_name, head_img, phone, share_way, create_time FROM members WHERE referrer_id = ? ORDER BY id DESC ${PAGE_SQL}`)
+    .all(memberId, p.size, p.offset)) as TeamRow[];
+  const total = ((await ctx.q('SELECT COUNT(*) AS n FROM members WHERE referrer_id = ?').get(memberId)) as { n: number }).n;
+  return { rows, total };
+}
+
+/** Whether two members are the two sides of some order. */
+export async function shareAnOrder(ctx: Context, memberId: number, otherId: number): Promise<boolean> {
+  return !!(await ctx
+    .q('SELECT 1 FROM orders WHERE (shipper_id = ? AND carrier_id = ?) OR (shipper_id = ? AND carrier_id = ?) LIMIT 1')
+    .get(memberId, otherId, otherId, memberId));
 }

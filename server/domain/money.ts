@@ -1,6 +1,6 @@
 import type { Context } from '../context';
-import { formatTime, moneyText } from '../util';
-import { PAGE_SQL } from '../validate';
+import { businessNumber, formatTime, moneyText } from '../util';
+import { PAGE_SQL, refuse } from '../validate';
 
 /** Kinds of money movement; `balance` says whether it moves the member's wallet balance. */
 export const TRANSACTION_TYPES = {
@@ -74,4 +74,16 @@ export async function listTransactions(ctx: Context, memberId: number, offset: n
 export function freightCents(price: number, weight: number): number {
   const product = BigInt(Math.round(price * 100)) * BigInt(Math.round(weight * 1000));
   return Number((product + 500n) / 1000n);
+}
+
+/** A withdrawal from the wallet to the member's account: refused when it is more than the balance. */
+export function withdraw(ctx: Context, memberId: number, amountCents: number, payWay: string): Promise<void> {
+  return ctx.tx(async () => {
+    const row = (await ctx.q('SELECT balance_cents FROM members WHERE id = ?').get(memberId)) as { balance_cents: number } | undefined;
+    if (!row || amountCents > row.balance_cents) refuse('提现金额不能大于账户余额');
+    const now = ctx.now();
+    const number = businessNumber('TX', now);
+    await ctx.q('INSERT INTO withdrawals (number, member_id, amount_cents, pay_way, created_at) VALUES (?, ?, ?, ?, ?)').run(number, memberId, amountCents, payWay, now);
+    await moveMoney(ctx, memberId, 'withdraw', -amountCents, number, now);
+  });
 }

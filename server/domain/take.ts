@@ -26,7 +26,11 @@ export async function takeListing(ctx: Context, member: MemberRow, cargoId: numb
     if (mine) refuse('您已承接该货源，请在订单中查看', 409);
     const waiting = await ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting} ORDER BY id LIMIT 1`).get(cargoId) as OrderRow | undefined;
     if (!waiting) return refuse('该货源已被承接或已下架', 409);
-    await ctx.q('UPDATE orders SET carrier_id = ?, status = ?, under_order_time = ?, update_time = ? WHERE id = ?').run(member.id, OrderStatus.CommissionDue, now, now, waiting.id);
+    // Taken only while still waiting: whatever another connection did since it was read, one carrier gets it.
+    const taken = await ctx
+      .q(`UPDATE orders SET carrier_id = ?, status = ?, under_order_time = ?, update_time = ? WHERE id = ? AND status = ${OrderStatus.Waiting}`)
+      .run(member.id, OrderStatus.CommissionDue, now, now, waiting.id);
+    if (taken.changes !== 1) return refuse('该货源已被承接或已下架', 409);
     if (await takenCount(ctx, cargoId) < listing.count) await insertWaitingOrder(ctx, cargoId, now);
     else await ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(cargoId);
     const order = await ctx.q('SELECT * FROM orders WHERE id = ?').get(waiting.id) as OrderRow;

@@ -1,26 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { IN_PROGRESS_SQL, listingRecord, type ListingRow } from '../domain/cargo';
+import { listingRecord, ownListingsPage } from '../domain/cargo';
 import {
   insertMember,
   issueToken,
+  keepVehicleLicence,
+  linkWechat,
   memberById,
-  type MemberRow,
+  memberByOpenId,
   memberByPhone,
+  memberByReferralCode,
   memberRecord,
   partyRecord,
-  PICTURE_COLUMNS,
   type PictureColumn,
+  resubmitCertificates,
   revokeToken,
   revokeTokens,
+  setHeadImage,
+  setPassword,
+  setPhone,
+  shareAnOrder,
+  teamPage,
+  wechatAccountExists,
 } from '../domain/members';
-import { groupByMonth, listTransactions, moveMoney } from '../domain/money';
+import { groupByMonth, listTransactions, withdraw } from '../domain/money';
 import { checkSmsCode, failSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms';
 import { absoluteUrl, pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireAuth, requireMember } from '../http';
 import { RecentEvents } from '../limits';
-import { businessNumber, formatTime, hashPassword, unknownAccountHash, verifyPassword } from '../util';
-import { type Input, oneOf, page, PAGE_SQL, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
+import { formatTime, unknownAccountHash, verifyPassword } from '../util';
+import { type Input, oneOf, page, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
 import { consumeWechatCode } from './sandbox';
 
 const M = '/blade-web/member';
@@ -59,22 +68,6 @@ function certificates(ctx: Context, body: Input) {
   return { fullName, sex, idCard, pictures };
 }
 
-/**
- * The vehicle licence given with the certificates belongs to the member's first vehicle, which the
- * certification view shows: a registration creates it, a resubmission replaces its pictures.
- */
-async function keepVehicleLicence(ctx: Context, memberId: number, pictures: Record<PictureColumn, string>): Promise<void> {
-  if (!pictures.drive_card_positive) return;
-  const first = await ctx.q('SELECT id FROM vehicles WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId) as { id: number } | undefined;
-  if (first) {
-    await ctx.q('UPDATE vehicles SET travel_card_positive = ?, travel_card_negative = ? WHERE id = ?').run(pictures.drive_card_positive, pictures.drive_card_negative, first.id);
-  } else {
-    await ctx
-      .q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)')
-      .run(memberId, '', pictures.drive_card_positive, pictures.drive_card_negative);
-  }
-}
-
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/verification`, async (req) => {
     const q = queryOf(req);
@@ -100,7 +93,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/codeCheck`, async (req) => {
     const q = queryOf(req);
     const code = text(q, 'referralCode', { label: '推荐码', required: true, max: 8, min: 8, pattern: /^[A-Za-z0-9]{8}$/, patternMsg: '推荐码为8位字母或数字' });
-    const owner = await ctx.q('SELECT id, status FROM members WHERE referral_code = ?').get(code.toUpperCase()) as { id: number; status: number } | undefined;
+    const owner = await memberByReferralCode(ctx, code.toUpperCase());
     if (!owner || owner.status !== 2) refuse('推荐码无效，请确认后重新输入');
     return ok(true);
   });
@@ -124,17 +117,17 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
           if (list.length > 2) refuse('其他材料最多2张');
           return pictureInput(ctx, list[i], '其他材料') || null;
         });
-    const referrer = await ctx.q('SELECT id, status FROM members WHERE referral_code = ?').get(referralCode) as { id: number; status: number } | undefined;
+    const referrer = await memberByReferralCode(ctx, referralCode);
     if (!referrer || referrer.status !== 2) refuse('推荐码无效，请确认后重新输入');
-    if (openId && !await ctx.q('SELECT 1 FROM wechat_accounts WHERE open_id = ?').get(openId)) refuse('微信授权已失效，请重新授权');
+    if (openId && !(await wechatAccountExists(ctx, openId))) refuse('微信授权已失效，请重新授权');
     const smsId = await checkSmsCode(ctx, number, code, existing ? [4] : [1, 4]);
     await ctx.tx(async () => {
       await spendSmsCode(ctx, smsId);
-      if (openId && await ctx.q('SELECT 1 FROM members WHERE open_id = ?').get(openId)) refuse('该微信已绑定其他账号');
+      if (openId && (await memberByOpenId(ctx, openId))) refuse('该微信已绑定其他账号');
       if (existing) {
         // A WeChat user with an account already: the code proved the number, so the WeChat account is linked to it.
         if (existing.open_id && existing.open_id !== openId) refuse('该手机号已绑定其他微信');
-        await ctx.q('UPDATE members SET open_id = ?, update_time = ? WHERE id = ?').run(openId, ctx.now(), existing.id);
+        await linkWechat(ctx, existing.id, openId);
         return;
       }
       const memberId = await insertMember(ctx, {
@@ -186,7 +179,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/wxLogin`, async (req) => {
     const code = text(queryOf(req), 'code', { label: '微信授权码', required: true, max: 100 });
     const openId = await ctx.tx(async () => await consumeWechatCode(ctx, code));
-    const m = (await ctx.q('SELECT * FROM members WHERE open_id = ?').get(openId)) as MemberRow | undefined;
+    const m = await memberByOpenId(ctx, openId);
     if (!m) return ok({ openId });
     if (m.disabled) refuse('账号已停用，请联系平台客服');
     if (m.status === 1) refuse('账号资料审核中，请耐心等待');
@@ -199,10 +192,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const code = text(bodyOf(req), 'code', { label: '微信授权码', required: true, max: 100 });
     await ctx.tx(async () => {
       const openId = await consumeWechatCode(ctx, code);
-      const holder = await ctx.q('SELECT id FROM members WHERE open_id = ?').get(openId) as { id: number } | undefined;
+      const holder = await memberByOpenId(ctx, openId);
       if (holder && holder.id !== member.id) refuse('该微信已绑定其他账号');
       if (member.open_id && member.open_id !== openId) refuse('您已绑定其他微信');
-      await ctx.q('UPDATE members SET open_id = ?, update_time = ? WHERE id = ?').run(openId, ctx.now(), member.id);
+      await linkWechat(ctx, member.id, openId);
     });
     return ok(true);
   });
@@ -216,7 +209,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     if (newPassword !== rePassword) refuse('两次输入的新密码不一致');
     if (!verifyPassword(oldPassword, auth.member.password_hash)) refuse('原密码不正确');
     await ctx.tx(async () => {
-      await ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(newPassword), ctx.now(), auth.member.id);
+      await setPassword(ctx, auth.member.id, newPassword);
       await revokeTokens(ctx, auth.member.id, auth.tokenHash);
     });
     return ok(true);
@@ -232,7 +225,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     await ctx.tx(async () => {
       if (await memberByPhone(ctx, newPhone)) refuse('该手机号已被其他账号使用');
       await spendSmsCode(ctx, smsId);
-      await ctx.q('UPDATE members SET phone = ?, update_time = ? WHERE id = ?').run(newPhone, ctx.now(), auth.member.id);
+      await setPhone(ctx, auth.member.id, newPhone);
       // Streams were opened for the old number, which may go to someone else next.
       ctx.push.endMember(auth.member.id);
     });
@@ -242,7 +235,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/headImgUpdate`, async (req) => {
     const auth = await requireAuth(ctx, req);
     const headImg = pictureInput(ctx, queryOf(req).headImg, '头像', true);
-    await ctx.q('UPDATE members SET head_img = ?, update_time = ? WHERE id = ?').run(headImg, ctx.now(), auth.member.id);
+    await setHeadImage(ctx, auth.member.id, headImg);
     return ok({ memberInfo: await memberRecord(ctx, (await memberById(ctx, auth.member.id))!, originOf(req)) });
   });
 
@@ -261,14 +254,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = requiredMoneyCents({ money: moneyText }, 'money', { label: '提现金额', max: 99999999 });
     if (amount <= 0) refuse('提现金额必须大于0');
     if (!member.open_id) refuse('请先绑定微信再提现');
-    await ctx.tx(async () => {
-      const fresh = (await memberById(ctx, member.id))!;
-      if (amount > fresh.balance_cents) refuse('提现金额不能大于账户余额');
-      const now = ctx.now();
-      const number = businessNumber('TX', now);
-      await ctx.q('INSERT INTO withdrawals (number, member_id, amount_cents, pay_way, created_at) VALUES (?, ?, ?, ?, ?)').run(number, member.id, amount, payWay, now);
-      await moveMoney(ctx, member.id, 'withdraw', -amount, number, now);
-    });
+    await withdraw(ctx, member.id, amount, payWay);
     return ok(true);
   });
 
@@ -291,7 +277,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     }
     await ctx.tx(async () => {
       await spendSmsCode(ctx, smsId);
-      await ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(newPassword), ctx.now(), member!.id);
+      await setPassword(ctx, member!.id, newPassword);
       await revokeTokens(ctx, member!.id);
     });
     return ok(true);
@@ -301,15 +287,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const auth = await requireAuth(ctx, req, true);
     if (auth.member.status !== 3) refuse('当前账号无需重新提交资料');
     const certs = certificates(ctx, bodyOf(req));
-    await ctx.tx(async () => {
-      const columns = PICTURE_COLUMNS.map((c) => `${c} = ?`).join(', ');
-      await ctx
-        .q(`UPDATE members SET full_name = ?, sex = ?, id_card = ?, ${columns}, status = 1, reason = '', update_time = ? WHERE id = ?`)
-        .run(certs.fullName, certs.sex, certs.idCard.toUpperCase(), ...PICTURE_COLUMNS.map((c) => certs.pictures[c]), ctx.now(), auth.member.id);
-      await keepVehicleLicence(ctx, auth.member.id, certs.pictures);
-      // The resubmission is the one thing that login allowed.
-      await ctx.q('DELETE FROM tokens WHERE member_id = ? AND scope = ?').run(auth.member.id, 'resubmit');
-    });
+    // The resubmission is the one thing that login allowed: it ends with it.
+    await resubmitCertificates(ctx, auth.member.id, certs);
     return ok(true);
   });
 
@@ -322,10 +301,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/myTeam`, async (req) => {
     const member = await requireMember(ctx, req);
     const p = page(queryOf(req));
-    const rows = await ctx
-      .q(`SELECT full_name, head_img, phone, share_way, create_time FROM members WHERE referrer_id = ? ORDER BY id DESC ${PAGE_SQL}`)
-      .all(member.id, p.size, p.offset) as { full_name: string; head_img: string; phone: string; share_way: string; create_time: number }[];
-    const total = (await ctx.q('SELECT COUNT(*) AS n FROM members WHERE referrer_id = ?').get(member.id) as { n: number }).n;
+    const { rows, total } = await teamPage(ctx, member.id, p);
     const origin = originOf(req);
     const records = rows.map((r) => ({
       fullName: r.full_name,
@@ -354,11 +330,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const q = queryOf(req);
     const p = page(q);
     const status = oneOf(q, 'status', '状态', ['0', '1', '2'], false);
-    const filter = status === '1' ? `AND ${IN_PROGRESS_SQL}` : status === '2' ? `AND NOT ${IN_PROGRESS_SQL}` : '';
-    const rows = await ctx
-      .q(`SELECT l.*, ${IN_PROGRESS_SQL} AS running FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter} ORDER BY l.id DESC ${PAGE_SQL}`)
-      .all(member.id, p.size, p.offset) as (ListingRow & { running: number })[];
-    const total = (await ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter}`).get(member.id) as { n: number }).n;
+    const { rows, total } = await ownListingsPage(ctx, member.id, status, p);
     const origin = originOf(req);
     const records = rows.map((r) => ({
       ...listingRecord(r, member, origin, true),
@@ -374,9 +346,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const raw = q.senderId;
     const senderId = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : refuse('缺少会员编号');
     // Only the other side of one of the member's own orders may be looked at.
-    const shared = await ctx
-      .q('SELECT 1 FROM orders WHERE (shipper_id = ? AND carrier_id = ?) OR (shipper_id = ? AND carrier_id = ?) LIMIT 1')
-      .get(member.id, senderId, senderId, member.id);
+    const shared = await shareAnOrder(ctx, member.id, senderId);
     const other = shared ? await memberById(ctx, senderId) : undefined;
     if (!other) refuse('没有查看该会员资料的权限', 403);
     return ok(await partyRecord(ctx, other!, originOf(req)));
