@@ -9,6 +9,7 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freshDatabase } from '../server/testDatabase';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -76,7 +77,8 @@ async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: n
 
 /**
  * Starts the local server (server/main.ts) on a free port with a fresh data directory and the
- * development endpoints. Without a server in the tree it serves dist/ alone.
+ * development endpoints; with TEST_DATABASE_URL set, on a new PostgreSQL database there (dropped when
+ * the server stops). Without a server in the tree it serves dist/ alone.
  */
 export async function startServer(options: { dataDir?: string } = {}): Promise<RunningServer> {
   const port = await freePort();
@@ -97,9 +99,13 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
     };
   }
 
+  const database = await freshDatabase();
+  const env: NodeJS.ProcessEnv = { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' };
+  delete env.DATABASE_URL;
+  if (database.url) env.DATABASE_URL = database.url;
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -113,6 +119,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
   } catch (e) {
     child.kill('SIGTERM');
     removeDataDir();
+    await database.drop().catch(() => undefined);
     throw new Error(`${(e as Error).message}\n${output}`);
   }
   return {
@@ -127,6 +134,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
         if (child.exitCode === null) child.kill('SIGKILL');
       }
       removeDataDir();
+      await database.drop();
     },
   };
 }

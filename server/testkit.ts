@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { type RunningServer, startServer } from './app';
 import { cargoPicture } from './pictures';
+import { freshDatabase } from './testDatabase';
+
+export { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from './testDatabase';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -29,37 +30,6 @@ export interface TestServer extends RunningServer {
 }
 
 export const DEMO_PASSWORD = 'yunqi123';
-
-/**
- * The PostgreSQL server the tests run against (`TEST_DATABASE_URL`, a database there whose user may
- * create databases), or undefined: the tests then keep their data in SQLite.
- */
-export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
-
-export interface TestDatabase {
-  /** The `databaseUrl` setting of a test server: undefined on SQLite, where the data directory holds the database. */
-  url?: string;
-  drop(): Promise<void>;
-}
-
-/** A database of its own for one test server: a new, empty PostgreSQL database, or nothing to do on SQLite. */
-export async function freshDatabase(): Promise<TestDatabase> {
-  if (!TEST_DATABASE_URL) return { url: undefined, drop: async () => undefined };
-  const name = `yunqi_test_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(TEST_DATABASE_URL);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
-}
 
 /** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
 export async function startTestServer(options: { seedDemo?: boolean } = {}): Promise<TestServer> {
