@@ -76,6 +76,55 @@ describe('two server processes on one database', () => {
   });
 });
 
+describe('many requests at once', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(async () => {
+    await s?.stop();
+  });
+
+  it('build the same kept order details and hall cards together, every one answered', async () => {
+    const tokens = { shipper: await s.login(PHONES.shipper), carrier: await s.login(PHONES.carrier) };
+    // Many orders in transport between the two demo members, as a busy day leaves them.
+    const ids = (await s.ctx.q('SELECT id FROM members WHERE phone IN (?, ?) ORDER BY phone').pluck().all(PHONES.shipper, PHONES.carrier)) as number[];
+    const listings = (await s.ctx.q('SELECT id FROM listings WHERE sender_id = ? ORDER BY id').pluck().all(ids[0])) as number[];
+    await s.ctx.tx(async () => {
+      for (let i = 0; i < 150; i += 1) {
+        await s.ctx
+          .q(
+            `INSERT INTO orders (number, listing_id, shipper_id, carrier_id, status, pay_type, freight_cents, freight_service_charge_cents,
+              commission_cents, commission_service_charge_cents, commission_paid, under_order_time, create_time, update_time)
+             VALUES (?, ?, ?, ?, 4, '2', 100000, 600, 10000, 60, 1, ?, ?, ?)`,
+          )
+          .run(`YDMANY${i}`, listings[i % listings.length], ids[0], ids[1], s.ctx.now(), s.ctx.now(), s.ctx.now());
+      }
+    });
+    const orders = (await s.ctx.q('SELECT number FROM orders WHERE carrier_id IS NOT NULL ORDER BY id').pluck().all()) as string[];
+    const requests = [
+      ...orders.flatMap((number) => [
+        ['shipperOrderDetail', number, tokens.shipper],
+        ['carrierOrderDetail', number, tokens.carrier],
+      ]),
+    ];
+    for (let round = 0; round < 3; round += 1) {
+      // Every kept detail and card is to be written anew, by whichever of the requests comes first.
+      await s.ctx.q('DELETE FROM order_cards').run();
+      await s.ctx.q('INSERT INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0 ON CONFLICT DO NOTHING').run();
+      const answers = await Promise.all([
+        ...[...requests, ...requests].map(([p, number, token]) => s.get(`/api/blade-web/order/${p}`, { number }, token)),
+        ...Array.from({ length: 40 }, (_, i) => s.get('/api/blade-web/cargosources/cargoList', { current: 1 + (i % 4), size: 10 }, tokens.carrier)),
+      ]);
+      assert.deepEqual(
+        answers.filter((x) => x.code !== 200).map((x) => x.msg),
+        [],
+        `round ${round}`,
+      );
+    }
+  });
+});
+
 describe('two server processes starting at once on an empty database', () => {
   it('migrate and seed it once', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-two-starts-'));

@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
 import type { ServerConfig } from './config';
-import type { Connection, Database, Mode, RunResult } from './db';
+import type { Connection, Database, Isolation, Mode, RunResult } from './db';
 import { PushHub } from './pushHub';
 
 /** One statement of the database, run as many times as needed; every call answers a promise. */
@@ -34,6 +34,11 @@ const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 export interface StatementOptions {
   /** False for writes that change no data (kept copies of answers): they leave `writeVersion` alone. */
   counts?: boolean;
+}
+
+export interface TransactionOptions extends StatementOptions {
+  /** See `Isolation`; a nested transaction runs in the outer one's. */
+  isolation?: Isolation;
 }
 
 /** What every part of the server works with: the database, the settings, the clock and the push hub. */
@@ -120,7 +125,7 @@ export class Context {
    * gave it up for a conflict with another one, so `work` must only change the database and queue
    * `afterCommit` work (both undone with it). `counts: false` marks work that changes no data.
    */
-  async tx<T>(work: () => Promise<T>, options: StatementOptions = {}): Promise<T> {
+  async tx<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     const outer = this.scope();
     if (outer) {
       const mark = outer.committed.length;
@@ -141,7 +146,7 @@ export class Context {
         // A fresh queue for every attempt: what a given-up attempt queued is dropped with it.
         committed = [];
         return scopes.run({ owner: this, conn, depth: 0, committed }, work);
-      });
+      }, options.isolation);
     } finally {
       // A rolled-back transaction may have left stale entries behind as well.
       if (options.counts !== false) this.writeVersion += 1;

@@ -23,7 +23,20 @@ export interface Dialect {
   hallPageRow: string;
   /** The same page a row per card (column `card`). */
   hallPageCards: string;
+  /**
+   * The end of a SELECT that keeps its rows from being changed until the transaction ends
+   * (PostgreSQL's `FOR SHARE`); nothing on SQLite, where no other transaction runs meanwhile.
+   */
+  forShare: string;
 }
+
+/**
+ * How transactions see each other on PostgreSQL. Serializable unless told: as if one ran after the
+ * other. Work that only keeps copies of rows (hall cards, order details) runs read committed instead
+ * and reads those rows `forShare`, so that a change of them waits for the copy and then drops it,
+ * and copies made at the same moment by many requests never give each other up.
+ */
+export type Isolation = 'serializable' | 'readCommitted';
 
 /**
  * The database the server keeps its data in: SQLite in the data directory (the default), or
@@ -40,7 +53,7 @@ export interface Database {
    * serializable and `work` runs again (a few times at most) when the database gave it up for a
    * conflict with another transaction; SQLite runs one transaction at a time.
    */
-  transaction<T>(work: (conn: Connection) => Promise<T>): Promise<T>;
+  transaction<T>(work: (conn: Connection) => Promise<T>, isolation?: Isolation): Promise<T>;
   /** Runs `work` inside the transaction of `conn` as a savepoint: undone alone when it throws. */
   savepoint<T>(conn: Connection, depth: number, work: () => Promise<T>): Promise<T>;
   /**

@@ -6,6 +6,8 @@ import { PAGE_SQL } from './validate';
 // BIGINT (times in milliseconds, money in cents, counts) read back as numbers: every value the server
 // keeps is far below 2^53.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text: string) => Number(text));
+// NUMERIC as well: PostgreSQL answers SUM of BIGINT as NUMERIC.
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text: string) => Number(text));
 
 /** SQLSTATEs of a transaction given up for a conflict with another one: serialization failure, deadlock. */
 const RETRYABLE = new Set(['40001', '40P01']);
@@ -22,6 +24,7 @@ const dialect: Dialect = {
     WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}) page`,
   hallPageCards: `SELECT card FROM hall_cards WHERE expires_at > ?
   ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
+  forShare: ' FOR SHARE',
 };
 
 /** SQL with `?` placeholders as PostgreSQL's `$1, $2, …`; question marks inside quotes stay. */
@@ -91,12 +94,12 @@ export function openPostgres(url: string): Database {
     exec(conn, sql, args, mode) {
       return run((conn as pg.PoolClient | undefined) ?? pool, sql, args, mode);
     },
-    async transaction(work) {
+    async transaction(work, isolation = 'serializable') {
       for (let attempt = 1; ; attempt += 1) {
         const client = await pool.connect();
         let broken: Error | undefined;
         try {
-          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+          await client.query(isolation === 'serializable' ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN ISOLATION LEVEL READ COMMITTED');
           const result = await work(client);
           await client.query('COMMIT');
           return result;
@@ -106,8 +109,9 @@ export function openPostgres(url: string): Database {
           });
           const code = (error as { code?: string }).code;
           if (code && RETRYABLE.has(code) && attempt < MAX_ATTEMPTS) {
-            // A little apart, so that the transactions that met do not meet again at once.
-            await sleep(Math.random() * 2 * attempt);
+            // Apart by a random wait that grows with the attempts, so that the transactions that met
+            // do not meet again at once.
+            await sleep(Math.random() * Math.min(100, 2 ** attempt));
             continue;
           }
           throw error;

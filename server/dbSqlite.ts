@@ -48,6 +48,7 @@ const dialect: Dialect = {
     WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL})`,
   hallPageCards: `SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ?
   ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
+  forShare: '',
 };
 
 const SQLITE_CONNECTION: Connection = 'sqlite';

@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import type { Page } from '../validate';
 import { listingRecord, type ListingRow } from './cargo';
-import { memberById, type MemberRow } from './members';
+import type { MemberRow } from './members';
 import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
 
 /**
@@ -35,32 +35,38 @@ const countCards = async (ctx: Context) => ((await ctx.q('SELECT COUNT(*) AS n F
 
 /**
  * Rebuilds the cards of the listings noted as changed, for `origin` (any other origin is served from
- * them as well); answers whether any card changed.
+ * them as well); answers whether any card changed. Each listing and its shipper are held while their
+ * card is written (`forShare`), so a change of them waits and then notes the card again; a note is
+ * removed only with the card written from what it asked for.
  */
 export async function refreshHallCards(ctx: Context, origin: string): Promise<boolean> {
   if (!(await ctx.q('SELECT 1 FROM hall_dirty LIMIT 1').get())) return false;
-  await ctx.tx(async () => {
-    const dirty = await ctx.q('SELECT listing_id FROM hall_dirty').all() as { listing_id: number }[];
-    const senders = new Map<number, MemberRow | undefined>();
-    for (const { listing_id: id } of dirty) {
-      const l = await ctx.q('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
-      if (!l || !l.open || l.deleted) {
-        await ctx.q('DELETE FROM hall_cards WHERE listing_id = ?').run(id);
-        continue;
+  const forShare = ctx.db.dialect.forShare;
+  await ctx.tx(
+    async () => {
+      const dirty = (await ctx.q('SELECT listing_id FROM hall_dirty ORDER BY listing_id').pluck().all()) as number[];
+      const senders = new Map<number, MemberRow | undefined>();
+      for (const id of dirty) {
+        const l = (await ctx.q(`SELECT * FROM listings WHERE id = ?${forShare}`).get(id)) as ListingRow | undefined;
+        if (!l || !l.open || l.deleted) {
+          await ctx.q('DELETE FROM hall_cards WHERE listing_id = ?').run(id);
+        } else {
+          if (!senders.has(l.sender_id)) senders.set(l.sender_id, (await ctx.q(`SELECT * FROM members WHERE id = ?${forShare}`).get(l.sender_id)) as MemberRow | undefined);
+          // Kept as UTF-8 bytes for the origin asked last, with the places of the origin: a page is sent
+          // without decoding, searching and encoding its text again.
+          const card = packRecord(JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true)), origin);
+          await ctx
+            .q(
+              `INSERT INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)
+              ON CONFLICT (listing_id) DO UPDATE SET create_time = excluded.create_time, expires_at = excluded.expires_at, card = excluded.card`,
+            )
+            .run(id, l.create_time, l.expires_at, card);
+        }
+        await ctx.q('DELETE FROM hall_dirty WHERE listing_id = ?').run(id);
       }
-      if (!senders.has(l.sender_id)) senders.set(l.sender_id, await memberById(ctx, l.sender_id));
-      // Kept as UTF-8 bytes for the origin asked last, with the places of the origin: a page is sent
-      // without decoding, searching and encoding its text again.
-      const card = packRecord(JSON.stringify(listingRecord(l, senders.get(l.sender_id), ORIGIN_MARK, false, true)), origin);
-      await ctx
-        .q(
-          `INSERT INTO hall_cards (listing_id, create_time, expires_at, card) VALUES (?, ?, ?, ?)
-          ON CONFLICT (listing_id) DO UPDATE SET create_time = excluded.create_time, expires_at = excluded.expires_at, card = excluded.card`,
-        )
-        .run(id, l.create_time, l.expires_at, card);
-    }
-    await ctx.q('DELETE FROM hall_dirty').run();
-  });
+    },
+    { isolation: 'readCommitted' },
+  );
   const state = await stateOf(ctx);
   state.total = await countCards(ctx);
   state.version += 1;
@@ -149,10 +155,13 @@ async function pageCards(ctx: Context, p: Page, origin: string): Promise<Buffer[
   if (!row.dirty) return splitPage(row.keys, row.cards) ?? byCard();
   // The cards are rebuilt and the page read again in one transaction, so that no change made in
   // between is missed.
-  return ctx.tx(async () => {
-    await refreshHallCards(ctx, origin);
-    return byCard();
-  });
+  return ctx.tx(
+    async () => {
+      await refreshHallCards(ctx, origin);
+      return byCard();
+    },
+    { isolation: 'readCommitted' },
+  );
 }
 
 /** One page of the hall, newest first: the whole answer as JSON bytes. */

@@ -9,8 +9,9 @@ const SIDE_CODE: Record<Side, number> = { shipper: 0, carrier: 1 };
  * The answer of an order detail as JSON bytes, or undefined when the member has no such order on
  * that side. The whole answer is kept in `order_cards` once built and sent as it is read; triggers
  * drop it whenever the order, its listing or one of its members changes (see the schema), so what is
- * kept is always current. It is built and kept in one transaction, so that a change committed while
- * it is built is never kept over.
+ * kept is always current. It is built and kept in one transaction that first holds the order, its
+ * listing and both members (`forShare`): a change of them waits for the detail to be kept, and then
+ * drops it.
  */
 export async function orderDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
   const read = () => ctx.q('SELECT card FROM order_cards WHERE number = ? AND side = ? AND member_id = ?').pluck().get(orderNumber, SIDE_CODE[side], memberId) as Promise<Buffer | undefined>;
@@ -19,12 +20,15 @@ export async function orderDetailJson(ctx: Context, orderNumber: string, side: S
     const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
     // Keeping a detail changes no data, so it does not count as a write for the caches that reuse
     // answers until the next one.
+    const forShare = ctx.db.dialect.forShare;
     card = await ctx.tx(
       async () => {
+        const order = (await ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?${forShare}`).get(orderNumber, memberId)) as OrderRow | undefined;
+        if (!order) return undefined;
+        await ctx.q(`SELECT 1 FROM listings WHERE id = ?${forShare}`).get(order.listing_id);
+        await ctx.q(`SELECT 1 FROM members WHERE id IN (?, ?)${forShare}`).all(order.shipper_id, order.carrier_id ?? order.shipper_id);
         const kept = await read();
         if (kept) return kept;
-        const order = (await ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, memberId)) as OrderRow | undefined;
-        if (!order) return undefined;
         const built = packRecord(JSON.stringify(ok(await orderDetailRecord(ctx, order, side, ORIGIN_MARK))), origin);
         await ctx
           .q(
@@ -35,7 +39,7 @@ export async function orderDetailJson(ctx: Context, orderNumber: string, side: S
           .run(orderNumber, SIDE_CODE[side], memberId, built);
         return built;
       },
-      { counts: false },
+      { counts: false, isolation: 'readCommitted' },
     );
     if (!card) return undefined;
   }
