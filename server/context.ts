@@ -77,8 +77,15 @@ export class Context {
   }
 
   private exec(sql: string, args: unknown[], mode: Mode, counts: boolean): Promise<unknown> {
-    if (counts) this.writeVersion += 1;
-    return this.db.exec(this.scope()?.conn, sql, args, mode);
+    const scope = this.scope();
+    if (!counts) return this.db.exec(scope?.conn, sql, args, mode);
+    this.writeVersion += 1;
+    const done = this.db.exec(scope?.conn, sql, args, mode);
+    if (scope) return done;
+    // Once more when a write of its own has been committed: a cache that looked in between is stale too.
+    return done.finally(() => {
+      this.writeVersion += 1;
+    });
   }
 
   /**

@@ -18,7 +18,15 @@ interface HallState {
   total: number;
   /** Bumped whenever a card changed, for anything that keeps pages of the hall. */
   version: number;
+  /** The last look for changed cards with the caches on: when, and at which `writeVersion`. */
+  looked?: { at: number; writeVersion: number };
 }
+
+/**
+ * With the server's caches on, how long a look for changed cards is reused while this process wrote
+ * nothing: changes by other processes show after it.
+ */
+const LOOK_REUSE_MS = 1000;
 
 const states = new WeakMap<Context, HallState>();
 
@@ -84,10 +92,20 @@ export async function rebuildHallCards(ctx: Context, origin: string): Promise<vo
   await refreshHallCards(ctx, origin);
 }
 
-/** Changes to the hall so far: a number that grows with every change of a card. */
+/**
+ * Changes to the hall so far: a number that grows with every change of a card. With the server's
+ * caches on, a look for changed cards is reused while this process wrote nothing, for at most a second.
+ */
 export async function hallVersion(ctx: Context, origin: string): Promise<number> {
+  const state = await stateOf(ctx);
+  const now = ctx.now();
+  const looked = state.looked;
+  if (ctx.config.caches && looked && looked.writeVersion === ctx.writeVersion && now - looked.at < LOOK_REUSE_MS && now >= looked.at) return state.version;
+  // Taken before the look: a write made meanwhile is looked for again next time.
+  const writeVersion = ctx.writeVersion;
   await refreshHallCards(ctx, origin);
-  return (await stateOf(ctx)).version;
+  state.looked = { at: now, writeVersion };
+  return state.version;
 }
 
 const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[');

@@ -5,6 +5,42 @@ import { ORIGIN_MARK, packRecord, renderRecord } from './originMark';
 
 const SIDE_CODE: Record<Side, number> = { shipper: 0, carrier: 1 };
 
+interface KeptAnswer {
+  body: Buffer;
+  writeVersion: number;
+  at: number;
+}
+
+/** Recent detail answers by order, side, member and origin, with the server's caches on. */
+const answers = new WeakMap<Context, Map<string, KeptAnswer>>();
+/** How long an answer is reused while this process wrote nothing; changes by other processes show after it. */
+const ANSWER_REUSE_MS = 1000;
+
+/**
+ * The answer of an order detail as JSON bytes, or undefined when the member has no such order on that
+ * side (see `storedDetailJson`); with the server's caches on, an answer is reused for up to a second
+ * while nothing is written.
+ */
+export async function orderDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
+  if (!ctx.config.caches) return storedDetailJson(ctx, orderNumber, side, memberId, origin);
+  let kept = answers.get(ctx);
+  if (!kept) {
+    kept = new Map();
+    answers.set(ctx, kept);
+  }
+  const key = `${orderNumber}|${side}|${memberId}|${origin}`;
+  const now = ctx.now();
+  const hit = kept.get(key);
+  if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < ANSWER_REUSE_MS && now >= hit.at) return hit.body;
+  // Taken before the read: a write made meanwhile makes the answer stale at once.
+  const writeVersion = ctx.writeVersion;
+  const body = await storedDetailJson(ctx, orderNumber, side, memberId, origin);
+  if (kept.size > 10000) kept.clear();
+  if (body) kept.set(key, { body, writeVersion, at: now });
+  else kept.delete(key);
+  return body;
+}
+
 /**
  * The answer of an order detail as JSON bytes, or undefined when the member has no such order on
  * that side. The whole answer is kept in `order_cards` once built and sent as it is read; triggers
@@ -13,7 +49,7 @@ const SIDE_CODE: Record<Side, number> = { shipper: 0, carrier: 1 };
  * listing and both members (`forShare`): a change of them waits for the detail to be kept, and then
  * drops it.
  */
-export async function orderDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
+async function storedDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
   const read = () => ctx.q('SELECT card FROM order_cards WHERE number = ? AND side = ? AND member_id = ?').pluck().get(orderNumber, SIDE_CODE[side], memberId) as Promise<Buffer | undefined>;
   let card = await read();
   if (!card) {
