@@ -55,7 +55,7 @@ interface Prepared {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function openPostgres(url: string): Database {
-  const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL_SIZE) || 10 });
+  const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL_SIZE) || 20 });
   // An idle connection that fails (the database restarted) is dropped from the pool; the next query opens another.
   pool.on('error', (error) => console.warn(`[warn] database connection lost: ${error.message}`));
   const statements = new Map<string, Prepared>();
