@@ -298,6 +298,71 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal((await s.get<Listing[]>(`${S}/subscribeList`, {}, fresh)).data.length, 0);
   });
 
+  it('refuses true and false in text fields by the field\'s label and stores nothing, and takes numbers as their text', async (t) => {
+    const place = {
+      contactMan: '王五',
+      phone: '13900001111',
+      name: '郑州国际陆港',
+      address: '经开第十五大街',
+      detailedAddress: '经开第十五大街,郑州国际陆港',
+      longitude: '113.7414',
+      latitude: '34.7048',
+      province: '河南省',
+      city: '郑州市',
+      district: '管城回族区',
+      provinceCode: '41',
+      cityCode: '4101',
+      districtCode: '410104',
+    };
+    const line = {
+      vehicleType: '3',
+      vehicleLength: '3',
+      startAddress: '广东省不限',
+      startProvince: '广东省',
+      startCity: '不限',
+      startDistrict: '不限',
+      startProvinceCode: '440000',
+      startCityCode: '-1',
+      startDistrictCode: '-1',
+      endAddress: '上海市普陀区',
+      endProvince: '上海市',
+      endCity: '上海市',
+      endDistrict: '普陀区',
+      endProvinceCode: '310000',
+      endCityCode: '310100',
+      endDistrictCode: '310107',
+    };
+    const registration = { phone: '13912345678', password: 'abc12345', verificationCode: '123456', referralCode: 'YQSHIP01' };
+    const counts = () => s.ctx.q('SELECT (SELECT COUNT(*) FROM addresses) AS a, (SELECT COUNT(*) FROM subscriptions) AS s, (SELECT COUNT(*) FROM listings) AS l, (SELECT COUNT(*) FROM members) AS m').get();
+    const before = await counts();
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      ['an address contact', `${A}/submit`, { ...place, contactMan: true }, '联系人格式不正确'],
+      ['an address place name', `${A}/submit`, { ...place, name: false }, '地点名称格式不正确'],
+      ['an address province', `${A}/submit`, { ...place, province: true }, '省份格式不正确'],
+      ['a line\'s start', `${S}/subscribeSave`, { ...line, startAddress: true }, '始发地格式不正确'],
+      ['a line\'s destination city', `${S}/subscribeSave`, { ...line, endCity: false }, '目的地城市格式不正确'],
+      ['a listing name', `${C}/save`, form({ name: true }), '货物名称格式不正确'],
+      ['a listing remark', `${C}/save`, form({ remark: false }), '备注格式不正确'],
+      ['a listing share address', `${C}/save`, form({ shareUrl: true }), '分享地址格式不正确'],
+      ['a WeChat open id at registration', '/api/blade-web/member/register', { ...registration, openId: true }, '微信标识格式不正确'],
+      ['a name at registration', '/api/blade-web/member/register', { ...registration, fullName: false }, '姓名格式不正确'],
+    ];
+    for (const [name, url, body, msg] of cases) {
+      await t.test(name, async () => {
+        const answer = await s.post(url, body, url.startsWith(C) ? shipper : carrier);
+        assert.deepEqual([answer.code, answer.msg], [400, msg]);
+      });
+    }
+    assert.deepEqual(await counts(), before, 'nothing stored');
+
+    // A number where text belongs is taken as its text, as before.
+    const saved = await s.post(`${A}/submit`, { ...place, contactMan: 12345, longitude: 113.7414, latitude: 34.7048, districtCode: 410104 }, carrier);
+    assert.equal(saved.code, 200, saved.msg);
+    const mine = await s.get<{ records: { id: number; contactMan: string; longitude: string; districtCode: string }[] }>(`${A}/addressList`, { current: 1, size: 10 }, carrier);
+    assert.deepEqual([mine.data.records[0].contactMan, mine.data.records[0].longitude, mine.data.records[0].districtCode], ['12345', '113.7414', '410104']);
+    assert.equal((await s.post(`${A}/remove`, { ids: mine.data.records[0].id }, carrier)).code, 200);
+  });
+
   it('writes the full address of a place without repeating a region level', () => {
     const cases: [string, string, string, string, string][] = [
       ['广东省', '深圳市', '龙岗区', '龙岗区平湖街道,深圳平湖物流园', '广东省深圳市龙岗区平湖街道,深圳平湖物流园'],

@@ -149,6 +149,34 @@ describe('hot-update releases', () => {
     assert.equal((await s.post('/dev/releases', { label: 'w3', appVersion: '1.0.0', build })).code, 400);
   });
 
+  it('refuses to tamper with an Android release and stores nothing', async () => {
+    const bundle = path.join(s.dataDir, 'tampered.android.bundle');
+    fs.writeFileSync(bundle, 'var __BUNDLE_START_TIME__=2;');
+    const expoManifest = async () => {
+      const answer = await fetch(`${s.url}/updates/expo/manifest`, { headers: { 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' } });
+      return ((await answer.json()) as { extra: { label: string } }).extra.label;
+    };
+    const state = async () => ({
+      android: (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0', platform: 'android' })).data,
+      web: (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0' })).data.label,
+      expo: await expoManifest(),
+      releases: await s.ctx.q('SELECT label FROM releases ORDER BY id').pluck().all(),
+      files: await s.ctx.q('SELECT COUNT(*) FROM release_files').pluck().get(),
+      folders: fs.readdirSync(s.ctx.releasesDir).sort(),
+    });
+    const before = await state();
+    assert.equal(before.android.label, 'a1');
+
+    const refused = await s.post('/dev/releases', { label: 'a2', appVersion: '1.0.0', build: bundle, tamper: true });
+    assert.deepEqual([refused.status, refused.code], [400, 400]);
+    assert.match(refused.msg, /^[\u4e00-\u9fa5]/, 'a Chinese message');
+    assert.deepEqual(await state(), before, 'the feeds, the records and the stored folders are as they were');
+
+    const published = await s.post<{ label: string; platform: string }>('/dev/releases', { label: 'a2', appVersion: '1.0.0', build: bundle });
+    assert.deepEqual([published.code, published.data.platform], [200, 'android'], 'the label is still free');
+    assert.equal((await state()).android.label, 'a2');
+  });
+
   it('serves the update worker for the whole site', async () => {
     const answer = await fetch(`${s.url}/updates/worker.js`);
     assert.equal(answer.headers.get('service-worker-allowed'), '/');

@@ -25,11 +25,14 @@ export function asInput(value: unknown): Input {
   return value as Input;
 }
 
+/**
+ * The text of a field: a string, or a JSON number as its text. true and false are refused like
+ * objects and lists: no field of text means a yes or no, and "true" would be stored as a name.
+ */
 function scalarText(value: unknown, label: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
   return refuse(`${label}格式不正确`);
 }
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { approveMember, PERMISSIONS, type Permission, refuseMember, setPermission } from '../domain/members';
+import { platformTakings } from '../domain/money';
 import { ACCEPTANCE_MS, sweep } from '../domain/orders';
 import { outbox } from '../domain/sms';
 import { publishRelease, releaseFiles } from '../domain/releases';
 import { bodyOf, ok, queryOf } from '../http';
+import { yuan } from '../util';
 import { oneOf, phone, refuse, requiredNumber, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
 import fs from 'node:fs';
@@ -64,6 +66,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(true);
   });
 
+  /** The platform's takings in yuan (what `npm run admin -- takings` prints). */
+  app.get('/dev/takings', async () => {
+    const t = await platformTakings(ctx);
+    return ok({ taken: yuan(t.takenCents), held: yuan(t.heldCents), freightDiscount: yuan(t.freightDiscountCents) });
+  });
+
   app.post('/dev/push', async (req) => {
     const b = bodyOf(req);
     const alias = phone(b, 'alias');
@@ -77,15 +85,18 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   /**
    * Publishes a hot-update release: the folder `build` (a web build) or, without it, the web build this
    * server serves. `tamper` then changes one stored byte of its index.html, so the stored files no
-   * longer match the published digest (what a client must refuse).
+   * longer match the published digest (what a client must refuse). An Android bundle has no
+   * index.html: tampering with one is refused before anything is stored.
    */
   app.post('/dev/releases', async (req) => {
     const b = bodyOf(req);
     const build = text(b, 'build', { label: '版本目录', max: 500 }) || ctx.config.webRoot;
+    const source = path.resolve(build);
+    if (b.tamper === true && fs.existsSync(source) && !fs.statSync(source).isDirectory()) refuse('安卓更新包不能篡改，只能篡改网页版本的 index.html');
     const row = await publishRelease(ctx, {
       label: text(b, 'label', { label: '版本标签', required: true, max: 32 }),
       appVersion: text(b, 'appVersion', { label: '应用版本', required: true, max: 20 }),
-      source: path.resolve(build),
+      source,
       description: text(b, 'description', { label: '说明', max: 200 }),
     });
     if (b.tamper === true) {

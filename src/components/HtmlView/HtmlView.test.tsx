@@ -46,6 +46,27 @@ describe('parseHtml', () => {
     expect(list.kind === 'element' && list.children.map((n) => (n.kind === 'element' ? n.tag : 'text'))).toEqual(['li', 'li']);
   });
 
+  /** A tree as text: `tag[attr=value](children)`, texts as they stand. */
+  const shape = (nodes: ReturnType<typeof parseHtml>): string =>
+    nodes
+      .map((n) =>
+        n.kind === 'text'
+          ? n.text
+          : `${n.tag}${Object.entries(n.attrs).map(([k, v]) => `[${k}=${v}]`).join('')}${n.children.length ? `(${shape(n.children)})` : ''}`,
+      )
+      .join(' ');
+
+  it.each([
+    ['an unquoted address ending in a slash', '<a href=/terms/>条款</a>', 'a[href=/terms/](条款)'],
+    ['an unquoted address ending in a slash, then a space', '<a href=/terms/ >条款</a>', 'a[href=/terms/](条款)'],
+    ['an unquoted address with a query', '<a href=/terms?type=1&amp;v=2>条款</a>', 'a[href=/terms?type=1&v=2](条款)'],
+    ['a self-closed line break', '<p>上<br/>下</p>', 'p(上 br 下)'],
+    ['a self-closed picture after a quoted value', '<p><img src="x"/>后</p>', 'p(img[src=x] 后)'],
+    ['a self-closed picture after an unquoted value and a space', '<p><img src=x />后</p>', 'p(img[src=x] 后)'],
+    ['a self-closed element after a bare attribute', '<p><span hidden/>后</p>', 'p(span[hidden=] 后)'],
+    ['a script whose address ends in a slash is still dropped', '<p>a<script src=/s/>alert(1)</script>b</p>', 'p(a b)'],
+  ])('%s', (_name, html, tree) => expect(shape(parseHtml(html))).toBe(tree));
+
   it('reads quoted attributes holding ">"', () => {
     const [el] = parseHtml('<span title="a>b" style=\'text-align:center\'>x</span>');
     expect(el.kind === 'element' && el.attrs).toEqual({ title: 'a>b', style: 'text-align:center' });

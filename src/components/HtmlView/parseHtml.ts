@@ -52,15 +52,22 @@ export function decodeEntities(text: string): string {
   });
 }
 
-const ATTR_RE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+/**
+ * A name, optionally with a value: quoted, or unquoted up to the next space. An unquoted value keeps
+ * every other character, "/" and "=" too (`href=/terms/`, `href=/a?b=1`), as browsers read it.
+ */
+const ATTR_RE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'<>]+)))?/g;
 
-function parseAttrs(source: string): Record<string, string> {
+/** The attributes of a start tag, and whether it ends with "/>" outside any attribute value. */
+function parseTag(source: string): { attrs: Record<string, string>; selfClosing: boolean } {
   const attrs: Record<string, string> = {};
+  let end = 0;
   for (const match of source.matchAll(ATTR_RE)) {
     const name = match[1].toLowerCase();
     attrs[name] = decodeEntities(match[2] ?? match[3] ?? match[4] ?? '');
+    end = match.index + match[0].length;
   }
-  return attrs;
+  return { attrs, selfClosing: source.slice(end).trim().endsWith('/') };
 }
 
 /** Before drawing: an inline style that aligns to "start" aligns to the left (the first such rule only). */
@@ -111,8 +118,9 @@ export function parseHtml(html: string): HtmlNode[] {
     }
     if (!opening || dropping) continue;
     const tag = opening.toLowerCase();
+    const { attrs, selfClosing } = parseTag(attrSource);
     if (DROPPED_TAGS.has(tag)) {
-      if (!attrSource.trim().endsWith('/')) dropping = tag;
+      if (!selfClosing) dropping = tag;
       continue;
     }
     if (BLOCK_TAGS.has(tag) && stack.some((el) => el.tag === 'p')) closeTo('p');
@@ -121,9 +129,9 @@ export function parseHtml(html: string): HtmlNode[] {
       const liIndex = lastIndex(stack, (el) => el.tag === 'li');
       if (liIndex > listIndex) stack.length = liIndex;
     }
-    const element: HtmlElement = { kind: 'element', tag, attrs: fixTextAlign(parseAttrs(attrSource)), children: [] };
+    const element: HtmlElement = { kind: 'element', tag, attrs: fixTextAlign(attrs), children: [] };
     top().children.push(element);
-    if (!VOID_TAGS.has(tag) && !attrSource.trim().endsWith('/')) stack.push(element);
+    if (!VOID_TAGS.has(tag) && !selfClosing) stack.push(element);
   }
   addText(html.slice(last));
   return root.children;
