@@ -435,3 +435,48 @@ describe('a page of hall cards read as one joined row', () => {
     }
   });
 });
+
+describe('the hall with the caches off', () => {
+  let on: TestServer;
+  let off: TestServer;
+  before(async () => {
+    [on, off] = await Promise.all([startTestServer(), startTestServer({ caches: false })]);
+  });
+  after(async () => {
+    await Promise.all([on?.stop(), off?.stop()]);
+  });
+
+  it('answers the same pages, and refuses members as with the caches on, the token before the page', async () => {
+    // The two servers hold the same demo data (but other picture names and business numbers).
+    type Page = { records: { id: number; name: string; senderMember: { fullName: string } }[]; total: number; pages: number };
+    const shape = (page: Page) => ({ ...page, records: page.records.map((r) => [r.id, r.name, r.senderMember.fullName]) });
+    const tokens = { on: await on.login(PHONES.carrier), off: await off.login(PHONES.carrier) };
+    for (const query of [{ current: 1, size: 10 }, { current: 2, size: 7 }, { current: 50, size: 50 }]) {
+      const [a, b] = [await on.get<Page>(`${C}/cargoList`, query, tokens.on), await off.get<Page>(`${C}/cargoList`, query, tokens.off)];
+      assert.equal(b.code, 200, b.msg);
+      assert.deepEqual(shape(b.data), shape(a.data), JSON.stringify(query));
+    }
+    // A change shows at once: its card is written anew before the page is read.
+    await off.ctx.q("UPDATE listings SET name = '改名货物' WHERE id = (SELECT listing_id FROM hall_cards ORDER BY create_time DESC, listing_id DESC LIMIT 1)").run();
+    const changed = await off.get<{ records: { name: string }[] }>(`${C}/cargoList`, { current: 1, size: 1 }, tokens.off);
+    assert.equal(changed.data.records[0].name, '改名货物');
+    const awaiting = await (async () => {
+      const answer = await off.post<{ status: string }>('/api/blade-web/member/login', { account: PHONES.awaiting, password: 'yunqi123' });
+      return answer.data.status;
+    })();
+    assert.equal(awaiting, '1', 'no login for a member under review');
+    const cases: [string, Record<string, unknown>, string | undefined, number][] = [
+      ['no token', { current: 1 }, undefined, 401],
+      ['an unknown token', { current: 1 }, 'not-a-token', 401],
+      ['an unknown token and a bad page', { current: 0 }, 'not-a-token', 401],
+      ['a bad page', { current: 0 }, tokens.off, 400],
+    ];
+    for (const [name, query, token, code] of cases) {
+      const answer = await off.get(`${C}/cargoList`, query as Record<string, number>, token);
+      assert.equal(answer.code, code, `${name}: ${answer.msg}`);
+    }
+    await off.post('/dev/admin/refuse', { phone: PHONES.carrier, reason: '测试' });
+    const refused = await off.get(`${C}/cargoList`, { current: 1 }, tokens.off);
+    assert.equal(refused.code, 401, 'the refused member\'s full login ended');
+  });
+});

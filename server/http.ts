@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context';
-import { authenticate, type Authenticated, type MemberRow, tokenMember } from './domain/members';
+import { authenticate, type Authenticated, type MemberRow, tokenMember, type TokenMember } from './domain/members';
 import { asInput, type Input, refuse } from './validate';
 
 export const ok = (data: unknown = null) => ({ code: 200, msg: '操作成功', data });
@@ -40,7 +40,11 @@ export async function requireMember(ctx: Context, req: FastifyRequest): Promise<
 export async function requireMemberId(ctx: Context, req: FastifyRequest): Promise<number> {
   const token = tokenOf(req);
   if (!token) return refuse('请先登录', 401);
-  const found = await tokenMember(ctx, token);
+  return reviewedMemberId(await tokenMember(ctx, token));
+}
+
+/** The id of a token's member (see `tokenMember`) whose review passed, or the refusals of `requireMemberId`. */
+export function reviewedMemberId(found: TokenMember | undefined): number {
   if (!found || found.scope !== 'full') return refuse('登录已过期，请重新登录', 401);
   if (found.status !== 2) reviewRefusal(found.status);
   return found.id;

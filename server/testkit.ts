@@ -32,7 +32,7 @@ export interface TestServer extends RunningServer {
 export const DEMO_PASSWORD = 'yunqi123';
 
 /** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
-export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination } = {}): Promise<TestServer> {
+export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination; caches?: boolean } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-server-test-'));
   const database = await freshDatabase();
   const server = await startServer({
@@ -46,6 +46,7 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
     demoPassword: DEMO_PASSWORD,
     webRoot: path.join(dataDir, 'no-web-build'),
     logStream: options.logStream,
+    caches: options.caches,
   });
 
   async function parse<T>(res: Response): Promise<Answer<T>> {

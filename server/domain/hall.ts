@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import type { Page } from '../validate';
 import { listingRecord, type ListingRow } from './cargo';
-import type { MemberRow } from './members';
+import { type MemberRow, TOKEN_MEMBER_SQL, type TokenMember, tokenMemberOf, type TokenMemberRow } from './members';
 import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
 
 /**
@@ -184,7 +184,24 @@ async function pageCards(ctx: Context, p: Page, origin: string): Promise<Buffer[
 
 /** One page of the hall, newest first: the whole answer as JSON bytes. */
 export async function hallPageJson(ctx: Context, p: Page, origin: string): Promise<Buffer> {
-  const cards = await pageCards(ctx, p, origin);
+  return renderPage(ctx, p, origin, await pageCards(ctx, p, origin));
+}
+
+/**
+ * `hallPageJson` and the cheap token check of `tokenMember` for the token of `tokenHash` in one read
+ * (with the caches off both go to the database on every request; one round trip instead of two). The
+ * page is undefined when the member may not have it, the caller refusing them.
+ */
+export async function hallPageForToken(ctx: Context, tokenHash: string, p: Page, origin: string, allowed: (member: TokenMember | undefined) => void): Promise<Buffer> {
+  const row = (await ctx
+    .q(`SELECT page.*, tm.id, tm.scope, tm."expiresAt", tm.status, tm.disabled FROM (${ctx.db.dialect.hallPageRow}) page LEFT JOIN (${TOKEN_MEMBER_SQL}) tm ON 1 = 1`)
+    .get(ctx.now(), p.size, p.offset, tokenHash)) as PageRow & Partial<TokenMemberRow>;
+  allowed(tokenMemberOf(ctx, row.id === null || row.id === undefined ? undefined : (row as TokenMemberRow)));
+  const cards = row.dirty ? undefined : splitPage(row.keys, row.cards);
+  return cards ? renderPage(ctx, p, origin, cards) : hallPageJson(ctx, p, origin);
+}
+
+async function renderPage(ctx: Context, p: Page, origin: string, cards: Buffer[]): Promise<Buffer> {
   const total = (await stateOf(ctx)).total;
   const tail = Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`);
   return renderRecords(PAGE_HEAD, cards, origin, tail);

@@ -283,16 +283,28 @@ export async function tokenMember(ctx: Context, token: string | undefined): Prom
     const hit = reusableCheck(ctx, tokenHash);
     if (hit) return hit.member;
   }
-  const row = await ctx
-    .q('SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS "expiresAt", m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
-    .get(tokenHash) as { id: number; scope: TokenScope; expiresAt: number; status: number; disabled: number } | undefined;
-  if (!row || row.expiresAt <= ctx.now() || row.disabled) {
-    if (ctx.config.caches) keepCheck(ctx, tokenHash, undefined);
-    return undefined;
-  }
-  const member = { id: row.id, scope: row.scope, status: row.status };
-  if (ctx.config.caches) keepCheck(ctx, tokenHash, { member, expiresAt: row.expiresAt });
+  const row = (await ctx.q(TOKEN_MEMBER_SQL).get(tokenHash)) as TokenMemberRow | undefined;
+  const member = tokenMemberOf(ctx, row);
+  if (ctx.config.caches) keepCheck(ctx, tokenHash, member && row && { member, expiresAt: row.expiresAt });
   return member;
+}
+
+/** What the cheap token check reads of a token (its one placeholder is the token's hash); see `tokenMember`. */
+export const TOKEN_MEMBER_SQL =
+  'SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS "expiresAt", m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?';
+
+export interface TokenMemberRow {
+  id: number;
+  scope: TokenScope;
+  expiresAt: number;
+  status: number;
+  disabled: number;
+}
+
+/** The member of a row of `TOKEN_MEMBER_SQL`, or undefined when there is none, it expired or the member is disabled. */
+export function tokenMemberOf(ctx: Context, row: TokenMemberRow | undefined): TokenMember | undefined {
+  if (!row || row.expiresAt <= ctx.now() || row.disabled) return undefined;
+  return { id: row.id, scope: row.scope, status: row.status };
 }
 
 /** Whether a push stream opened with this login may still deliver: the login holds and the phone is the same. */

@@ -15,15 +15,15 @@ import {
   subscribedListingsPage,
 } from '../domain/cargo';
 import { memberById, type MemberRow } from '../domain/members';
-import { hallPageJson, hallVersion } from '../domain/hall';
+import { hallPageForToken, hallPageJson, hallVersion } from '../domain/hall';
 import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
 import { addSubscription, removeSubscription, subscriptionsOf } from '../domain/subscriptions';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
-import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
-import { formatTime } from '../util';
-import { id, type Input, list, number, oneOf, page, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
+import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId, reviewedMemberId, tokenOf } from '../http';
+import { formatTime, sha256 } from '../util';
+import { id, type Input, list, number, oneOf, type Page, page, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
 
 const C = '/blade-web/cargosources';
 const S = '/blade-web/subscribe';
@@ -61,10 +61,24 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   const hallPages = new Map<string, { version: number; at: number; body: Buffer }>();
 
   app.get(`${C}/cargoList`, async (req, reply) => {
+    const origin = originOf(req);
+    const token = tokenOf(req);
+    if (!ctx.config.caches && token) {
+      // The token is checked in the same read as the page; a bad page is refused after the token.
+      let p: Page;
+      try {
+        p = page(queryOf(req));
+      } catch (error) {
+        await requireMemberId(ctx, req);
+        throw error;
+      }
+      await sweep(ctx);
+      const body = await hallPageForToken(ctx, sha256(token), p, origin, reviewedMemberId);
+      return reply.type('application/json; charset=utf-8').send(body);
+    }
     await requireMemberId(ctx, req);
     const p = page(queryOf(req));
     await sweep(ctx);
-    const origin = originOf(req);
     let body: Buffer;
     if (ctx.config.caches) {
       const key = `${p.current}|${p.size}|${origin}`;
