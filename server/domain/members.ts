@@ -214,11 +214,25 @@ interface CachedAuth {
   expiresAt: number;
   writeVersion: number;
   at: number;
+  /** Set while the check is being made anew. */
+  renewing?: boolean;
 }
 
 const authCache = new WeakMap<Context, Map<string, CachedAuth>>();
 /** How long a token check is reused while nothing was written; changes by other processes show after it. */
 const AUTH_CACHE_MS = 1000;
+/**
+ * A check reused when older than this is made anew beside the request, so that a member asking often
+ * never waits for it.
+ */
+const AUTH_RENEW_MS = 800;
+
+/** Makes a reused check anew beside the request when it is old enough (once at a time). */
+function renewIfOld(ctx: Context, hit: CachedAuth, renew: () => Promise<unknown>): void {
+  if (hit.renewing || ctx.now() - hit.at < AUTH_RENEW_MS) return;
+  hit.renewing = true;
+  renew().catch((error: Error) => console.warn(`[warn] token check not made anew: ${error.message}`));
+}
 
 function authCacheOf(ctx: Context): Map<string, CachedAuth> {
   let cache = authCache.get(ctx);
@@ -236,14 +250,15 @@ function reusableCheck(ctx: Context, tokenHash: string): CachedAuth | undefined 
   return hit && hit.writeVersion === ctx.writeVersion && now - hit.at < AUTH_CACHE_MS && now >= hit.at && hit.expiresAt > now ? hit : undefined;
 }
 
-function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined): void {
+/** Keeps a check made from a read that began at `writeVersion` and `at`: a write made meanwhile makes it stale at once. */
+function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined, writeVersion: number, at: number): void {
   const cache = authCacheOf(ctx);
   if (!check) {
     cache.delete(tokenHash);
     return;
   }
   if (cache.size > 10000) cache.clear();
-  cache.set(tokenHash, { ...check, writeVersion: ctx.writeVersion, at: ctx.now() });
+  cache.set(tokenHash, { ...check, writeVersion, at });
 }
 
 /**
@@ -256,10 +271,17 @@ export async function authenticate(ctx: Context, token: string | undefined, fres
   const tokenHash = sha256(token);
   if (!ctx.config.caches || fresh) return await lookUpToken(ctx, tokenHash);
   const hit = reusableCheck(ctx, tokenHash);
-  if (hit?.auth) return hit.auth;
-  const auth = await lookUpToken(ctx, tokenHash);
-  keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt });
-  return auth;
+  const check = async () => {
+    const [writeVersion, at] = [ctx.writeVersion, ctx.now()];
+    const auth = await lookUpToken(ctx, tokenHash);
+    keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt }, writeVersion, at);
+    return auth;
+  };
+  if (hit?.auth) {
+    renewIfOld(ctx, hit, check);
+    return hit.auth;
+  }
+  return check();
 }
 
 async function lookUpToken(ctx: Context, tokenHash: string): Promise<(Authenticated & { expiresAt: number }) | undefined> {
@@ -279,14 +301,22 @@ async function lookUpToken(ctx: Context, tokenHash: string): Promise<(Authentica
 export async function tokenMember(ctx: Context, token: string | undefined): Promise<TokenMember | undefined> {
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
+  const check = async () => {
+    const [writeVersion, at] = [ctx.writeVersion, ctx.now()];
+    const row = (await ctx.q(TOKEN_MEMBER_SQL).get(tokenHash)) as TokenMemberRow | undefined;
+    const member = tokenMemberOf(ctx, row);
+    if (ctx.config.caches) keepCheck(ctx, tokenHash, member && row && { member, expiresAt: row.expiresAt }, writeVersion, at);
+    return member;
+  };
   if (ctx.config.caches) {
     const hit = reusableCheck(ctx, tokenHash);
-    if (hit) return hit.member;
+    if (hit) {
+      // A renewed check by this narrow read keeps only the member: the whole check is read again when asked for.
+      if (!hit.auth) renewIfOld(ctx, hit, check);
+      return hit.member;
+    }
   }
-  const row = (await ctx.q(TOKEN_MEMBER_SQL).get(tokenHash)) as TokenMemberRow | undefined;
-  const member = tokenMemberOf(ctx, row);
-  if (ctx.config.caches) keepCheck(ctx, tokenHash, member && row && { member, expiresAt: row.expiresAt });
-  return member;
+  return check();
 }
 
 /** What the cheap token check reads of a token (its one placeholder is the token's hash); see `tokenMember`. */

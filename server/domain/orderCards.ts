@@ -9,12 +9,19 @@ interface KeptAnswer {
   body: Buffer;
   writeVersion: number;
   at: number;
+  /** Set while the answer is being read anew. */
+  renewing?: boolean;
 }
 
 /** Recent detail answers by order, side, member and origin, with the server's caches on. */
 const answers = new WeakMap<Context, Map<string, KeptAnswer>>();
 /** How long an answer is reused while this process wrote nothing; changes by other processes show after it. */
 const ANSWER_REUSE_MS = 1000;
+/**
+ * An answer asked for when older than this is sent and read anew beside the request, so that one asked
+ * for often is never read while its asker waits.
+ */
+const ANSWER_RENEW_MS = 800;
 
 /**
  * The answer of an order detail as JSON bytes, or undefined when the member has no such order on that
@@ -31,14 +38,25 @@ export async function orderDetailJson(ctx: Context, orderNumber: string, side: S
   const key = `${orderNumber}|${side}|${memberId}|${origin}`;
   const now = ctx.now();
   const hit = kept.get(key);
-  if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < ANSWER_REUSE_MS && now >= hit.at) return hit.body;
-  // Taken before the read: a write made meanwhile makes the answer stale at once.
-  const writeVersion = ctx.writeVersion;
-  const body = await storedDetailJson(ctx, orderNumber, side, memberId, origin);
-  if (kept.size > 10000) kept.clear();
-  if (body) kept.set(key, { body, writeVersion, at: now });
-  else kept.delete(key);
-  return body;
+  if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < ANSWER_REUSE_MS && now >= hit.at) {
+    if (now - hit.at >= ANSWER_RENEW_MS && !hit.renewing) {
+      hit.renewing = true;
+      renew().catch((error: Error) => console.warn(`[warn] order detail not read anew: ${error.message}`));
+    }
+    return hit.body;
+  }
+  return renew();
+
+  async function renew(): Promise<Buffer | undefined> {
+    // Taken before the read: a write made meanwhile makes the answer stale at once.
+    const writeVersion = ctx.writeVersion;
+    const at = ctx.now();
+    const body = await storedDetailJson(ctx, orderNumber, side, memberId, origin);
+    if (kept!.size > 10000) kept!.clear();
+    if (body) kept!.set(key, { body, writeVersion, at });
+    else kept!.delete(key);
+    return body;
+  }
 }
 
 /**
