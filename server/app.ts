@@ -11,6 +11,7 @@ import { rebuildHallCards } from './domain/hall';
 import { forgetOrderDetails } from './domain/orderCards';
 import { sweep } from './domain/orders';
 import { sweepUploads } from './files';
+import { idempotency } from './idempotency';
 import { ok } from './http';
 import { amapRoutes } from './routes/amap';
 import { cargoRoutes } from './routes/cargo';
@@ -104,7 +105,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'accessToken, Content-Type, X-Requested-With, Accept');
+      reply.header('Access-Control-Allow-Headers', 'accessToken, Content-Type, X-Requested-With, Accept, Idempotency-Key');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       if (req.method === 'OPTIONS') return reply.code(204).send();
     }
@@ -112,6 +113,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      idempotency(api, ctx);
       api.get('/ping', async () => ok('pong'));
       memberRoutes(api, ctx);
       cargoRoutes(api, ctx);

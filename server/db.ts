@@ -314,6 +314,20 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER members_card_update AFTER UPDATE OF full_name, head_img, identity, status, phone ON members BEGIN
     DELETE FROM order_cards WHERE number IN (SELECT number FROM orders WHERE shipper_id = NEW.id UNION ALL SELECT number FROM orders WHERE carrier_id = NEW.id);
   END;
+  `,  // The keys of actions that move money or an order (server/idempotency.ts): each applied once per
+  // member, its first answer kept for a day.
+  `
+  CREATE TABLE idempotency_keys (
+    member_id INTEGER NOT NULL,
+    idem_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    state TEXT NOT NULL,
+    status INTEGER,
+    answer TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, idem_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
 ];
 

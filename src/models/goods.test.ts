@@ -4,7 +4,7 @@ import { registerList } from '../app/listRegistry';
 import type { Action } from '../app/types';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
-import { fakeAddress, fakeListing, fakeMember } from '../test/fakes';
+import { aPressKey, fakeAddress, fakeListing, fakeMember } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Storage from '../utils/Storage';
 import { cargoShareRecord } from './cargoShare';
@@ -106,6 +106,7 @@ describe('publishing', () => {
           { path: 'http://files.example/c.jpg', sort: 3 },
         ],
       }),
+      aPressKey(),
     );
   });
 
@@ -134,7 +135,7 @@ describe('publishing', () => {
     distanceOf(metres);
     const { store } = makeRecordingStore();
     await store.dispatch({ type: 'goods/publish', payload: { ...form, cargoPictureList: [] } });
-    expect(api.publish).toHaveBeenCalledWith(expect.objectContaining({ kilometer: text, cargoPictureList: [] }));
+    expect(api.publish).toHaveBeenCalledWith(expect.objectContaining({ kilometer: text, cargoPictureList: [] }), aPressKey());
   });
 
   type Failure = [string, () => void, string, string | undefined];

@@ -7,6 +7,7 @@ import * as services from '../services';
 import type { ServiceParams } from '../services';
 import type { Address, CargoListing, Id, ParamRecord, PictureRecord, Subscription } from '../services/types';
 import { kilometreText } from '../utils/decimalText';
+import { pressKey } from '../utils/idempotencyKey';
 import Storage from '../utils/Storage';
 import { pagedEffect } from '../utils/paging';
 import { withLoading } from '../utils/toast';
@@ -110,6 +111,7 @@ const goodsModel = defineModel({
 
     async publish({ payload }: Action<PublishForm>, { put }: EffectContext) {
       const { onUploadProgress, ...form }: PublishForm = payload ?? {};
+      const key = pressKey();
       const pictures = (form.cargoPictureList ?? []).filter((picture): picture is string => typeof picture === 'string');
 
       const links = await uploadPictures(pictures, onUploadProgress);
@@ -133,7 +135,7 @@ const goodsModel = defineModel({
         loadId: form.loadAddress?.id,
         unloadId: form.unloadAddress?.id,
         cargoPictureList,
-      });
+      }, key);
       if (answer.ret.code !== true) return undefined;
 
       const id = answer.data === undefined || answer.data === null ? '' : answer.data;
@@ -172,7 +174,8 @@ const goodsModel = defineModel({
     },
 
     async subscribeSave({ payload }: ActionOf<ServiceParams<'subscribeSave'>>) {
-      const answer = await withLoading(() => services.subscribeSave(payload));
+      const key = pressKey();
+      const answer = await withLoading(() => services.subscribeSave(payload, key));
       return answer.ret.code === true ? true : undefined;
     },
 
