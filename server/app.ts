@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
+import { flushAnnouncements, stopAnnouncements } from './domain/cargoAnnouncements';
 import { rebuildHallCards } from './domain/hall';
 import { forgetOrderDetails } from './domain/orderCards';
 import { sweep } from './domain/orders';
@@ -199,7 +200,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Kept records are written anew by this code: the hall's cards now, order details when next asked.
   rebuildHallCards(ctx, url);
   forgetOrderDetails(ctx);
-  const timer = setInterval(() => sweep(ctx, true), 30_000);
+  const timer = setInterval(() => {
+    sweep(ctx, true);
+    flushAnnouncements(ctx);
+  }, 30_000);
   timer.unref();
   // Pictures nobody refers to a day after their upload are removed, at start and every hour.
   sweepUploads(ctx);
@@ -213,6 +217,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       clearInterval(timer);
       clearInterval(filesTimer);
+      stopAnnouncements(ctx);
       await app.close();
       db.close();
     },

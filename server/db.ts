@@ -329,6 +329,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // New cargo pushed to the members whose route lines it matches (domain/cargoAnnouncements.ts): when
+  // each member was last pushed, and what has matched since, for the one push at the window's end.
+  `
+  CREATE TABLE cargo_announcements (
+    member_id INTEGER PRIMARY KEY,
+    last_sent_at INTEGER NOT NULL,
+    pending INTEGER NOT NULL DEFAULT 0,
+    pending_listing_id INTEGER
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { announceListing } from '../domain/cargoAnnouncements';
 import {
   type AddressRow,
 
@@ -132,7 +133,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
         // The finished listing gives way to the new one in the member's list; its orders keep it.
         if (!listingInProgress(ctx, relistOf)) ctx.q('UPDATE listings SET hidden = 1 WHERE id = ?').run(relistOf);
       }
-      return insertListing(
+      const newId = insertListing(
         ctx,
         member.id,
         {
@@ -159,6 +160,8 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
         },
         ctx.now(),
       );
+      announceListing(ctx, newId);
+      return newId;
     });
     return ok(listingId);
   });
@@ -177,6 +180,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
         const now = ctx.now();
         ctx.q('UPDATE listings SET open = 1, hidden = 0, create_time = ?, expires_at = ? WHERE id = ?').run(now, now + Number(row!.expire_time) * DAY, listingId);
         insertWaitingOrder(ctx, listingId, now);
+        announceListing(ctx, listingId);
       });
     }
     const fresh = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
