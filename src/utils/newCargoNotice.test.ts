@@ -34,6 +34,7 @@ describe('the push "新货源"', () => {
   it('is read out with its route and figures in words', () => {
     expect(spokenNewCargo(single)).toBe('新货源，上海到广州，钢材，十点五吨，运费三十六元七角五分');
     expect(spokenNewCargo(merged)).toBe('新货源，订阅路线新增三条货源');
+    expect(spokenNewCargo({ ...merged, extras: { type: 'newCargo', count: '2' } })).toBe('新货源，订阅路线新增两条货源');
   });
 
   it('opens the listing, or the subscription tab when it gathers several', () => {

@@ -82,7 +82,9 @@ export function spokenNewCargo(message: PushMessage): string {
   const extras = message.extras ?? {};
   if (!extras.cargoId) {
     const count = Number(extras.count);
-    return Number.isInteger(count) && count > 0 ? `${message.title}，订阅路线新增${chineseInteger(count)}条货源` : `${message.title}，${message.body}`;
+    // Before a measure word two is said "两".
+    const spoken = count === 2 ? '两' : chineseInteger(count);
+    return Number.isInteger(count) && count > 0 ? `${message.title}，订阅路线新增${spoken}条货源` : `${message.title}，${message.body}`;
   }
   const parts = [message.title, `${extras.startAddress ?? ''}到${extras.endAddress ?? ''}`, extras.name ?? ''];
   if (extras.weight) parts.push(`${chineseDecimal(extras.weight)}吨`);

@@ -67,6 +67,8 @@ export default function MineMenu({ groups, onLogout }: { groups: MenuRow[][]; on
                     onValueChange={row.onPress}
                     trackColor={{ true: theme.color_brand, false: theme.color_border }}
                     thumbColor={theme.color_white}
+                    // The browser's switch takes the thumb colour of the "on" state apart.
+                    {...({ activeThumbColor: theme.color_white } as object)}
                   />
                 )}
               </TouchableOpacity>
