@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { onNavigationWaiting } from '../app/navigation';
 import { registerLaterModels } from '../app/store';
+import { keptHallAtStart } from '../utils/keptHall';
 import { withScreenProps } from '../utils/screen';
 import { colors } from '../utils/theme';
-import { stackScreens } from './routeTable';
+import KeptHall from './cargo/KeptHall';
+import { stackScreens, tabScreens } from './routeTable';
 
 /** How long to wait before asking again for the stack's code after it could not be fetched. */
 export const STACK_RETRY_MS = 1000;
@@ -14,7 +16,10 @@ let loadedStack: ComponentType | null = null;
 
 /** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
 function loadStackCode(): Promise<ComponentType> {
-  return import('./StackNavigator').then((module) => {
+  // Starting on the kept hall, the stack takes over only once the hall's own code is there too, so the
+  // cards never give way to an empty page.
+  const hall = keptHallAtStart() ? Promise.all([stackScreens.Main.preload?.(), tabScreens.Home.preload?.()]) : null;
+  return Promise.all([import('./StackNavigator'), hall]).then(([module]) => {
     // The stack's screens read every model's slice from their first frame.
     registerLaterModels();
     return (loadedStack = module.default);
@@ -84,7 +89,10 @@ export default function Navigator({ fetchStack = true, loadStack = loadStackCode
     };
   }, [code, wanted, loadStack]);
   const Stack = takeOver ? code : null;
-  return Stack ? <Stack /> : <FirstScreen screen={withScreenProps(stackScreens.Login())} onUse={() => setUsed(true)} />;
+  if (Stack) return <Stack />;
+  // A returning member starts on the hall as it was left; everyone else on the login screen.
+  if (keptHallAtStart()) return <FirstScreen screen={KeptHall} onUse={() => setUsed(true)} />;
+  return <FirstScreen screen={withScreenProps(stackScreens.Login())} onUse={() => setUsed(true)} />;
 }
 
 const style = StyleSheet.create({ card: { flex: 1, backgroundColor: CARD_BACKGROUND } });

@@ -13,7 +13,9 @@ import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
 import { push, type PushMessage } from '../platform/push';
 import { isNewCargoPush } from '../platform/pushMessage';
 import { hideSplash } from '../platform/splash';
+import { takeMemberCheck } from '../app/warmStart';
 import { afterFirstFrame } from '../utils/afterFirstFrame';
+import { keptHallAtStart } from '../utils/keptHall';
 import { agreeToPrivacy } from '../utils/privacyConsent';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
@@ -116,7 +118,8 @@ async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => v
   onStoredLogin();
   let memberInfo: { status?: unknown } | undefined;
   try {
-    memberInfo = await dispatch({ type: 'user/getMyDetailInfo', payload: {} });
+    // The check asked for at start, when there was one.
+    memberInfo = (await (takeMemberCheck() ?? dispatch({ type: 'user/getMyDetailInfo', payload: {} }))) as typeof memberInfo;
   } catch {
     return;
   }
@@ -124,6 +127,9 @@ async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => v
   // A browser reload may have put a member's screen on top already; only the login gives way to `Main`.
   if (status === 2 && getCurrentRouteName() === 'Login') dispatch(getResetAction('Main'));
   else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
+  // The kept hall was shown before the check: a member no longer approved goes back to the login.
+  // Without an answer (no connection) the kept hall stays.
+  else if (!Number.isNaN(status) && status !== 2 && keptHallAtStart()) dispatch(getResetAction('Login'));
 }
 
 /**

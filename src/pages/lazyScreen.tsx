@@ -52,7 +52,9 @@ export function lazyScreen(load: () => Promise<{ default: ScreenComponent }>): S
     return <Screen {...props} />;
   }
   LazyScreen.displayName = 'LazyScreen';
-  return () => LazyScreen;
+  const loader: ScreenLoader = () => LazyScreen;
+  loader.preload = fetchScreen;
+  return loader;
 }
 
 const style = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.color_layout_bg } });

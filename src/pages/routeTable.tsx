@@ -17,7 +17,10 @@ export type ScreenComponent = ComponentType<any> & {
   navigationOptions?: StackNavigationOptions | ((props: { route: unknown; navigation: unknown }) => StackNavigationOptions);
 };
 
-export type ScreenLoader = () => ScreenComponent;
+export type ScreenLoader = (() => ScreenComponent) & {
+  /** Fetches a lazy screen's code ahead of its first showing, so that it is drawn at once then. */
+  preload?: () => Promise<unknown>;
+};
 
 /**
  * Screens of the routes of `src/app/routes.ts`, one line each, in its order; `Login` is the first route. A built screen's line reads

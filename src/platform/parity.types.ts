@@ -21,4 +21,5 @@ export type PlatformParity = [
   Check<Offers<typeof import('./photoAlbum.web'), typeof import('./photoAlbum')>>,
   Check<Offers<typeof import('./navigatorCode.web'), typeof import('./navigatorCode')>>,
   Check<Offers<typeof import('./speech.web'), typeof import('./speech')>>,
+  Check<Offers<typeof import('./storagePeek.web'), typeof import('./storagePeek')>>,
 ];
