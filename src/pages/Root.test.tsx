@@ -17,6 +17,7 @@ import { screenOperations } from '../utils/screen';
 import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
+import { readKeptHallAtStart, resetKeptHallAtStart } from '../utils/keptHall';
 import { agreeToPrivacy } from '../utils/privacyConsent';
 import Root, { openAppLink, parseAppLink, type RootProps } from './Root';
 
@@ -363,6 +364,29 @@ describe('app links', () => {
     getInitialURL.mockRejectedValueOnce(new Error('no intent'));
     renderRoot();
     await waitFor(() => expect(warn).toHaveBeenCalledWith('外部链接错误:no intent'));
+  });
+});
+
+describe('a returning member whose hall is kept', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('USER_INFO', JSON.stringify({ id: 'm1' }));
+    await AsyncStorage.setItem('HALL_PAGE', JSON.stringify({ memberId: 'm1', dataList: [{ id: 'c1', name: '钢卷' }], totalPage: 1 }));
+    resetKeptHallAtStart();
+    await readKeptHallAtStart();
+  });
+  afterEach(() => resetKeptHallAtStart());
+
+  it.each([
+    ['approved, stays on the hall', { id: 'm1', status: '2' }, ['Main']],
+    ['no longer approved, goes to the login', { id: 'm1', status: '1' }, ['Login']],
+    ['unanswered (no connection), stays on the hall', {}, ['Main']],
+  ])('%s', async (_name, detail, stack) => {
+    mockMemberDetail.mockResolvedValue(detail);
+    renderRoot();
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(stack));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names()).toEqual(stack);
   });
 });
 
