@@ -3,16 +3,32 @@ import { StyleSheet, View } from 'react-native';
 
 import { onNavigationWaiting } from '../app/navigation';
 import { registerLaterModels } from '../app/store';
-import { keptHallAtStart } from '../utils/keptHall';
+import { keptHallAtStart, readKeptHallAtStart } from '../utils/keptHall';
 import { withScreenProps } from '../utils/screen';
 import { colors } from '../utils/theme';
-import KeptHall from './cargo/KeptHall';
 import { stackScreens, tabScreens } from './routeTable';
 
 /** How long to wait before asking again for the stack's code after it could not be fetched. */
 export const STACK_RETRY_MS = 1000;
 
 let loadedStack: ComponentType | null = null;
+
+// A returning member's kept hall is the first screen: its code (a bundle file of its own in a browser,
+// so the login screen's start does not pay for it) is asked for as soon as this module is evaluated.
+let keptHallScreen: ComponentType | null = null;
+let keptHallCode: Promise<ComponentType> | null = null;
+function loadKeptHall(): Promise<ComponentType> {
+  keptHallCode ??= import('./cargo/KeptHall').then(
+    (module) => (keptHallScreen = module.default),
+    (error: unknown) => {
+      keptHallCode = null;
+      throw error;
+    },
+  );
+  return keptHallCode;
+}
+void readKeptHallAtStart();
+if (keptHallAtStart()) loadKeptHall().catch(() => {});
 
 /** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
 function loadStackCode(): Promise<ComponentType> {
@@ -65,6 +81,15 @@ export interface NavigatorProps {
 export default function Navigator({ fetchStack = true, loadStack = loadStackCode }: NavigatorProps) {
   const [code, setCode] = useState<ComponentType | null>(() => (loadStack === loadStackCode ? loadedStack : null));
   const [used, setUsed] = useState(false);
+  const [keptHall, setKeptHall] = useState<ComponentType | null>(() => keptHallScreen);
+  useEffect(() => {
+    if (keptHall || !keptHallAtStart()) return;
+    let live = true;
+    loadKeptHall().then((found) => live && setKeptHall(() => found), () => {});
+    return () => {
+      live = false;
+    };
+  }, [keptHall]);
   const [navigationWaits, setNavigationWaits] = useState(false);
   // Once the stack is drawn it stays: the first screen that could be used is gone.
   const takeOver = code !== null && (!used || navigationWaits);
@@ -91,7 +116,7 @@ export default function Navigator({ fetchStack = true, loadStack = loadStackCode
   const Stack = takeOver ? code : null;
   if (Stack) return <Stack />;
   // A returning member starts on the hall as it was left; everyone else on the login screen.
-  if (keptHallAtStart()) return <FirstScreen screen={KeptHall} onUse={() => setUsed(true)} />;
+  if (keptHallAtStart()) return keptHall ? <FirstScreen screen={keptHall} onUse={() => setUsed(true)} /> : <View style={style.card} />;
   return <FirstScreen screen={withScreenProps(stackScreens.Login())} onUse={() => setUsed(true)} />;
 }
 

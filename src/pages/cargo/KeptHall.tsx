@@ -18,6 +18,7 @@ const TABS = [
 ];
 
 const HEADER_HEIGHT = 64;
+const FIRST_CARDS = 4;
 const TAB_BAR_HEIGHT = 56;
 
 /**
@@ -28,7 +29,8 @@ const TAB_BAR_HEIGHT = 56;
  */
 export default function KeptHall() {
   const dispatch = useAppDispatch();
-  const cards = (keptHallAtStart()?.dataList ?? []) as CargoListing[];
+  // What fits the screen: the hall itself draws the rest once it takes over.
+  const cards = (keptHallAtStart()?.dataList ?? []).slice(0, FIRST_CARDS) as CargoListing[];
   const open = (item: CargoListing) => {
     if (item.id !== undefined) dispatch(NavigationActions.navigate({ routeName: 'GoodsDetail', params: { id: item.id } }));
   };

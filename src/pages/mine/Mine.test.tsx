@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StyleSheet, Switch } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { warn } from '../../libs/DropMsg';
 import { openURL } from '../../platform/links';
@@ -175,18 +175,18 @@ describe('Mine', () => {
     const models = () => [...fakeModels({ user: { memberInfo: fakeMember() } }, { 'user/getMyDetailInfo': jest.fn(async () => ({})) }), systemModel];
     const first = renderWithStore(<Mine />, { models: models() });
     await act(settle);
-    const toggle = () => screen.UNSAFE_getByType(Switch);
-    expect(toggle().props.value).toBe(false);
+    const toggle = () => screen.getByRole('switch', { name: '语音播报新货源' });
+    expect(toggle().props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(screen.getByText('语音播报新货源'));
     await act(settle);
-    expect(toggle().props.value).toBe(true);
+    expect(toggle().props.accessibilityState).toEqual({ checked: true });
     expect(await AsyncStorage.getItem('NEW_CARGO_VOICE')).toBe('true');
     first.unmount();
 
     renderWithStore(<Mine />, { models: models() });
     await act(settle);
-    expect(toggle().props.value).toBe(true);
-    fireEvent(toggle(), 'valueChange', false);
+    expect(toggle().props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(toggle());
     await act(settle);
     expect(await AsyncStorage.getItem('NEW_CARGO_VOICE')).toBe('false');
   });

@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { Image, StyleSheet, Switch, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { minePictures } from '../../assets/mine';
+import SwitchButton from '../../components/SwitchButton';
 import theme from '../../utils/theme';
 
 const arrow = require('../../assets/common/arrow_right.png');
@@ -61,15 +62,7 @@ export default function MineMenu({ groups, onLogout }: { groups: MenuRow[][]; on
                 {row.switchedOn === undefined ? (
                   <Image source={arrow} style={styles.arrow} />
                 ) : (
-                  <Switch
-                    accessibilityLabel={row.label}
-                    value={row.switchedOn}
-                    onValueChange={row.onPress}
-                    trackColor={{ true: theme.color_brand, false: theme.color_border }}
-                    thumbColor={theme.color_white}
-                    // The browser's switch takes the thumb colour of the "on" state apart.
-                    {...({ activeThumbColor: theme.color_white } as object)}
-                  />
+                  <SwitchButton accessibilityLabel={row.label} value={row.switchedOn} onValueChange={row.onPress} />
                 )}
               </TouchableOpacity>
             </Fragment>
