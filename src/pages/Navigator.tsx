@@ -14,7 +14,8 @@ export const STACK_RETRY_MS = 1000;
 let loadedStack: ComponentType | null = null;
 
 // A returning member's kept hall is the first screen: its code (a bundle file of its own in a browser,
-// so the login screen's start does not pay for it) is asked for as soon as this module is evaluated.
+// so the login screen's start does not pay for it) is asked for when the first render starts (the
+// bundle loader is installed by then, not yet when this module is evaluated).
 let keptHallScreen: ComponentType | null = null;
 let keptHallCode: Promise<ComponentType> | null = null;
 function loadKeptHall(): Promise<ComponentType> {
@@ -28,7 +29,6 @@ function loadKeptHall(): Promise<ComponentType> {
   return keptHallCode;
 }
 void readKeptHallAtStart();
-if (keptHallAtStart()) loadKeptHall().catch(() => {});
 
 /** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
 function loadStackCode(): Promise<ComponentType> {
@@ -81,7 +81,10 @@ export interface NavigatorProps {
 export default function Navigator({ fetchStack = true, loadStack = loadStackCode }: NavigatorProps) {
   const [code, setCode] = useState<ComponentType | null>(() => (loadStack === loadStackCode ? loadedStack : null));
   const [used, setUsed] = useState(false);
-  const [keptHall, setKeptHall] = useState<ComponentType | null>(() => keptHallScreen);
+  const [keptHall, setKeptHall] = useState<ComponentType | null>(() => {
+    if (keptHallAtStart() && !keptHallScreen) loadKeptHall().catch(() => {});
+    return keptHallScreen;
+  });
   useEffect(() => {
     if (keptHall || !keptHallAtStart()) return;
     let live = true;
