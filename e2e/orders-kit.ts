@@ -3,7 +3,7 @@
  * contexts, finding things on the screen in front, and the server-side steps of setting an order up.
  */
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { agreeInPage, apiGet, apiPost, type RunningServer, shot, startJourney } from './support';
 
 export const SHIPPER = '13800000001';
@@ -70,6 +70,15 @@ export async function openTab(page: Page, title: string): Promise<void> {
 
 /** The card of an order in the list in front. */
 export const card = (page: Page, number: string) => page.getByTestId(`order-card-${number}`).filter({ visible: true });
+/**
+ * Presses several buttons within one task of the page, as fingers quicker than a frame would: the
+ * loading toast that the first press puts up cannot stand in the way of the next.
+ */
+export async function pressTogether(page: Page, buttons: Locator[]): Promise<void> {
+  const handles = await Promise.all(buttons.map((button) => button.elementHandle()));
+  await page.evaluate((elements) => elements.forEach((element) => (element as HTMLElement | null)?.click()), handles);
+}
+
 /** The confirmation dialog in front. */
 export const dialog = (page: Page) => page.getByTestId('order-dialog').filter({ visible: true });
 

@@ -57,6 +57,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   stop: () => Promise<void>;
+  /** What the server wrote to its standard output and error so far (its log). */
+  output: () => string;
 }
 
 async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: number): Promise<void> {
@@ -76,10 +78,12 @@ async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: n
 
 /**
  * Starts the local server (server/main.ts) on a free port with a fresh data directory and the
- * development endpoints; `env` adds to its environment (TZ, settings). Without a server in the tree
- * it serves dist/ alone.
+ * development endpoints, serving the web build of `webRoot` (dist/ by default); `env` adds to its
+ * environment (TZ, settings). Without a server in the tree it serves dist/ alone.
  */
-export async function startServer(options: { dataDir?: string; env?: Record<string, string> } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { dataDir?: string; env?: Record<string, string>; webRoot?: string } = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const ownDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'yunqi-e2e-'));
@@ -95,17 +99,26 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
       port,
       dataDir,
       stop: () => new Promise<void>((done) => server.close(() => (removeDataDir(), done()))),
+      output: () => '',
     };
   }
 
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, ...options.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' },
+    env: {
+      ...process.env,
+      ...options.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_ENDPOINTS: '1',
+      ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
+    output = (output + chunk.toString()).slice(-1_000_000);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -114,7 +127,7 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
   } catch (e) {
     child.kill('SIGTERM');
     removeDataDir();
-    throw new Error(`${(e as Error).message}\n${output}`);
+    throw new Error(`${(e as Error).message}\n${output.slice(-4000)}`);
   }
   return {
     url,
@@ -129,6 +142,7 @@ export async function startServer(options: { dataDir?: string; env?: Record<stri
       }
       removeDataDir();
     },
+    output: () => output,
   };
 }
 

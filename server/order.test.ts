@@ -540,3 +540,77 @@ describe('the order shortcuts of development', () => {
     }
   });
 });
+
+describe('the order lists', () => {
+  let s: TestServer;
+  let shipper: string;
+  let carrier: string;
+
+  before(async () => {
+    s = await startTestServer();
+    [shipper, carrier] = [await s.login(PHONES.shipper), await s.login(PHONES.carrier)];
+  });
+  after(async () => {
+    await s.stop();
+  });
+
+  /** A new listing of the demo shipper, one vehicle, published from the shipper's first two addresses. */
+  async function publish(name: string): Promise<number> {
+    const picture = await uploadPicture(s);
+    const places = await s.get<{ records: { id: number }[] }>('/api/blade-web/commonaddress/addressList', { current: 1, size: 10 }, shipper);
+    const [load, unload] = places.data.records.map((r) => r.id);
+    const answer = await s.post<number>(
+      '/api/blade-web/cargosources/save',
+      {
+        name, count: 1, weight: 10, price: 0, totalPrice: 1000, ratio: '10', expireTime: '7', type: '1', vehicleLength: '3', vehicleModel: '3',
+        loadTime: '1', unloadTime: '1', remark: '', payType: 1, settlementMethod: 2, shareUrl: '', loadAddress: { id: load }, unloadAddress: { id: unload },
+        coverImage: picture, kilometer: '12.35', loadId: load, unloadId: unload, cargoPictureList: [{ path: picture, sort: 1 }],
+      },
+      shipper,
+    );
+    assert.equal(answer.code, 200, answer.msg);
+    return answer.data;
+  }
+
+  /** The carrier takes a listing a second after whatever happened last. */
+  async function take(listingId: number): Promise<string> {
+    s.ctx.clockOffset += 1000;
+    const answer = await s.post<{ orderNumber: string }>(`${O}/payCommission`, { cargoId: listingId, payWay: '1' }, carrier);
+    assert.equal(answer.code, 200, answer.msg);
+    return answer.data.orderNumber;
+  }
+
+  const numbers = async (side: Side, query: Record<string, number> = {}) =>
+    (await s.get<{ records: { number: string }[] }>(`${O}/${side}OrderList`, { current: 1, size: 10, ...query }, side === 'shipper' ? shipper : carrier)).data.records.map((r) => r.number);
+
+  it('shows the newest order first on both sides: by when it was taken, or published while it waits', async () => {
+    // A demo listing published long ago: its waiting order is older than every order the carrier has.
+    const oldest = s.ctx.db
+      .prepare("SELECT o.listing_id AS id FROM orders o JOIN listings l ON l.id = o.listing_id WHERE o.status = 1 AND l.open = 1 AND l.name = '钢卷'")
+      .get() as { id: number };
+    const fromTheHall = await take(oldest.id);
+    assert.equal((await numbers('carrier'))[0], fromTheHall, 'a listing taken just now comes first for the carrier');
+    const itsShipper = await s.login(PHONES.shipper2);
+    const shipperList = await s.get<{ records: { number: string }[] }>(`${O}/shipperOrderList`, { current: 1, size: 10 }, itsShipper);
+    assert.equal(shipperList.data.records[0]?.number, fromTheHall, 'and for its shipper');
+
+    // Two listings published one after the other, taken in the other order.
+    s.ctx.clockOffset += 1000;
+    const first = await publish('先发布的货');
+    s.ctx.clockOffset += 1000;
+    const second = await publish('后发布的货');
+    const waiting = (await numbers('shipper')).slice(0, 2);
+    const takenSecond = await take(second);
+    const takenFirst = await take(first);
+    assert.deepEqual(waiting, [takenSecond, takenFirst], 'while they wait, the one published last comes first');
+    assert.deepEqual((await numbers('carrier')).slice(0, 3), [takenFirst, takenSecond, fromTheHall], 'the carrier: the one taken last first');
+    assert.deepEqual((await numbers('carrier', { status: 2 })).slice(0, 3), [takenFirst, takenSecond, fromTheHall], 'the carrier: under 待付款 too');
+    assert.deepEqual((await numbers('shipper')).slice(0, 2), [takenFirst, takenSecond], 'the shipper: the one taken last first');
+
+    // A listing published after them all waits at the top of the shipper's list.
+    s.ctx.clockOffset += 1000;
+    await publish('最新的货');
+    const top = s.ctx.db.prepare("SELECT o.number FROM orders o JOIN listings l ON l.id = o.listing_id WHERE l.name = '最新的货'").get() as { number: string };
+    assert.deepEqual((await numbers('shipper')).slice(0, 2), [top.number, takenFirst]);
+  });
+});

@@ -34,7 +34,7 @@ void readKeptHallAtStart();
 function loadStackCode(): Promise<ComponentType> {
   // Starting on the kept hall, the stack takes over only once the hall's own code is there too, so the
   // cards never give way to an empty page.
-  const hall = keptHallAtStart() ? Promise.all([stackScreens.Main.preload?.(), tabScreens.Home.preload?.()]) : null;
+  const hall = keptHallAtStart() ? Promise.all([stackScreens.Main().fetchCode(), tabScreens.Home().fetchCode()]) : null;
   return Promise.all([import('./StackNavigator'), hall]).then(([module]) => {
     // The stack's screens read every model's slice from their first frame.
     registerLaterModels();

@@ -216,6 +216,22 @@ describe('start-up', () => {
     expect(await AsyncStorage.getItem('TOKEN_INFO')).toBe(JSON.stringify({ accessToken: 't' }));
   });
 
+  it('a member with status 2 leaves the login screen only: judged once the navigator has started, not before', async () => {
+    // The navigator's code arrives after the member's details (a slow bundle file), while a screen was
+    // asked for meanwhile (in a browser: the page's address, e.g. after a reload onto a new build).
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const loadStack = () => held.then(() => import('./StackNavigator').then((module) => module.default));
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    const { ops, actions } = renderRoot({ loadStack });
+    await act(async () => ops.goRouter('GoodsDetail', { id: '7' }));
+    await waitFor(() => expect(actions.map((action) => action.type)).toContain('user/updateData'));
+    await act(async () => release());
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(['Login', 'GoodsDetail']));
+    expect(navigationActions(actions).map((action) => action.type)).toEqual(['Navigation/NAVIGATE']);
+  });
+
   it('without a stored token asks for no member details and the start-up goes on', async () => {
     await AsyncStorage.removeItem('TOKEN_INFO');
     const { actions } = renderRoot();

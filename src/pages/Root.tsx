@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
-import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
+import { NavigationActions, getCurrentRouteName, navigationRef, whenNavigatorReady } from '../app/navigation';
 import type { TypedDispatch } from '../app/dispatch';
 import type { Payload } from '../app/types';
 import type VersionCheckerComponent from '../components/VersionChecker';
@@ -125,6 +125,8 @@ async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => v
   }
   const status = parseInt(String(memberInfo?.status), 10);
   // A browser reload may have put a member's screen on top already; only the login gives way to `Main`.
+  // Which screen the address put there is known once the navigator has started (its code may come late).
+  if (status === 2) await whenNavigatorReady();
   if (status === 2 && getCurrentRouteName() === 'Login') dispatch(getResetAction('Main'));
   else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
   // The kept hall was shown before the check: a member no longer approved goes back to the login.

@@ -1,5 +1,5 @@
 import type { ActionKey } from '../utils/idempotencyKey';
-import { get, post, postFileForm, type Params, type RequestOptions, type RequestResult } from '../utils/request';
+import { get, post, postFileForm, quietPost, type Params, type RequestOptions, type RequestResult } from '../utils/request';
 import { contract, type Contract, type ContractEntry, type RequestForm, type ServiceName } from './contract';
 
 export { distance, searchByName, searchByPoi } from './amap';
@@ -7,6 +7,7 @@ export { contract } from './contract';
 export type {
   AddAddressParams,
   CertificateFields,
+  ClientLogParams,
   Contract,
   ContractEntry,
   NoParams,
@@ -65,6 +66,8 @@ function makeService(entry: ContractEntry<unknown, unknown>) {
         return post(entry.path, record, options);
       case 'UPLOAD':
         return postFileForm(entry.path, record);
+      case 'QUIET':
+        return quietPost(entry.path, record);
     }
   };
 }
@@ -131,6 +134,7 @@ export const {
   getAgreement,
   fetchDicts,
   putFile,
+  clientLog,
 } = services;
 
 export default services;
