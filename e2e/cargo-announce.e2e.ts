@@ -84,10 +84,11 @@ test('the carrier turns on "语音播报新货源"; the shipper relists on the c
   await signIn(page, CARRIER.phone, CARRIER.password);
   await text(page, '我的').click();
   const voice = page.getByRole('switch', { name: '语音播报新货源' }).filter({ visible: true });
-  assert.equal(await voice.isChecked(), false, 'off until turned on');
+  const checked = async () => (await voice.getAttribute('aria-checked')) ?? (await voice.evaluate((node) => node.outerHTML));
+  assert.equal(await checked(), 'false', 'off until turned on');
   await text(page, '语音播报新货源').click();
   await page.waitForFunction(() => localStorage.getItem('NEW_CARGO_VOICE') === 'true');
-  assert.equal(await voice.isChecked(), true);
+  assert.equal(await checked(), 'true');
   await shot(page, 'announce-voice-switch');
 
   shipperPage = await secondPhone(browser, server.url, SHIPPER);
