@@ -30,6 +30,11 @@ function loadKeptHall(): Promise<ComponentType> {
 }
 void readKeptHallAtStart();
 
+/** Fetches the first screen's code when it is not part of the first bundle (the kept hall); else nothing. */
+export function firstScreenCode(): Promise<unknown> | undefined {
+  return keptHallAtStart() ? loadKeptHall().catch(() => undefined) : undefined;
+}
+
 /** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
 function loadStackCode(): Promise<ComponentType> {
   // Starting on the kept hall, the stack takes over only once the hall's own code is there too, so the

@@ -18,7 +18,7 @@ const TABS = [
 ];
 
 const HEADER_HEIGHT = 64;
-const FIRST_CARDS = 4;
+const FIRST_CARDS = 3;
 const TAB_BAR_HEIGHT = 56;
 
 /**
