@@ -19,10 +19,7 @@ let hallPage: Promise<RequestResult<PageAnswer<CargoListing>>> | null = null;
 
 export function warmStart(dispatch: AppDispatch): void {
   void readKeptHallAtStart();
-  const started = Storage.getToken().then((token) => {
-    if (!token) return false;
-    return true;
-  });
+  const started = Storage.getToken().then(Boolean);
   memberCheck = started.then((stored) => (stored ? dispatch({ type: 'user/getMyDetailInfo', payload: {} }) : undefined));
   memberCheck.catch(() => {});
   hallPage = started.then((stored) => (stored ? getGoods(FIRST_HALL_REQUEST) : null)) as typeof hallPage;

@@ -37,10 +37,13 @@ export function firstScreenCode(): Promise<unknown> | undefined {
 
 /** Fetches and evaluates the stack's code (in a browser a bundle file of its own); kept once it is there. */
 function loadStackCode(): Promise<ComponentType> {
-  // Starting on the kept hall, the stack takes over only once the hall's own code is there too, so the
-  // cards never give way to an empty page.
-  const hall = keptHallAtStart() ? Promise.all([stackScreens.Main().fetchCode(), tabScreens.Home().fetchCode()]) : null;
-  return Promise.all([import('./StackNavigator'), hall]).then(([module]) => {
+  // The stack's first route depends on the kept hall, which the phone reads asynchronously. Starting
+  // on it, the stack takes over only once the hall's own code is there too, so the cards never give way
+  // to an empty page.
+  return readKeptHallAtStart().then(() => {
+    const hall = keptHallAtStart() ? Promise.all([stackScreens.Main().fetchCode(), tabScreens.Home().fetchCode()]) : null;
+    return Promise.all([import('./StackNavigator'), hall]);
+  }).then(([module]) => {
     // The stack's screens read every model's slice from their first frame.
     registerLaterModels();
     return (loadedStack = module.default);
