@@ -14,7 +14,11 @@ import type { AppDispatch } from './types';
 
 export const FIRST_HALL_REQUEST = { current: 1, size: 10, isFresh: true, isChange: true };
 
+/** An answer asked for at start serves the hall's first load only this long; later the hall asks anew. */
+const HALL_PAGE_FRESH_MS = 30_000;
+
 let memberCheck: Promise<unknown> | null = null;
+let hallPageAskedAt = 0;
 let hallPage: Promise<RequestResult<PageAnswer<CargoListing>>> | null = null;
 
 export function warmStart(dispatch: AppDispatch): void {
@@ -22,6 +26,7 @@ export function warmStart(dispatch: AppDispatch): void {
   const started = Storage.getToken().then(Boolean);
   memberCheck = started.then((stored) => (stored ? dispatch({ type: 'user/getMyDetailInfo', payload: {} }) : undefined));
   memberCheck.catch(() => {});
+  hallPageAskedAt = Date.now();
   hallPage = started.then((stored) => (stored ? getGoods(FIRST_HALL_REQUEST) : null)) as typeof hallPage;
 }
 
@@ -36,5 +41,5 @@ export function takeMemberCheck(): Promise<unknown> | null {
 export function takeHallPage(): Promise<RequestResult<PageAnswer<CargoListing>> | null> | null {
   const taken = hallPage;
   hallPage = null;
-  return taken;
+  return Date.now() - hallPageAskedAt <= HALL_PAGE_FRESH_MS ? taken : null;
 }
