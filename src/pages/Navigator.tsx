@@ -6,6 +6,7 @@ import { registerLaterModels } from '../app/store';
 import { keptHallAtStart, readKeptHallAtStart } from '../utils/keptHall';
 import { withScreenProps } from '../utils/screen';
 import { colors } from '../utils/theme';
+import { fetchKeptHallScreen } from './keptHallCode';
 import { stackScreens, tabScreens } from './routeTable';
 
 /** How long to wait before asking again for the stack's code after it could not be fetched. */
@@ -19,8 +20,8 @@ let loadedStack: ComponentType | null = null;
 let keptHallScreen: ComponentType | null = null;
 let keptHallCode: Promise<ComponentType> | null = null;
 function loadKeptHall(): Promise<ComponentType> {
-  keptHallCode ??= import('./cargo/KeptHall').then(
-    (module) => (keptHallScreen = module.default),
+  keptHallCode ??= fetchKeptHallScreen().then(
+    (screen) => (keptHallScreen = screen),
     (error: unknown) => {
       keptHallCode = null;
       throw error;
