@@ -275,6 +275,17 @@ describe('answers', () => {
       await expect(Storage.getToken()).resolves.toBe(false);
     });
 
+    it('goes back to the login once the way back is installed when the login was found expired before', async () => {
+      await expect(post('a')).resolves.toMatchObject({ ret: { code: 0 } });
+      const handler = jest.fn();
+      setSessionExpiredHandler(handler);
+      expect(handler).toHaveBeenCalledTimes(1);
+      setSessionExpiredHandler(null);
+      setSessionExpiredHandler(handler);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledTimes(1);
+    });
+
     it('resets and warns once per request when several expire together', async () => {
       const handler = jest.fn();
       setSessionExpiredHandler(handler);

@@ -26,6 +26,16 @@ export interface RequestResult<T = unknown> {
 export type Params = Record<string, unknown>;
 
 let sessionExpired: (() => void) | null = null;
+/** A login expired before any way back was installed (an answer to a request made at start). */
+let expiredUnhandled = false;
+
+function callExpired(handler: () => void): void {
+  try {
+    handler();
+  } catch {
+    // The way back is the root's; a failing handler still leaves the login forgotten and the banner shown.
+  }
+}
 
 /**
  * Installs what an expired login leads to; the root screen installs the way back to the login screen.
@@ -33,6 +43,12 @@ let sessionExpired: (() => void) | null = null;
  */
 export function setSessionExpiredHandler(handler: (() => void) | null): void {
   sessionExpired = handler;
+  if (!handler) expiredUnhandled = false;
+  // A request made at start (before the root screen) may have found the login expired: go back now.
+  if (handler && expiredUnhandled) {
+    expiredUnhandled = false;
+    callExpired(handler);
+  }
 }
 
 /** The installed handler (null when none). */
@@ -202,11 +218,8 @@ function handleAnswer<T>(answer: unknown): RequestResult<T> {
   if (code === 401) {
     // The stored login is forgotten before the login screen shows.
     Storage.clearLogin();
-    try {
-      sessionExpired?.();
-    } catch {
-      // The way back is the root's; a failing handler still leaves the login forgotten and the banner shown.
-    }
+    if (sessionExpired) callExpired(sessionExpired);
+    else expiredUnhandled = true;
     DropMsg.warn(EXPIRED_MESSAGE);
     return { ...answer, ret: { code: 0 } } as RequestResult<T>;
   }
