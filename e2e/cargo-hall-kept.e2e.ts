@@ -107,8 +107,19 @@ test('without a network the kept hall shows with its notice, a pull tries again,
   await text(page, '网络不可用，显示的是上次加载的货源').waitFor({ state: 'hidden' });
 });
 
+test('a kept hall whose login has expired gives way to the login screen with the timeout banner', async () => {
+  await page.evaluate(() => localStorage.setItem('TOKEN_INFO', JSON.stringify({ accessToken: 'expired-token-0000000000' })));
+  await page.goto(server.url);
+  await text(page, '用户登录超时,请重新登录!').waitFor();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).waitFor();
+  assert.equal(await kept(), null, 'the kept hall goes with the login');
+  await shot(page, 'hall-kept-expired');
+});
+
 test('logging out forgets the kept hall: the next start is the login screen', async () => {
   await page.goto(server.url);
+  await signIn(page, CARRIER.phone, CARRIER.password);
+  await firstCard().waitFor();
   await text(page, '我的').click();
   await text(page, '退出登录').click();
   await page.getByPlaceholder('请输入手机号').filter({ visible: true }).waitFor();

@@ -67,6 +67,19 @@ beforeEach(async () => {
   setSessionExpiredHandler(null);
 });
 
+/** Retries `check` until it passes (or a second has gone). */
+async function waitForExpect(check: () => void): Promise<void> {
+  for (let tries = 0; ; tries += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (tries > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 const last = (): SeenRequest => server.seen[server.seen.length - 1];
 
 describe('query building', () => {
@@ -280,10 +293,11 @@ describe('answers', () => {
       const handler = jest.fn();
       setSessionExpiredHandler(handler);
       expect(handler).toHaveBeenCalledTimes(1);
+      // No banner could show the first warning: it comes again once the screen is drawn.
+      await waitForExpect(() => expect(warn).toHaveBeenCalledTimes(2));
       setSessionExpiredHandler(null);
       setSessionExpiredHandler(handler);
       expect(handler).toHaveBeenCalledTimes(1);
-      expect(warn).toHaveBeenCalledTimes(1);
     });
 
     it('resets and warns once per request when several expire together', async () => {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import * as DropMsg from '../libs/DropMsg';
+import { afterFirstFrame } from './afterFirstFrame';
 import settings from './settings';
 import Storage from './Storage';
 import Toast from './toast';
@@ -28,6 +29,9 @@ export type Params = Record<string, unknown>;
 let sessionExpired: (() => void) | null = null;
 /** A login expired before any way back was installed (an answer to a request made at start). */
 let expiredUnhandled = false;
+/** Its banner came before anything could show it. */
+let expiredBannerMissed = false;
+let cancelLateBanner: (() => void) | null = null;
 
 function callExpired(handler: () => void): void {
   try {
@@ -43,11 +47,18 @@ function callExpired(handler: () => void): void {
  */
 export function setSessionExpiredHandler(handler: (() => void) | null): void {
   sessionExpired = handler;
-  if (!handler) expiredUnhandled = false;
+  if (!handler) {
+    expiredUnhandled = expiredBannerMissed = false;
+    cancelLateBanner?.();
+    cancelLateBanner = null;
+  }
   // A request made at start (before the root screen) may have found the login expired: go back now.
   if (handler && expiredUnhandled) {
     expiredUnhandled = false;
     callExpired(handler);
+    // Before the first screen there was nothing to show the banner in: it is shown once the screen is drawn.
+    if (expiredBannerMissed) cancelLateBanner = afterFirstFrame(() => DropMsg.warn(EXPIRED_MESSAGE));
+    expiredBannerMissed = false;
   }
 }
 
@@ -219,7 +230,10 @@ function handleAnswer<T>(answer: unknown): RequestResult<T> {
     // The stored login is forgotten before the login screen shows.
     Storage.clearLogin();
     if (sessionExpired) callExpired(sessionExpired);
-    else expiredUnhandled = true;
+    else {
+      expiredUnhandled = true;
+      expiredBannerMissed = !DropMsg.canShow();
+    }
     DropMsg.warn(EXPIRED_MESSAGE);
     return { ...answer, ret: { code: 0 } } as RequestResult<T>;
   }
