@@ -26,7 +26,7 @@ describe('new cargo pushed to the route lines it matches', () => {
     addresses = list.data.records;
     picture = await uploadPicture(s);
     // Drop the demo lines: each member gets the lines of the test.
-    s.ctx.db.prepare('DELETE FROM subscriptions').run();
+    await s.ctx.q('DELETE FROM subscriptions').run();
   });
   after(async () => {
     await s.stop();
@@ -75,7 +75,7 @@ describe('new cargo pushed to the route lines it matches', () => {
     assert.equal(pushesOf(PHONES.carrier).length, 1);
     const other = await publish('不相干', '武汉市', '广州市');
     assert.ok(other);
-    flushAnnouncements(s.ctx);
+    await flushAnnouncements(s.ctx);
     assert.equal(pushesOf(PHONES.carrier).length, 1, 'a listing the other way round matches no line');
   });
 
@@ -86,19 +86,19 @@ describe('new cargo pushed to the route lines it matches', () => {
     await publish('第二批', '广州市', '武汉市');
     await publish('第三批', '广州市', '武汉市');
     await publish('第四批', '广州市', '武汉市');
-    flushAnnouncements(s.ctx);
+    await flushAnnouncements(s.ctx);
     assert.equal(pushesOf(PHONES.carrier).length, 1, 'nothing more within the window');
     s.ctx.clockOffset += WINDOW_MS;
-    flushAnnouncements(s.ctx);
+    await flushAnnouncements(s.ctx);
     const merged = pushesOf(PHONES.carrier)[1];
     assert.deepEqual([merged.body, merged.extras], ['订阅路线新增3条货源', { type: 'newCargo', count: '3' }]);
-    flushAnnouncements(s.ctx);
+    await flushAnnouncements(s.ctx);
     assert.equal(pushesOf(PHONES.carrier).length, 2, 'gathered listings are pushed once');
 
     // Within the window after that push one listing comes: at its end it is pushed as itself.
     const id = await publish('第五批', '广州市', '武汉市');
     s.ctx.clockOffset += WINDOW_MS;
-    flushAnnouncements(s.ctx);
+    await flushAnnouncements(s.ctx);
     const single = pushesOf(PHONES.carrier)[2];
     assert.equal(single.extras?.cargoId, String(id));
     assert.equal(pushesOf(PHONES.carrier).length, 3);

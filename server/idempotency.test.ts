@@ -82,9 +82,9 @@ describe('Idempotency-Key', () => {
   it('answers 409 while the first request with the key is still being handled, and changes nothing', async () => {
     const before = await balanceCents(carrier);
     const key = freshKey();
-    const member = s.ctx.db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONES.carrier) as { id: number };
+    const member = (await s.ctx.q('SELECT id FROM members WHERE phone = ?').get(PHONES.carrier)) as { id: number };
     const first = await cashOut('0.10', carrier, key);
-    s.ctx.db.prepare(`UPDATE idempotency_keys SET state = 'pending', answer = NULL WHERE member_id = ? AND idem_key = ?`).run(member.id, key);
+    await s.ctx.q(`UPDATE idempotency_keys SET state = 'pending', answer = NULL WHERE member_id = ? AND idem_key = ?`).run(member.id, key);
     const repeat = await cashOut('0.10', carrier, key);
     assert.deepEqual([repeat.status, repeat.msg], [409, IN_PROGRESS_MESSAGE]);
     assert.equal(first.code, 200);
@@ -106,9 +106,9 @@ describe('Idempotency-Key', () => {
 
   it('applies each key of an order action once (GET with the key in the header)', async () => {
     const key = freshKey();
-    const order = s.ctx.db
-      .prepare(`SELECT o.id FROM orders o JOIN members m ON m.id = o.carrier_id WHERE m.phone = ? AND o.status = 4 AND o.pay_type = '1'`)
-      .get(PHONES.carrier) as { id: number } | undefined;
+    const order = (await s.ctx
+      .q(`SELECT o.id FROM orders o JOIN members m ON m.id = o.carrier_id WHERE m.phone = ? AND o.status = 4 AND o.pay_type = '1'`)
+      .get(PHONES.carrier)) as { id: number } | undefined;
     assert.ok(order, 'the demo carrier has a prepaid order in transit');
     const path = `/api/blade-web/order/unloadingCompleted?orderId=${order.id}`;
     const first = await send(path, undefined, carrier, key, 'GET');

@@ -56,8 +56,8 @@ function envelope(reply: FastifyReply, status: number, msg: string) {
 }
 
 /** Forgets keys older than a day. */
-export function forgetOldKeys(ctx: Context): void {
-  ctx.q('DELETE FROM idempotency_keys WHERE created_at < ?').run(ctx.now() - KEY_TTL_MS);
+export async function forgetOldKeys(ctx: Context): Promise<void> {
+  await ctx.q('DELETE FROM idempotency_keys WHERE created_at < ?').run(ctx.now() - KEY_TTL_MS);
 }
 
 /** Installs the hooks on a scope of routes (the API). */
@@ -68,18 +68,18 @@ export function idempotency(app: FastifyInstance, ctx: Context): void {
     if (key === undefined) return;
     if (!KEY_PATTERN.test(key)) return envelope(reply, 400, KEY_INVALID_MESSAGE);
     // Without a valid login the route answers 401 itself; such a request never acts.
-    const member = tokenMember(ctx, tokenOf(req));
+    const member = await tokenMember(ctx, tokenOf(req));
     if (!member) return;
     const now = ctx.now();
     if (now - lastForgotten > FORGET_EVERY_MS) {
       lastForgotten = now;
-      forgetOldKeys(ctx);
+      await forgetOldKeys(ctx);
     }
     // A key older than a day counts as new, whenever the sweep above last ran.
-    ctx.q('DELETE FROM idempotency_keys WHERE member_id = ? AND idem_key = ? AND created_at < ?').run(member.id, key, now - KEY_TTL_MS);
+    await ctx.q('DELETE FROM idempotency_keys WHERE member_id = ? AND idem_key = ? AND created_at < ?').run(member.id, key, now - KEY_TTL_MS);
     const fingerprint = fingerprintOf(req);
     // The claim is one statement: of two requests with the same key, one inserts and the other reads.
-    const inserted = ctx
+    const inserted = await ctx
       .q(
         `INSERT INTO idempotency_keys (member_id, idem_key, fingerprint, state, created_at)
          VALUES (?, ?, ?, 'pending', ?) ON CONFLICT (member_id, idem_key) DO NOTHING`,
@@ -89,14 +89,14 @@ export function idempotency(app: FastifyInstance, ctx: Context): void {
       claims.set(req, { memberId: member.id, key });
       return;
     }
-    const row = ctx
+    const row = (await ctx
       .q('SELECT fingerprint, state, status, answer FROM idempotency_keys WHERE member_id = ? AND idem_key = ?')
-      .get(member.id, key) as KeyRow | undefined;
+      .get(member.id, key)) as KeyRow | undefined;
     if (!row) return envelope(reply, 409, IN_PROGRESS_MESSAGE);
     if (row.fingerprint !== fingerprint) return envelope(reply, 422, KEY_REUSED_MESSAGE);
     if (row.state !== 'done' || row.answer === null) return envelope(reply, 409, IN_PROGRESS_MESSAGE);
     return reply
-      .code(row.status ?? 200)
+      .code(row.status === null ? 200 : Number(row.status))
       .header('Idempotent-Replayed', 'true')
       .type('application/json; charset=utf-8')
       .send(row.answer);
@@ -108,9 +108,9 @@ export function idempotency(app: FastifyInstance, ctx: Context): void {
     claims.delete(req);
     const answer = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
     if (reply.statusCode >= 500 || answer === null) {
-      ctx.q('DELETE FROM idempotency_keys WHERE member_id = ? AND idem_key = ?').run(claim.memberId, claim.key);
+      await ctx.q('DELETE FROM idempotency_keys WHERE member_id = ? AND idem_key = ?').run(claim.memberId, claim.key);
     } else {
-      ctx
+      await ctx
         .q(`UPDATE idempotency_keys SET state = 'done', status = ?, answer = ? WHERE member_id = ? AND idem_key = ?`)
         .run(reply.statusCode, answer, claim.memberId, claim.key);
     }

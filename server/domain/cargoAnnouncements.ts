@@ -50,8 +50,8 @@ function mergedMessage(count: number): PushPayload {
 const windowMs = (ctx: Context) => ctx.config.cargoPushMinutes * 60_000;
 
 /** Members (id and phone) with a route line that the listing matches, the publisher left out. */
-function matchingMembers(ctx: Context, l: ListingRow): { id: number; phone: string }[] {
-  return ctx
+async function matchingMembers(ctx: Context, l: ListingRow): Promise<{ id: number; phone: string }[]> {
+  return (await ctx
     .q(
       `SELECT m.id AS id, m.phone AS phone FROM members m
        WHERE m.id <> ? AND m.disabled = 0 AND m.status = 2 AND EXISTS (
@@ -75,20 +75,21 @@ function matchingMembers(ctx: Context, l: ListingRow): { id: number; phone: stri
       l.end_district_code,
       l.vehicle_model,
       l.vehicle_length,
-    ) as { id: number; phone: string }[];
+    )) as { id: number; phone: string }[];
 }
 
 /** Sends what a member has gathered, if the window since the last push has run out. */
-function flushMember(ctx: Context, row: AnnouncementRow, phone: string, now: number): void {
-  if (row.pending === 0 || now - row.last_sent_at < windowMs(ctx)) return;
+async function flushMember(ctx: Context, row: AnnouncementRow, phone: string, now: number): Promise<void> {
+  const pending = Number(row.pending);
+  if (pending === 0 || now - Number(row.last_sent_at) < windowMs(ctx)) return;
   let message: PushPayload | undefined;
-  if (row.pending === 1 && row.pending_listing_id !== null) {
-    const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(row.pending_listing_id) as ListingRow | undefined;
+  if (pending === 1 && row.pending_listing_id !== null) {
+    const listing = (await ctx.q('SELECT * FROM listings WHERE id = ?').get(row.pending_listing_id)) as ListingRow | undefined;
     if (listing) message = listingMessage(listing);
   } else {
-    message = mergedMessage(row.pending);
+    message = mergedMessage(pending);
   }
-  ctx.q('UPDATE cargo_announcements SET last_sent_at = ?, pending = 0, pending_listing_id = NULL WHERE member_id = ?').run(now, row.member_id);
+  await ctx.q('UPDATE cargo_announcements SET last_sent_at = ?, pending = 0, pending_listing_id = NULL WHERE member_id = ?').run(now, row.member_id);
   if (message) ctx.push.send(phone, message);
 }
 
@@ -96,33 +97,34 @@ function flushMember(ctx: Context, row: AnnouncementRow, phone: string, now: num
  * Called in the transaction that publishes a listing: each matching member is pushed now, or the
  * listing is gathered for the push at the end of the member's window. Pushes go out after the commit.
  */
-export function announceListing(ctx: Context, listingId: number): void {
-  const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
-  if (!listing || !listing.open) return;
+export async function announceListing(ctx: Context, listingId: number): Promise<void> {
+  const listing = (await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId)) as ListingRow | undefined;
+  if (!listing || !Number(listing.open)) return;
   const now = ctx.now();
   let nextDue = Number.POSITIVE_INFINITY;
-  for (const member of matchingMembers(ctx, listing)) {
-    ctx
+  for (const member of await matchingMembers(ctx, listing)) {
+    await ctx
       .q(
         `INSERT INTO cargo_announcements (member_id, last_sent_at, pending, pending_listing_id) VALUES (?, 0, 1, ?)
          ON CONFLICT (member_id) DO UPDATE SET pending = cargo_announcements.pending + 1, pending_listing_id = excluded.pending_listing_id`,
       )
       .run(member.id, listing.id);
-    const row = ctx.q('SELECT * FROM cargo_announcements WHERE member_id = ?').get(member.id) as AnnouncementRow;
-    flushMember(ctx, row, member.phone, now);
-    if (row.pending > 0 && now - row.last_sent_at < windowMs(ctx)) nextDue = Math.min(nextDue, row.last_sent_at + windowMs(ctx));
+    const row = (await ctx.q('SELECT * FROM cargo_announcements WHERE member_id = ?').get(member.id)) as AnnouncementRow;
+    await flushMember(ctx, row, member.phone, now);
+    const lastSent = Number(row.last_sent_at);
+    if (Number(row.pending) > 0 && now - lastSent < windowMs(ctx)) nextDue = Math.min(nextDue, lastSent + windowMs(ctx));
   }
   if (Number.isFinite(nextDue)) ctx.afterCommit(() => scheduleFlush(ctx, nextDue - now));
 }
 
 /** Sends every gathered push whose window has run out. */
-export function flushAnnouncements(ctx: Context): void {
+export async function flushAnnouncements(ctx: Context): Promise<void> {
   const now = ctx.now();
-  ctx.tx(() => {
-    const rows = ctx
+  await ctx.tx(async () => {
+    const rows = (await ctx
       .q('SELECT a.*, m.phone AS phone FROM cargo_announcements a JOIN members m ON m.id = a.member_id WHERE a.pending > 0 AND a.last_sent_at <= ?')
-      .all(now - windowMs(ctx)) as (AnnouncementRow & { phone: string })[];
-    for (const row of rows) flushMember(ctx, row, row.phone, now);
+      .all(now - windowMs(ctx))) as (AnnouncementRow & { phone: string })[];
+    for (const row of rows) await flushMember(ctx, row, row.phone, now);
   });
 }
 
@@ -136,11 +138,7 @@ function scheduleFlush(ctx: Context, delayMs: number): void {
   }
   const timer = setTimeout(() => {
     set.delete(timer);
-    try {
-      flushAnnouncements(ctx);
-    } catch (error) {
-      console.warn(`[warn] new cargo push failed: ${(error as Error).message}`);
-    }
+    flushAnnouncements(ctx).catch((error: Error) => console.warn(`[warn] new cargo push failed: ${error.message}`));
   }, Math.max(0, delayMs) + 20);
   timer.unref();
   set.add(timer);
