@@ -11,8 +11,11 @@ import { addBackListener, showShortToast } from '../platform/backKey';
 import { addURLListener, getInitialURL } from '../platform/links';
 import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
 import { push, type PushMessage } from '../platform/push';
+import { isNewCargoPush } from '../platform/pushMessage';
 import { hideSplash } from '../platform/splash';
+import { takeMemberCheck } from '../app/warmStart';
 import { afterFirstFrame } from '../utils/afterFirstFrame';
+import { keptHallAtStart } from '../utils/keptHall';
 import { agreeToPrivacy } from '../utils/privacyConsent';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
@@ -73,17 +76,35 @@ export function createBackKeyHandler(dispatch: TypedDispatch, now: () => number 
 // The alert dialog and the consent dialog are fetched when first needed: the first frame does without them.
 let alertModule: typeof import('../utils/alert') | null = null;
 
-function showPushMessage(message: PushMessage): void {
-  if (alertModule) {
-    alertModule.alert(message.title, message.body);
+// What new cargo pushes need (reading out, opening the listing) is fetched with the first one.
+const loadNewCargoPush = () => import('./newCargoPush');
+
+function showPushMessage(message: PushMessage, dispatch: TypedDispatch): void {
+  const show = (buttons?: import('../utils/alert').AlertButton[]) => {
+    const alertWith = (module: typeof import('../utils/alert')) =>
+      buttons ? module.alert(message.title, message.body, buttons) : module.alert(message.title, message.body);
+    if (alertModule) {
+      alertWith(alertModule);
+      return;
+    }
+    import('../utils/alert').then(
+      (loaded) => {
+        alertModule = loaded;
+        alertWith(loaded);
+      },
+      () => {},
+    );
+  };
+  if (!isNewCargoPush(message)) {
+    show();
     return;
   }
-  import('../utils/alert').then(
-    (loaded) => {
-      alertModule = loaded;
-      loaded.alert(message.title, message.body);
+  loadNewCargoPush().then(
+    (newCargo) => {
+      void newCargo.readOutNewCargo(message).catch(() => {});
+      show(newCargo.newCargoButtons(message, dispatch));
     },
-    () => {},
+    () => show(),
   );
 }
 
@@ -97,7 +118,8 @@ async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => v
   onStoredLogin();
   let memberInfo: { status?: unknown } | undefined;
   try {
-    memberInfo = await dispatch({ type: 'user/getMyDetailInfo', payload: {} });
+    // The check asked for at start, when there was one.
+    memberInfo = (await (takeMemberCheck() ?? dispatch({ type: 'user/getMyDetailInfo', payload: {} }))) as typeof memberInfo;
   } catch {
     return;
   }
@@ -107,6 +129,9 @@ async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => v
   if (status === 2) await whenNavigatorReady();
   if (status === 2 && getCurrentRouteName() === 'Login') dispatch(getResetAction('Main'));
   else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
+  // The kept hall was shown before the check: a member no longer approved goes back to the login.
+  // Without an answer (no connection) the kept hall stays.
+  else if (!Number.isNaN(status) && status !== 2 && keptHallAtStart()) dispatch(getResetAction('Login'));
 }
 
 /**
@@ -197,15 +222,22 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
 
     const handleLink = (url: string) => openAppLink(url, store.getState().user?.memberInfo, dispatch);
     const backgroundDuties = async () => {
-      whileActive(push.addMessageListener(showPushMessage));
+      whileActive(push.addMessageListener((message) => showPushMessage(message, dispatch)));
+      // A tapped notice of new cargo that opened the app opens the cargo once the member is in.
+      let openAfterCheck: PushMessage | null = null;
       try {
         const initial = await push.getInitialMessage();
-        if (initial && active) showPushMessage(initial);
+        if (initial && active && isNewCargoPush(initial)) openAfterCheck = initial;
+        else if (initial && active) showPushMessage(initial, dispatch);
       } catch {
         // No message opened the app.
       }
       await checkMemberStatus(dispatch, () => active && setStackWanted(true));
       if (!active) return;
+      if (openAfterCheck && getCurrentRouteName() === 'Main') {
+        const opened = openAfterCheck;
+        void loadNewCargoPush().then((newCargo) => newCargo.openNewCargo(opened, dispatch), () => {});
+      }
       isCheckVersion.current = true;
       whileActive(addURLListener(handleLink));
       try {

@@ -7,7 +7,9 @@ import type { CargoListing, Id } from '../../services/types';
 import { subscribePictures } from '../../assets/subscibe';
 import ActionButton from '../../components/ActionButton';
 import { GoodsCard } from '../../components/Goods';
+import { registerList } from '../../app/listRegistry';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
+import { RECOMMENDED_LIST } from '../newCargoPush';
 import { useInFlight } from '../../components/useInFlight';
 import { showAlert } from '../../platform/systemAlert';
 import { useScreen } from '../../utils/screen';
@@ -30,6 +32,9 @@ export default function Subscibe() {
   const loading = useAppSelector((state) => state.loading?.effects['goods/userCargoList'] === true);
   const pagination = useRef<PageListHandle>(null);
   const [, run] = useInFlight();
+
+  // A push of new cargo on the member's lines reloads the recommended cargo when it opens this tab.
+  useEffect(() => registerList(RECOMMENDED_LIST, { onFresh: (filters) => pagination.current?.onFresh(filters) }), []);
 
   useEffect(() => {
     void dispatch('goods/subscribeList', { memberId });

@@ -25,6 +25,13 @@ export default function Mine() {
   const loading = useAppSelector((state) => state.loading?.effects['user/getMyDetailInfo'] === true);
   const [versionInfo, setVersionInfo] = useState('');
   const [powerFlag, setPowerFlag] = useState(false);
+  const newCargoVoice = useAppSelector((state) => state.system?.newCargoVoice === true);
+
+  useEffect(() => {
+    void dispatch('system/loadNewCargoVoice', {});
+    // Read once when the tab is first shown; the switch keeps it after that.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -48,8 +55,10 @@ export default function Mine() {
       address: () => goRouter('Address'),
       service: contact,
       version: () => checkVersion(true, true),
+      newCargoVoice: () => void dispatch('system/setNewCargoVoice', { on: !newCargoVoice }),
     },
     versionInfo,
+    newCargoVoice,
   );
 
   return (
