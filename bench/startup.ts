@@ -5,7 +5,8 @@
  *   login    a new visitor, until the login screen is drawn;
  *   consent  a new visitor, until the consent dialog is fully shown (its text is in the page and its
  *            fade has ended); the app's own fixed 500 ms wait and the fade are reported apart;
- *   member   a returning member with a stored login, until the first cargo card of the hall is drawn.
+ *   member   a returning member with a stored login and the hall page seen last kept, until the first
+ *            cargo card of the hall is drawn.
  *
  * Every case runs unthrottled and with the CPU slowed 4x (BENCH_CPU_THROTTLE=1,4). It also reports the
  * tasks over 50 ms (a long-task observer) during start-up and while logging in, the gzip size of every
@@ -22,7 +23,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { CHROMIUM_ARGS, DIST, ROOT, apiPost, findChromium, freePort, serveStatic, startServer } from '../e2e/support';
+import { CHROMIUM_ARGS, DIST, ROOT, apiGet, apiPost, findChromium, freePort, serveStatic, startServer } from '../e2e/support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLES = (process.env.BENCH_CPU_THROTTLE ?? '1,4').split(',').map(Number);
@@ -319,11 +320,14 @@ async function main() {
     console.log(line);
   };
   try {
-    const login = await apiPost<{ memberInfo: object; tokenInfo: object }>(server.url, 'blade-web/member/login', MEMBER);
+    const login = await apiPost<{ memberInfo: { id: number }; tokenInfo: { accessToken: string } }>(server.url, 'blade-web/member/login', MEMBER);
+    // A returning member has the hall page seen last kept, as the app keeps it (src/utils/keptHall.ts).
+    const hall = await apiGet<{ records: object[]; pages: number }>(server.url, 'blade-web/cargosources/cargoList', { current: '1', size: '10' }, login.tokenInfo.accessToken);
     const memberStorage = {
       TOKEN_INFO: JSON.stringify(login.tokenInfo),
       USER_INFO: JSON.stringify(login.memberInfo),
       USER_AGREEMENT: JSON.stringify('true'),
+      HALL_PAGE: JSON.stringify({ memberId: String(login.memberInfo.id), dataList: hall.records, totalPage: hall.pages }),
     };
     // One load of each not counted: the browser's own machinery starting.
     await load(browser, appUrl, 1, DRAWN.login);

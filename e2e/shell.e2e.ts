@@ -78,8 +78,13 @@ test('on a wide window the app keeps to a phone-wide column in the middle', asyn
   await page.setViewportSize({ width: 1100, height: 800 });
   await page.reload();
   const bar = text('首页');
-  await bar.waitFor();
-  const box = await bar.boundingBox();
+  // The kept hall drawn first gives way to the tabs themselves: measure the label that stays.
+  let box: Awaited<ReturnType<typeof bar.boundingBox>> = null;
+  for (let tries = 0; tries < 50 && !box; tries += 1) {
+    await bar.waitFor();
+    box = await bar.boundingBox().catch(() => null);
+    if (!box) await page.waitForTimeout(100);
+  }
   assert.ok(box, 'the tab label is drawn');
   // The column is at most 480 wide and centred: the first tab sits in its left fifth.
   assert.ok(box.x > (1100 - 480) / 2 && box.x < (1100 - 480) / 2 + 480 / 5, `first tab at x=${box.x}`);

@@ -7,10 +7,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
 import { openDatabase, prepareDatabase } from './db';
+import { flushAnnouncements, stopAnnouncements } from './domain/cargoAnnouncements';
 import { rebuildHallCards } from './domain/hall';
 import { forgetOrderDetails } from './domain/orderCards';
 import { sweep } from './domain/orders';
 import { sweepUploads } from './files';
+import { idempotency } from './idempotency';
 import { ok } from './http';
 import { amapRoutes } from './routes/amap';
 import { cargoRoutes } from './routes/cargo';
@@ -115,7 +117,7 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
     if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Headers', 'accessToken, Content-Type, X-Requested-With, Accept');
+      reply.header('Access-Control-Allow-Headers', 'accessToken, Content-Type, X-Requested-With, Accept, Idempotency-Key');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       if (req.method === 'OPTIONS') return reply.code(204).send();
     }
@@ -123,6 +125,7 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
 
   await app.register(
     async (api) => {
+      idempotency(api, ctx);
       api.get('/ping', async () => ok('pong'));
       memberRoutes(api, ctx);
       cargoRoutes(api, ctx);
@@ -229,7 +232,10 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
   // Kept records are written anew by this code: the hall's cards now, order details when next asked.
   await rebuildHallCards(ctx, url);
   await forgetOrderDetails(ctx);
-  const timer = setInterval(() => void background(sweep(ctx, true)), 30_000);
+  const timer = setInterval(() => {
+    void background(sweep(ctx, true));
+    void background(flushAnnouncements(ctx));
+  }, 30_000);
   timer.unref();
   // Pictures nobody refers to a day after their upload are removed, at start and every hour.
   await sweepUploads(ctx);
@@ -244,6 +250,7 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
     async close() {
       clearInterval(timer);
       clearInterval(filesTimer);
+      stopAnnouncements(ctx);
       await running.close();
       await db.close();
     },

@@ -40,6 +40,8 @@ export interface ServerConfig {
    * IANA name; the app reads the texts in the same zone. The machine's own zone plays no part.
    */
   timeZone: string;
+  /** A member is pushed new cargo of their route lines at most once in this many minutes. */
+  cargoPushMinutes: number;
 }
 
 export const DEFAULT_AMAP_KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
@@ -87,5 +89,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     caches: flag(env.SERVER_CACHES, true),
     databaseUrl: databaseUrl(env.DATABASE_URL),
     timeZone,
+    cargoPushMinutes: positiveNumber(env.CARGO_PUSH_MINUTES, 5, 'CARGO_PUSH_MINUTES'),
   };
 }

@@ -281,6 +281,30 @@ const RELEASE_FILES = `
   );
   `;
 
+const IDEMPOTENCY_KEYS = `
+  CREATE TABLE idempotency_keys (
+    member_id INTEGER NOT NULL,
+    idem_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    state TEXT NOT NULL,
+    status INTEGER,
+    answer TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, idem_key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `;
+
+const CARGO_ANNOUNCEMENTS = `
+  CREATE TABLE cargo_announcements (
+    member_id INTEGER NOT NULL,
+    last_sent_at INTEGER NOT NULL,
+    pending INTEGER NOT NULL DEFAULT 0,
+    pending_listing_id INTEGER,
+    PRIMARY KEY (member_id)
+  );
+  `;
+
 export const MIGRATIONS: Migration[] = [
   { sqlite: TABLES, postgres: postgresTables(TABLES) },
   { sqlite: RELEASE_FILES, postgres: postgresTables(RELEASE_FILES) },
@@ -398,4 +422,10 @@ export const MIGRATIONS: Migration[] = [
   CREATE TRIGGER members_card AFTER UPDATE OF full_name, head_img, identity, status, phone ON members FOR EACH ROW EXECUTE FUNCTION members_card_drop();
   `,
   },
+  // The keys of actions that move money or an order (idempotency.ts): each applied once per member,
+  // its first answer kept for a day.
+  { sqlite: IDEMPOTENCY_KEYS, postgres: postgresTables(IDEMPOTENCY_KEYS) },
+  // New cargo pushed to the members whose route lines it matches (domain/cargoAnnouncements.ts): when
+  // each member was last pushed, and what has matched since, for the one push at the window's end.
+  { sqlite: CARGO_ANNOUNCEMENTS, postgres: postgresTables(CARGO_ANNOUNCEMENTS) },
 ];

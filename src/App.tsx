@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { createApp, registerLaterModels } from './app/store';
+import { warmStart } from './app/warmStart';
 import RootErrorBoundary from './components/RootErrorBoundary';
 import DropMsg from './libs/DropMsg';
 import GestureRoot from './platform/GestureRoot';
@@ -13,6 +14,8 @@ import Root from './pages/Root';
 import { WEB_COLUMN_MAX_WIDTH, colors, height, width } from './utils/theme';
 
 const { store } = createApp();
+// A returning member's check and hall page are asked for now, before the first frame.
+warmStart(store.dispatch);
 // The store's dispatch returns promises; react-redux only needs the store's shape.
 const reduxStore = store as unknown as ComponentProps<typeof Provider>['store'];
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { announceListing } from '../domain/cargoAnnouncements';
 import {
   type AddressRow,
   listingById,
@@ -144,33 +145,38 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const load = await ownAddress(ctx, member.id, b.loadId ?? loadRecord.id, '装货地址');
     const unload = await ownAddress(ctx, member.id, b.unloadId ?? unloadRecord.id, '卸货地址');
     const relistOf = b.id === undefined || b.id === null || b.id === '' ? undefined : id(b, 'id', '货源编号');
-    const listingId = await publishListing(
-      ctx,
-      member.id,
-      {
-        name,
-        count,
-        weight,
-        price,
-        totalPriceCents,
-        ratio,
-        expireTime,
-        type,
-        vehicleLength,
-        vehicleModel,
-        loadTime,
-        unloadTime,
-        remark,
-        payType,
-        settlementMethod,
-        shareUrl,
-        kilometer: Math.round(kilometer * 100) / 100,
-        pictures,
-        load,
-        unload,
-      },
-      relistOf,
-    );
+    // Published and announced in one transaction: the pushes go out once it is committed.
+    const listingId = await ctx.tx(async () => {
+      const published = await publishListing(
+        ctx,
+        member.id,
+        {
+          name,
+          count,
+          weight,
+          price,
+          totalPriceCents,
+          ratio,
+          expireTime,
+          type,
+          vehicleLength,
+          vehicleModel,
+          loadTime,
+          unloadTime,
+          remark,
+          payType,
+          settlementMethod,
+          shareUrl,
+          kilometer: Math.round(kilometer * 100) / 100,
+          pictures,
+          load,
+          unload,
+        },
+        relistOf,
+      );
+      await announceListing(ctx, published);
+      return published;
+    });
     return ok(listingId);
   });
 
@@ -182,7 +188,12 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     // "/blade-web/cargosources/repeat" (two slashes after the API root) only reads the listing to fill the
     // publish form; the single-slash form publishes the listing again.
     const readOnly = /^\/api\/\//.test(req.raw.url ?? '');
-    if (!readOnly) await relistListing(ctx, row!);
+    if (!readOnly) {
+      await ctx.tx(async () => {
+        await relistListing(ctx, row!);
+        await announceListing(ctx, listingId);
+      });
+    }
     const fresh = (await listingById(ctx, listingId))!;
     return ok(listingRecord(fresh, member, originOf(req), true));
   });

@@ -33,6 +33,8 @@ export const selectMyCargoList = (state: RootState) => state.user?.myCargoList;
 
 export const selectHallListings = (state: RootState): PagedList<CargoListing> | undefined => state.goods?.goods;
 export const selectListingDetail = (state: RootState): CargoListing | undefined => state.goods?.detail;
+/** Whether the hall shows its kept page because the server could not be reached. */
+export const selectHallOffline = (state: RootState): boolean => state.goods?.hallOffline === true;
 export const selectOwnListings = (state: RootState): PagedList<CargoListing> | undefined => state.goods?.userGoods;
 export const selectSubscriptions = (state: RootState): Subscription[] => state.goods?.subList ?? NO_LINES;
 /** The platform's parameters: the commission price, the service rate, the share page's base address. */
@@ -46,6 +48,11 @@ export const selectOrderDetail = (state: RootState): Order | undefined => state.
 export const selectOrders = (state: RootState): Partial<PagedList<OrderListRow>> | undefined => state.order?.orders;
 /** The order slice's record of an order's other party, with whose record it is. */
 export const selectPayer = (state: RootState): Pick<RootState['order'], 'payerInfo' | 'payerId'> | undefined => state.order;
+
+/* ---------- system ---------- */
+
+/** Whether new cargo pushes are read out. */
+export const selectNewCargoVoice = (state: RootState): boolean => state.system?.newCargoVoice === true;
 
 /* ---------- amap ---------- */
 

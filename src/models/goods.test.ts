@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerList } from '../app/listRegistry';
+import { warmStart } from '../app/warmStart';
 import type { Action } from '../app/types';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
-import { fakeAddress, fakeListing, fakeMember } from '../test/fakes';
+import { aPressKey, fakeAddress, fakeListing, fakeMember } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Storage from '../utils/Storage';
 import { cargoShareRecord } from './cargoShare';
@@ -45,6 +46,50 @@ describe('the hall pages', () => {
     const { goods } = store.getState().goods;
     expect(goods.dataList.map((item) => item.name)).toEqual(['A', 'B', 'C']);
     expect(goods.totalPage).toBe(2);
+  });
+
+  it('keeps page 1 for the member, and says the hall is offline only when no answer came', async () => {
+    const { store } = makeRecordingStore({ preloadedState: { user: { memberInfo: fakeMember({ id: '7' }) } } });
+    const cards = [fakeListing({ id: 'a', name: 'A' }), fakeListing({ id: 'b', name: 'B' })];
+    api.getGoods.mockResolvedValueOnce(page(cards, 3));
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: true } });
+    const kept = JSON.parse((await AsyncStorage.getItem('HALL_PAGE')) ?? 'null');
+    expect(kept).toEqual({ memberId: '7', dataList: cards, totalPage: 3 });
+
+    const noAnswer = { ret: { code: false as const, msg: 'Network request failed' } };
+    api.getGoods.mockResolvedValueOnce(noAnswer as never);
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: false } });
+    expect(store.getState().goods.hallOffline).toBe(true);
+    expect(store.getState().goods.goods.dataList).toEqual(cards);
+    api.getGoods.mockResolvedValueOnce({ code: 500, ret: { code: false, msg: '服务器开小差了' } } as never);
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: false } });
+    expect(store.getState().goods.hallOffline).toBe(true);
+    api.getGoods.mockResolvedValueOnce(page(cards.slice(1), 1));
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: false } });
+    expect(store.getState().goods.hallOffline).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem('HALL_PAGE')) ?? 'null').dataList).toEqual(cards.slice(1));
+  });
+
+  it('takes page 1 from the request made at start, once', async () => {
+    const { store } = makeRecordingStore();
+    await AsyncStorage.setItem('TOKEN_INFO', JSON.stringify({ accessToken: 't' }));
+    api.getGoods.mockResolvedValueOnce(page([fakeListing({ id: 'early', name: '早' })], 1)).mockResolvedValueOnce(page([fakeListing({ id: 'later', name: '晚' })], 1));
+    warmStart(store.dispatch);
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: true } });
+    expect(api.getGoods).toHaveBeenCalledTimes(1);
+    expect(store.getState().goods.goods.dataList.map((item) => item.name)).toEqual(['早']);
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: false } });
+    expect(api.getGoods).toHaveBeenCalledTimes(2);
+    expect(store.getState().goods.goods.dataList.map((item) => item.name)).toEqual(['晚']);
+  });
+
+  it('shows the hall card of a listing whose detail could not be loaded for want of a connection', async () => {
+    const { store } = makeRecordingStore();
+    api.getGoods.mockResolvedValueOnce(page([fakeListing({ id: '9', name: '钢卷' })], 1));
+    await store.dispatch({ type: 'goods/getGoods', payload: { current: 1, size: 10, isFresh: true, isChange: true } });
+    api.getDetail.mockResolvedValueOnce({ ret: { code: false, msg: 'offline' } } as never);
+    await store.dispatch({ type: 'goods/getDetail', payload: { id: '9' } });
+    expect(store.getState().goods.detail).toMatchObject({ id: '9', name: '钢卷' });
   });
 
   it('keeps the previous detail when the next one is refused', async () => {
@@ -106,6 +151,7 @@ describe('publishing', () => {
           { path: 'http://files.example/c.jpg', sort: 3 },
         ],
       }),
+      aPressKey(),
     );
   });
 
@@ -134,7 +180,7 @@ describe('publishing', () => {
     distanceOf(metres);
     const { store } = makeRecordingStore();
     await store.dispatch({ type: 'goods/publish', payload: { ...form, cargoPictureList: [] } });
-    expect(api.publish).toHaveBeenCalledWith(expect.objectContaining({ kilometer: text, cargoPictureList: [] }));
+    expect(api.publish).toHaveBeenCalledWith(expect.objectContaining({ kilometer: text, cargoPictureList: [] }), aPressKey());
   });
 
   type Failure = [string, () => void, string, string | undefined];

@@ -6,7 +6,10 @@ import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
 import type { ServiceParams } from '../services';
 import type { Address, CargoListing, Id, ParamRecord, PictureRecord, Subscription } from '../services/types';
+import { takeHallPage } from '../app/warmStart';
 import { kilometreText } from '../utils/decimalText';
+import { pressKey } from '../utils/idempotencyKey';
+import { keepHallPage, keptHallAtStart } from '../utils/keptHall';
 import Storage from '../utils/Storage';
 import { pagedEffect } from '../utils/paging';
 import { withLoading } from '../utils/toast';
@@ -22,6 +25,8 @@ export interface GoodsState {
   paramsPrice?: ParamRecord;
   paramsPro?: ParamRecord;
   paramsBaseUrl?: ParamRecord;
+  /** The hall's page 1 could not be loaded for want of a connection: the cards shown are the kept ones. */
+  hallOffline?: boolean;
 }
 
 /** The publish form as the publish screen hands it over. */
@@ -90,14 +95,52 @@ function resultPage(params: ResultPageParams) {
 
 const goodsModel = defineModel({
   namespace: 'goods',
-  state: stateOf<GoodsState>({ goods: { dataList: [] }, detail: {}, userGoods: { dataList: [] }, subList: [], repeatDetail: {} }),
+  state: stateOf<GoodsState>({
+    // A returning member's hall starts from the page kept at the last visit, until page 1 arrives.
+    goods: (keptHallAtStart() as PagedList<CargoListing> | null) ?? { dataList: [] },
+    detail: {},
+    userGoods: { dataList: [] },
+    subList: [],
+    repeatDetail: {},
+  }),
   reducers: { updateData, updatePagination },
   effects: {
-    getGoods: pagedEffect(services.getGoods, HALL_LIST),
+    /**
+     * A page of the hall. Page 1 takes the answer asked for at start when there is one; once merged it
+     * is kept for the member's next start. When it fails for want of a connection the hall says that
+     * it shows the cards loaded last.
+     */
+    async getGoods(action: ActionOf<ServiceParams<'getGoods'>>, ctx: EffectContext<{ user?: { memberInfo?: Payload }; goods?: GoodsState }>) {
+      const first = Number(action.payload?.current ?? 1) <= 1;
+      const early = first ? takeHallPage() : null;
+      let answer: Awaited<ReturnType<typeof services.getGoods>> | undefined;
+      const load = pagedEffect(async (params: ServiceParams<'getGoods'>) => {
+        answer = (early ? await early : null) ?? (await services.getGoods(params));
+        return answer;
+      }, HALL_LIST);
+      const loaded = await load(action, ctx);
+      if (!first) return loaded;
+      if (loaded) {
+        const list = ctx.select((state) => state.goods?.goods);
+        const memberId = ctx.select((state) => state.user?.memberInfo?.id) ?? (await Storage.getLogin<{ id?: unknown }>() || {}).id;
+        if (list) keepHallPage(memberId, list);
+        await ctx.put({ type: 'updateData', payload: { hallOffline: false } });
+      } else if (answer && !('code' in answer)) {
+        // No answer at all (a refusal carries the server's code).
+        await ctx.put({ type: 'updateData', payload: { hallOffline: true } });
+      }
+      return loaded;
+    },
 
-    async getDetail({ payload }: ActionOf<ServiceParams<'getDetail'>>, { put }: EffectContext) {
+    async getDetail({ payload }: ActionOf<ServiceParams<'getDetail'>>, { put, select }: EffectContext<{ goods?: GoodsState }>) {
       const answer = await services.getDetail({ id: payload.id });
-      if (answer.ret.code !== true) return;
+      if (answer.ret.code !== true) {
+        // Without a connection the listing's hall card (kept from the last visit) is what the detail can show.
+        const shown = select((state) => state.goods?.detail);
+        const card = select((state) => state.goods?.goods.dataList.find((item) => String(item.id) === String(payload.id)));
+        if (!('code' in answer) && card && String(shown?.id) !== String(payload.id)) await put({ type: 'updateData', payload: { detail: card } });
+        return;
+      }
       await put({ type: 'updateData', payload: { detail: answer.data ?? {} } });
     },
 
@@ -110,6 +153,7 @@ const goodsModel = defineModel({
 
     async publish({ payload }: Action<PublishForm>, { put }: EffectContext) {
       const { onUploadProgress, ...form }: PublishForm = payload ?? {};
+      const key = pressKey();
       const pictures = (form.cargoPictureList ?? []).filter((picture): picture is string => typeof picture === 'string');
 
       const links = await uploadPictures(pictures, onUploadProgress);
@@ -133,7 +177,7 @@ const goodsModel = defineModel({
         loadId: form.loadAddress?.id,
         unloadId: form.unloadAddress?.id,
         cargoPictureList,
-      });
+      }, key);
       if (answer.ret.code !== true) return undefined;
 
       const id = answer.data === undefined || answer.data === null ? '' : answer.data;
@@ -172,7 +216,8 @@ const goodsModel = defineModel({
     },
 
     async subscribeSave({ payload }: ActionOf<ServiceParams<'subscribeSave'>>) {
-      const answer = await withLoading(() => services.subscribeSave(payload));
+      const key = pressKey();
+      const answer = await withLoading(() => services.subscribeSave(payload, key));
       return answer.ret.code === true ? true : undefined;
     },
 

@@ -1,5 +1,5 @@
 import * as services from '../services';
-import { fakeOrder, fakePage } from '../test/fakes';
+import { aPressKey, fakeOrder, fakePage } from '../test/fakes';
 import { makeRecordingStore } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
@@ -138,12 +138,21 @@ describe('the order actions', () => {
     (api[service] as jest.Mock).mockResolvedValue(ok(true));
     const { store } = makeRecordingStore();
     const result = await store.dispatch({ type: `order/${effect}`, payload: { orderId: '42' } });
-    expect(api[service]).toHaveBeenCalledWith({ orderId: '42' });
+    expect(api[service]).toHaveBeenCalledWith({ orderId: '42' }, aPressKey());
     expect(toast.loading).toHaveBeenCalledWith('加载中...', 0);
     expect(toast.remove).toHaveBeenCalled();
     if (text) expect(toast.success).toHaveBeenCalledWith(text, seconds);
     else expect(toast.success).not.toHaveBeenCalled();
     expect(result).toBe(resolves);
+  });
+
+  test('every press of an action gets a key of its own, which the service receives', async () => {
+    api.cancelOrder.mockResolvedValue(refused);
+    const { store } = makeRecordingStore();
+    await store.dispatch({ type: 'order/cancelOrder', payload: { orderId: '42' } });
+    await store.dispatch({ type: 'order/cancelOrder', payload: { orderId: '42' } });
+    const [first, second] = api.cancelOrder.mock.calls.map(([, key]) => key.idempotencyKey);
+    expect(first).not.toBe(second);
   });
 
   test.each(['closeOrder', 'confirmCancel', 'refuseCancel', 'confirmReceiptOrder'] as const)(

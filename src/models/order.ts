@@ -3,6 +3,7 @@ import type { ResultPageParams } from '../app/routes';
 import * as services from '../services';
 import type { Id, MemberInfo, Order, PaymentPreparation } from '../services/types';
 import { pagedEffect, type PageRequest } from '../utils/paging';
+import { pressKey, type ActionKey } from '../utils/idempotencyKey';
 import Toast, { withLoading } from '../utils/toast';
 import { updateData, updatePagination } from './reducers';
 import type { PaymentPayload, PaymentTarget } from './wechat';
@@ -95,15 +96,17 @@ type OrderStateSelect = EffectContext<{ order: OrderState }>['select'];
 
 /**
  * One order action: the loading toast while the server answers, then the success toast when it
- * accepted. Resolves to whether it accepted; a refusal has shown the server's message already.
+ * accepted. Resolves to whether it accepted; a refusal has shown the server's message already. Each
+ * run is one press, with a key of its own.
  */
 async function orderAction(
-  service: (params: OrderIdPayload) => Promise<{ ret: { code: unknown } }>,
+  service: (params: OrderIdPayload, key: ActionKey) => Promise<{ ret: { code: unknown } }>,
   payload: OrderIdPayload | undefined,
   successText?: string,
   seconds?: number,
 ): Promise<boolean> {
-  const answer = await withLoading(() => service({ orderId: payload?.orderId as Id }));
+  const key = pressKey();
+  const answer = await withLoading(() => service({ orderId: payload?.orderId as Id }, key));
   if (answer.ret.code !== true) return false;
   if (successText) Toast.success(successText, seconds);
   return true;
@@ -210,7 +213,8 @@ const orderModel = defineModel({
     /** Takes a listing: the server creates the order and prepares its commission payment. */
     async submitOrder({ payload }: ActionOf<SubmitOrderPayload>, { put }: EffectContext) {
       const payWay = payload.payWay;
-      const answer = await withLoading(() => services.submitOrder({ cargoId: payload.cargoId, payWay }));
+      const key = pressKey();
+      const answer = await withLoading(() => services.submitOrder({ cargoId: payload.cargoId, payWay }, key));
       if (answer.ret.code !== true) return;
       const { orderNumber, sign } = (answer.data ?? {}) as Partial<PaymentPreparation>;
       startPayment(put, payWay, {
@@ -224,7 +228,8 @@ const orderModel = defineModel({
     async payMoney({ payload }: ActionOf<PayMoneyPayload>, { put }: EffectContext) {
       const freight = Number(payload.toPay) === 0;
       const service = freight ? services.payConfirmPayment : services.payConfirmCommission;
-      const answer = await withLoading(() => service({ ...payload.curData }));
+      const key = pressKey();
+      const answer = await withLoading(() => service({ ...payload.curData }, key));
       if (answer.ret.code !== true) return undefined;
       const { orderNumber, sign } = (answer.data ?? {}) as Partial<PaymentPreparation>;
       startPayment(put, payload?.payWay, {

@@ -1,5 +1,6 @@
 import type { Action } from '../app/types';
 import * as services from '../services';
+import { aPressKey } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
@@ -35,7 +36,7 @@ describe('order/submitOrder', () => {
     api.submitOrder.mockResolvedValue(ok({ orderNumber: 'YQ9', sign: 'signed' }));
     const { store, actions } = makeRecordingStore();
     await store.dispatch({ type: 'order/submitOrder', payload: { cargoId: '5', payWay } });
-    expect(api.submitOrder).toHaveBeenCalledWith({ cargoId: '5', payWay });
+    expect(api.submitOrder).toHaveBeenCalledWith({ cargoId: '5', payWay }, aPressKey());
     expect(toast.remove).toHaveBeenCalledWith(1);
     const [pay] = payments(actions);
     expect(pay.type).toBe(effect);
@@ -67,7 +68,7 @@ describe('order/payMoney', () => {
     const curData = { orderId: '3', payWay };
     const result = await store.dispatch({ type: 'order/payMoney', payload: { orderId: 3, payWay, toPay, curData } });
     expect(result).toBe(true);
-    expect(api[service]).toHaveBeenCalledWith(curData);
+    expect(api[service]).toHaveBeenCalledWith(curData, aPressKey());
     expect(api[service === 'payConfirmPayment' ? 'payConfirmCommission' : 'payConfirmPayment']).not.toHaveBeenCalled();
     const [pay] = payments(actions);
     expect(pay.type).toBe(payWay === '1' ? 'alipay/pay' : 'wechat/pay');

@@ -6,7 +6,7 @@ import { push } from '../platform/push';
 import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import * as services from '../services';
-import { fakeMember, fakeToken } from '../test/fakes';
+import { aPressKey, fakeMember, fakeToken } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
@@ -428,7 +428,7 @@ describe('addresses', () => {
       districtCode: '440307',
       contactMan: '李四',
       phone: '13800000009',
-    });
+    }, aPressKey());
   });
 
   it.each([
@@ -439,7 +439,7 @@ describe('addresses', () => {
     api.addAddress.mockResolvedValue({ data: true, ret: { code: true } } as never);
     const { store } = makeRecordingStore();
     await store.dispatch({ type: 'user/addAddress', payload: { longitude, latitude, contactMan: '王师傅', phone: '13911112222', detailedAddress: '新港二号路' } });
-    expect(api.addAddress).toHaveBeenCalledWith(expect.objectContaining({ longitude: sentLongitude, latitude: sentLatitude }));
+    expect(api.addAddress).toHaveBeenCalledWith(expect.objectContaining({ longitude: sentLongitude, latitude: sentLatitude }), aPressKey());
   });
 
   it('a refused address keeps the picked place', async () => {

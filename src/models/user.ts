@@ -8,6 +8,7 @@ import { wechat } from '../platform/wechat';
 import * as services from '../services';
 import type { ServiceParams } from '../services';
 import type { Address, CargoListing, LoginAnswer, MemberInfo, TeamMember, TokenInfo, TransactionRecord, WxLoginAnswer } from '../services/types';
+import { pressKey } from '../utils/idempotencyKey';
 import Storage from '../utils/Storage';
 import Toast, { withLoading } from '../utils/toast';
 import { pagedEffect } from '../utils/paging';
@@ -211,7 +212,8 @@ const userModel = defineModel({
     },
 
     async cashOut({ payload }: ActionOf<ServiceParams<'cashOut'>>, { put }: EffectContext) {
-      const answer = await withLoading(() => services.cashOut(payload));
+      const key = pressKey();
+      const answer = await withLoading(() => services.cashOut(payload, key));
       if (answer.ret.code !== true) return;
       put({ type: 'getMyDetailInfo' }).catch(() => {});
       await put(StackActions.replace(resultPage({ type: 'moneyPay.withDraw' })));
@@ -259,7 +261,7 @@ const userModel = defineModel({
         if (typeof value === 'number') address[key] = roundCoordinate(value);
         else if (typeof value === 'string' && !/^-?\d+(\.\d{0,6})?$/.test(value) && Number.isFinite(Number(value))) address[key] = String(roundCoordinate(value));
       }
-      const answer = await services.addAddress(address);
+      const answer = await services.addAddress(address, pressKey());
       if (answer.ret.code !== true) return undefined;
       await put({ type: 'amap/setPoi', payload: { selectedPoi: {} } });
       successBanner('地址添加成功');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
@@ -76,7 +76,8 @@ function TabHeaderSync({
 }) {
   const focused = useIsFocused();
   const sent = useRef<StackNavigationOptions | null>(null);
-  useEffect(() => {
+  // Before the tab is painted: the header never shows the stack route's own name for a frame.
+  useLayoutEffect(() => {
     if (!focused) {
       sent.current = null;
       return;

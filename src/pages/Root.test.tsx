@@ -9,6 +9,7 @@ import { colors } from '../utils/theme';
 import type { Action, AppDispatch } from '../app/types';
 import { warn } from '../libs/DropMsg';
 import { push } from '../platform/push';
+import { speech } from '../platform/speech';
 import { hideSplash } from '../platform/splash';
 import { navigationActions, renderWithStore } from '../test/renderWithStore';
 import { alert } from '../utils/alert';
@@ -16,6 +17,7 @@ import { screenOperations } from '../utils/screen';
 import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
+import { readKeptHallAtStart, resetKeptHallAtStart } from '../utils/keptHall';
 import { agreeToPrivacy } from '../utils/privacyConsent';
 import Root, { type RootProps } from './Root';
 import { openAppLink, parseAppLink } from './rootDuties';
@@ -63,6 +65,7 @@ jest.mock('../platform/push', () => ({
     bindAlias: jest.fn(),
   },
 }));
+jest.mock('../platform/speech');
 jest.mock('../platform/links', () => ({
   canOpenURL: jest.fn(),
   openURL: jest.fn(),
@@ -377,6 +380,79 @@ describe('app links', () => {
     getInitialURL.mockRejectedValueOnce(new Error('no intent'));
     renderRoot();
     await waitFor(() => expect(warn).toHaveBeenCalledWith('外部链接错误:no intent'));
+  });
+});
+
+describe('a returning member whose hall is kept', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('USER_INFO', JSON.stringify({ id: 'm1' }));
+    await AsyncStorage.setItem('HALL_PAGE', JSON.stringify({ memberId: 'm1', dataList: [{ id: 'c1', name: '钢卷' }], totalPage: 1 }));
+    resetKeptHallAtStart();
+    await readKeptHallAtStart();
+  });
+  afterEach(() => resetKeptHallAtStart());
+
+  it.each([
+    ['approved, stays on the hall', { id: 'm1', status: '2' }, ['Main']],
+    ['no longer approved, goes to the login', { id: 'm1', status: '1' }, ['Login']],
+    ['unanswered (no connection), stays on the hall', {}, ['Main']],
+  ])('%s', async (_name, detail, stack) => {
+    mockMemberDetail.mockResolvedValue(detail);
+    renderRoot();
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(stack));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names()).toEqual(stack);
+  });
+});
+
+describe('new cargo pushes', () => {
+  const single = {
+    title: '新货源',
+    body: '上海——广州，钢材，10.5吨，运费36.75元',
+    extras: { type: 'newCargo', cargoId: '42', startAddress: '上海', endAddress: '广州', name: '钢材', weight: '10.5', totalPrice: '36.75' },
+  };
+  const merged = { title: '新货源', body: '订阅路线新增3条货源', extras: { type: 'newCargo', count: '3' } };
+  const lastButtons = () => (alert as jest.Mock).mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+
+  it.each([
+    ['the listing', single, ['Main', 'GoodsDetail'], { id: '42' }],
+    ['the subscription tab for a gathered push', merged, ['Main'], { screen: 'Subscibe', params: undefined }],
+  ])('arrive in a dialog whose "查看" opens %s', async (_name, message, stack, params) => {
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    renderRoot();
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(['Main']));
+    act(() => mockListeners.push?.(message));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('新货源', message.body, expect.any(Array)));
+    expect(lastButtons().map((b) => b.text)).toEqual(['取消', '查看']);
+    await act(async () => lastButtons()[1].onPress?.());
+    await waitFor(() => expect(names()).toEqual(stack));
+    expect(topParams()).toEqual(params);
+  });
+
+  it.each([
+    ['on', true, 1],
+    ['off', false, 0],
+    ['never chosen', undefined, 0],
+  ])('are read out only when "语音播报新货源" is %s', async (_name, stored, times) => {
+    if (stored !== undefined) await AsyncStorage.setItem('NEW_CARGO_VOICE', JSON.stringify(stored));
+    renderRoot();
+    await startedUp();
+    act(() => mockListeners.push?.(single));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('新货源', single.body, expect.any(Array)));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(speech.speak).toHaveBeenCalledTimes(times);
+    if (times) expect(speech.speak).toHaveBeenCalledWith('新货源，上海到广州，钢材，十点五吨，运费三十六元七角五分');
+  });
+
+  it('that opened the app open the listing once the member is in, without a dialog', async () => {
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    (push.getInitialMessage as jest.Mock).mockResolvedValueOnce(single);
+    renderRoot();
+    await waitFor(() => expect(names()).toEqual(['Main', 'GoodsDetail']));
+    expect(topParams()).toEqual({ id: '42' });
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

@@ -8,7 +8,8 @@ import { addAppStateListener } from '../platform/appState';
 import { addBackListener } from '../platform/backKey';
 import { addURLListener, getInitialURL } from '../platform/links';
 import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
-import { push } from '../platform/push';
+import { push, type PushMessage } from '../platform/push';
+import { isNewCargoPush } from '../platform/pushMessage';
 import { hideSplash } from '../platform/splash';
 import { afterFirstFrame } from '../utils/afterFirstFrame';
 import { agreeToPrivacy } from '../utils/privacyConsent';
@@ -21,7 +22,7 @@ import { getResetAction } from '../utils/Utils';
 import type ConsentDialogComponent from './ConsentDialog';
 import type ConsentGateComponent from './ConsentGate';
 import Navigator, { type NavigatorProps } from './Navigator';
-import { checkMemberStatus, createBackKeyHandler, openAppLink, showPushMessage } from './rootDuties';
+import { checkMemberStatus, createBackKeyHandler, loadNewCargoPush, openAppLink, showPushMessage } from './rootDuties';
 
 const SPLASH_DELAY_MS = 500;
 const AGREEMENT_CHECK_DELAY_MS = 500;
@@ -114,15 +115,22 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
 
     const handleLink = (url: string) => openAppLink(url, store.getState().user?.memberInfo, dispatch);
     const backgroundDuties = async () => {
-      whileActive(push.addMessageListener(showPushMessage));
+      whileActive(push.addMessageListener((message) => showPushMessage(message, dispatch)));
+      // A tapped notice of new cargo that opened the app opens the cargo once the member is in.
+      let openAfterCheck: PushMessage | null = null;
       try {
         const initial = await push.getInitialMessage();
-        if (initial && active) showPushMessage(initial);
+        if (initial && active && isNewCargoPush(initial)) openAfterCheck = initial;
+        else if (initial && active) showPushMessage(initial, dispatch);
       } catch {
         // No message opened the app.
       }
       await checkMemberStatus(dispatch, () => active && setStackWanted(true));
       if (!active) return;
+      if (openAfterCheck && getCurrentRouteName() === 'Main') {
+        const opened = openAfterCheck;
+        void loadNewCargoPush().then((newCargo) => newCargo.openNewCargo(opened, dispatch), () => {});
+      }
       isCheckVersion.current = true;
       whileActive(addURLListener(handleLink));
       try {

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { useAppDispatch } from '../app/hooks';
 import { flushNavigationQueue, navigationRef, routerSync } from '../app/navigation';
+import { keptHallAtStart } from '../utils/keptHall';
 import { setRouteNavigationContext, withScreenProps } from '../utils/screen';
 import { routeOptions } from './routeScreen';
 import { stackOptions } from './stackOptions';
@@ -32,7 +33,8 @@ export default function StackNavigator() {
       }}
       onStateChange={(state) => dispatch(routerSync(state))}
     >
-      <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
+      {/* A returning member whose hall is kept starts on it; the member check may still lead to the login. */}
+      <Stack.Navigator initialRouteName={keptHallAtStart() ? 'Main' : 'Login'} screenOptions={stackOptions}>
         {(Object.keys(stackScreens) as (keyof typeof stackScreens)[]).map((name) => {
           const load = stackScreens[name];
           return (

@@ -8,6 +8,9 @@ import type { Payload } from '../app/types';
 import { warn } from '../libs/DropMsg';
 import { showShortToast } from '../platform/backKey';
 import type { PushMessage } from '../platform/push';
+import { isNewCargoPush } from '../platform/pushMessage';
+import { takeMemberCheck } from '../app/warmStart';
+import { keptHallAtStart } from '../utils/keptHall';
 import Storage from '../utils/Storage';
 import { getResetAction } from '../utils/Utils';
 import { isRouteName } from './routeTable';
@@ -59,17 +62,35 @@ export function createBackKeyHandler(dispatch: TypedDispatch, now: () => number 
 // The alert dialog and the consent dialog are fetched when first needed: the first frame does without them.
 let alertModule: typeof import('../utils/alert') | null = null;
 
-export function showPushMessage(message: PushMessage): void {
-  if (alertModule) {
-    alertModule.alert(message.title, message.body);
+// What new cargo pushes need (reading out, opening the listing) is fetched with the first one.
+export const loadNewCargoPush = () => import('./newCargoPush');
+
+export function showPushMessage(message: PushMessage, dispatch: TypedDispatch): void {
+  const show = (buttons?: import('../utils/alert').AlertButton[]) => {
+    const alertWith = (module: typeof import('../utils/alert')) =>
+      buttons ? module.alert(message.title, message.body, buttons) : module.alert(message.title, message.body);
+    if (alertModule) {
+      alertWith(alertModule);
+      return;
+    }
+    import('../utils/alert').then(
+      (loaded) => {
+        alertModule = loaded;
+        alertWith(loaded);
+      },
+      () => {},
+    );
+  };
+  if (!isNewCargoPush(message)) {
+    show();
     return;
   }
-  import('../utils/alert').then(
-    (loaded) => {
-      alertModule = loaded;
-      loaded.alert(message.title, message.body);
+  loadNewCargoPush().then(
+    (newCargo) => {
+      void newCargo.readOutNewCargo(message).catch(() => {});
+      show(newCargo.newCargoButtons(message, dispatch));
     },
-    () => {},
+    () => show(),
   );
 }
 
@@ -83,7 +104,8 @@ export async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: 
   onStoredLogin();
   let memberInfo: { status?: unknown } | undefined;
   try {
-    memberInfo = await dispatch({ type: 'user/getMyDetailInfo', payload: {} });
+    // The check asked for at start, when there was one.
+    memberInfo = (await (takeMemberCheck() ?? dispatch({ type: 'user/getMyDetailInfo', payload: {} }))) as typeof memberInfo;
   } catch {
     return;
   }
@@ -93,4 +115,7 @@ export async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: 
   if (status === 2) await whenNavigatorReady();
   if (status === 2 && getCurrentRouteName() === 'Login') dispatch(getResetAction('Main'));
   else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
+  // The kept hall was shown before the check: a member no longer approved goes back to the login.
+  // Without an answer (no connection) the kept hall stays.
+  else if (!Number.isNaN(status) && status !== 2 && keptHallAtStart()) dispatch(getResetAction('Login'));
 }

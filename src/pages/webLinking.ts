@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { isStackRoute, routeAddress, stackRoutes, tabRoutes, type StackRouteName } from '../app/routes';
+import { keptHallAtStart } from '../utils/keptHall';
 
 /**
  * The browser addresses of the screens: each stack route is `/<Route>` with its address parameters
@@ -85,6 +86,8 @@ export function stateForAddress(path: string, options?: Parameters<typeof stateF
 export const webLinking: LinkingOptions<Record<string, object | undefined>> = {
   prefixes: [],
   config: { screens: linkingScreens() },
-  getStateFromPath: (path, options) => stateForAddress(path, options) as ReturnType<typeof stateFromPath>,
+  // The site's root is the login, or the hall for a returning member whose hall is kept (the stack's first route).
+  getStateFromPath: (path, options) =>
+    (keptHallAtStart() && /^\/*(\?.*)?$/.test(path) ? undefined : stateForAddress(path, options)) as ReturnType<typeof stateFromPath>,
   getPathFromState: (state, options) => pathFromState(addressableState(state as AnyState) as typeof state, options),
 };

@@ -26,3 +26,8 @@ export function toPushMessage(raw: unknown): PushMessage | null {
   }
   return message;
 }
+
+/** The push "新货源" of a listing on one of the member's route lines (or several gathered into one). */
+export function isNewCargoPush(message: PushMessage): boolean {
+  return message.extras?.type === 'newCargo';
+}

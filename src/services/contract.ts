@@ -30,9 +30,14 @@ import type { ClientLogEntry } from '../utils/log';
 export type RequestForm = 'GET' | 'POST' | 'UPLOAD' | 'QUIET';
 
 /** One call: `P` and `A` exist only for the type checker. */
-export interface ContractEntry<P, A, F extends RequestForm = RequestForm> {
+export interface ContractEntry<P, A, F extends RequestForm = RequestForm, K extends boolean = boolean> {
   path: string;
   form: F;
+  /**
+   * An action that moves money or an order: its service function requires the key made for the
+   * press (`Idempotency-Key`), and the request layer repeats it once when no answer came.
+   */
+  keyed?: K;
   /** Never set: carries the parameter type. */
   readonly params?: P;
   /** Never set: carries the answer type (`data` of the envelope). */
@@ -42,6 +47,7 @@ export interface ContractEntry<P, A, F extends RequestForm = RequestForm> {
 const GET = <P, A = unknown>(path: string): ContractEntry<P, A, 'GET'> => ({ path, form: 'GET' });
 const POST = <P, A = unknown>(path: string): ContractEntry<P, A, 'POST'> => ({ path, form: 'POST' });
 const UPLOAD = <P, A = unknown>(path: string): ContractEntry<P, A, 'UPLOAD'> => ({ path, form: 'UPLOAD' });
+const ACTION = <P, A, F extends RequestForm>(entry: ContractEntry<P, A, F>): ContractEntry<P, A, F, true> => ({ ...entry, keyed: true });
 const QUIET = <P, A = unknown>(path: string): ContractEntry<P, A, 'QUIET'> => ({ path, form: 'QUIET' });
 
 /** No parameters at all. */
@@ -163,7 +169,7 @@ export const contract = {
   phoneUpdate: POST<{ newPhone: string; verificationCode: string }, { memberInfo?: MemberInfo }>('blade-web/member/phoneUpdate'),
   headImgUpdate: GET<{ headImg: string }, { memberInfo?: MemberInfo }>('blade-web/member/headImgUpdate'),
   logout: GET<NoParams>('blade-web/member/quitLogin'),
-  cashOut: POST<{ money: string; payWay: number | string; payeeAccount: string }>('blade-web/member/cashWithdrawal'),
+  cashOut: ACTION(POST<{ money: string; payWay: number | string; payeeAccount: string }>('blade-web/member/cashWithdrawal')),
   forgetPwd: POST<{
     fullName: string;
     idCard: string;
@@ -183,14 +189,14 @@ export const contract = {
 
   /* addresses */
   getAddress: GET<PageRequest, PageAnswer<Address>>('blade-web/commonaddress/addressList'),
-  addAddress: POST<AddAddressParams>('blade-web/commonaddress/submit'),
+  addAddress: ACTION(POST<AddAddressParams>('blade-web/commonaddress/submit')),
   delAddress: POST<{ ids: Id }>('blade-web/commonaddress/remove'),
 
   /* cargo */
   getGoods: GET<PageRequest, PageAnswer<CargoListing>>('blade-web/cargosources/cargoList'),
   getDetail: GET<{ id: Id }, CargoListing>('blade-web/cargosources/detail'),
   /** `data` is the new listing's id. */
-  publish: POST<PublishParams, Id>('blade-web/cargosources/save'),
+  publish: ACTION(POST<PublishParams, Id>('blade-web/cargosources/save')),
   userCargoList: GET<PageRequest, PageAnswer<CargoListing>>('blade-web/cargosources/userCargoList'),
   getParam: GET<{ paramKey: string }, ParamRecord>('blade-web/cargosources/getParam'),
   // Written with a leading slash: the address holds two slashes after the base.
@@ -199,24 +205,24 @@ export const contract = {
 
   /* route subscriptions */
   subscribeList: GET<{ memberId: Id }, Subscription[]>('blade-web/subscribe/subscribeList'),
-  subscribeSave: POST<SubscribeSaveParams>('blade-web/subscribe/subscribeSave'),
+  subscribeSave: ACTION(POST<SubscribeSaveParams>('blade-web/subscribe/subscribeSave')),
   subscribeRemove: POST<{ ids: Id }>('blade-web/subscribe/remove'),
 
   /* orders */
-  submitOrder: POST<{ cargoId: Id; payWay: PayWay }, PaymentPreparation>('blade-web/order/payCommission'),
+  submitOrder: ACTION(POST<{ cargoId: Id; payWay: PayWay }, PaymentPreparation>('blade-web/order/payCommission')),
   shipperOrderList: GET<OrderListParams, PageAnswer<Order>>('blade-web/order/shipperOrderList'),
   carrierOrderList: GET<OrderListParams, PageAnswer<Order>>('blade-web/order/carrierOrderList'),
   shipperOrderDetail: GET<{ number: string }, Order>('blade-web/order/shipperOrderDetail'),
   carrierOrderDetail: GET<{ number: string }, Order>('blade-web/order/carrierOrderDetail'),
-  payConfirmCommission: POST<PayConfirmParams, PaymentPreparation>('blade-web/order/confirmCommission'),
-  payConfirmPayment: POST<PayConfirmParams, PaymentPreparation>('blade-web/order/confirmPayment'),
-  closeOrder: GET<OrderIdParams>('blade-web/order/closeOrder'),
-  cancelOrder: GET<OrderIdParams>('blade-web/order/cancelOrder'),
-  confirmCancel: GET<OrderIdParams>('blade-web/order/confirmCancel'),
-  refuseCancel: GET<OrderIdParams>('blade-web/order/refuseCancel'),
-  unloadingComplate: GET<OrderIdParams>('blade-web/order/unloadingCompleted'),
-  confirmReceiptOrder: GET<OrderIdParams>('blade-web/order/confirmReceipt'),
-  confirmMoney: GET<OrderIdParams>('blade-web/order/confirm'),
+  payConfirmCommission: ACTION(POST<PayConfirmParams, PaymentPreparation>('blade-web/order/confirmCommission')),
+  payConfirmPayment: ACTION(POST<PayConfirmParams, PaymentPreparation>('blade-web/order/confirmPayment')),
+  closeOrder: ACTION(GET<OrderIdParams>('blade-web/order/closeOrder')),
+  cancelOrder: ACTION(GET<OrderIdParams>('blade-web/order/cancelOrder')),
+  confirmCancel: ACTION(GET<OrderIdParams>('blade-web/order/confirmCancel')),
+  refuseCancel: ACTION(GET<OrderIdParams>('blade-web/order/refuseCancel')),
+  unloadingComplate: ACTION(GET<OrderIdParams>('blade-web/order/unloadingCompleted')),
+  confirmReceiptOrder: ACTION(GET<OrderIdParams>('blade-web/order/confirmReceipt')),
+  confirmMoney: ACTION(GET<OrderIdParams>('blade-web/order/confirm')),
   /** `data` is the phone number to call. */
   complaintOrder: GET<NoParams, string>('blade-web/orderComplain/orderComplaint'),
 

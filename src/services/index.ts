@@ -1,4 +1,5 @@
-import { get, post, postFileForm, quietPost, type Params, type RequestResult } from '../utils/request';
+import type { ActionKey } from '../utils/idempotencyKey';
+import { get, post, postFileForm, quietPost, type Params, type RequestOptions, type RequestResult } from '../utils/request';
 import { contract, type Contract, type ContractEntry, type RequestForm, type ServiceName } from './contract';
 
 export { distance, searchByName, searchByPoi } from './amap';
@@ -40,11 +41,14 @@ type ResultOf<E> = E extends { form: 'UPLOAD' }
  * names one the contract does not know the type of, fails the type check. A call whose parameters
  * are all optional may give none.
  */
-// Whether the empty record satisfies the parameters, i.e. none is required.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type ServiceFunction<E> = {} extends ParamsOf<E>
-  ? (params?: ParamsOf<E>) => ResultOf<E>
-  : (params: ParamsOf<E>) => ResultOf<E>;
+// Whether the empty record satisfies the parameters, i.e. none is required. An action's function also
+// requires the key of the press.
+export type ServiceFunction<E> = E extends { keyed?: true }
+  ? (params: ParamsOf<E>, key: ActionKey) => ResultOf<E>
+  : // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    {} extends ParamsOf<E>
+    ? (params?: ParamsOf<E>) => ResultOf<E>
+    : (params: ParamsOf<E>) => ResultOf<E>;
 
 /** The parameters of a service, by name: `ServiceParams<'login'>` is `{ account: string; password: string }`. */
 export type ServiceParams<K extends ServiceName> = ParamsOf<Contract[K]>;
@@ -52,13 +56,14 @@ export type ServiceParams<K extends ServiceName> = ParamsOf<Contract[K]>;
 export type Services = { [K in ServiceName]: ServiceFunction<Contract[K]> };
 
 function makeService(entry: ContractEntry<unknown, unknown>) {
-  return (params: unknown = {}) => {
+  return (params: unknown = {}, key?: RequestOptions) => {
     const record = (params ?? {}) as Params;
+    const options: RequestOptions | undefined = entry.keyed && key ? { idempotencyKey: key.idempotencyKey } : undefined;
     switch (entry.form) {
       case 'GET':
-        return get(entry.path, record);
+        return get(entry.path, record, options);
       case 'POST':
-        return post(entry.path, record);
+        return post(entry.path, record, options);
       case 'UPLOAD':
         return postFileForm(entry.path, record);
       case 'QUIET':

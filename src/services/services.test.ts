@@ -157,6 +157,21 @@ describe('server calls', () => {
     expect(type.split(';')[0]).toBe(form === 'UPLOAD' ? 'multipart/form-data' : 'application/json');
   });
 
+  it('actions that move money or an order send the key of the press; no other call sends one', async () => {
+    const keyed = CALLS.filter(([name]) => contract[name].keyed === true).map(([name]) => name);
+    expect(keyed.sort()).toEqual(
+      [
+        'submitOrder', 'payConfirmCommission', 'payConfirmPayment', 'closeOrder', 'cancelOrder', 'confirmCancel',
+        'refuseCancel', 'unloadingComplate', 'confirmReceiptOrder', 'confirmMoney', 'cashOut', 'publish',
+        'subscribeSave', 'addAddress',
+      ].sort(),
+    );
+    for (const [name] of CALLS) {
+      await (services[name] as (params: object, key: object) => Promise<unknown>)({}, { idempotencyKey: 'k0123456789abcdef' });
+      expect([name, last().headers['idempotency-key']]).toEqual([name, keyed.includes(name) ? 'k0123456789abcdef' : undefined]);
+    }
+  });
+
   it('fetchDicts asks for several codes in one request and gives their entries as one flat list', async () => {
     const entries = [
       { code: 'ratio', dictKey: '1', dictValue: '5%' },

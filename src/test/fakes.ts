@@ -127,3 +127,8 @@ export function fakeOrder(overrides: Partial<Order> = {}): Order {
 export function fakePage<T>(records: T[], pages = 1) {
   return { records, pages };
 }
+
+/** What an action's service call receives besides its parameters: a key made for the press. */
+export function aPressKey() {
+  return { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) };
+}

@@ -15,6 +15,8 @@ export interface Reply {
   /** A text goes out as it is; anything else as JSON. */
   body?: unknown;
   delayMs?: number;
+  /** The connection is cut after the request arrived: no answer at all. */
+  drop?: boolean;
 }
 
 export type Handler = (request: SeenRequest) => Reply | Promise<Reply>;
@@ -38,6 +40,10 @@ export async function startTestServer(): Promise<TestServer> {
       const request: SeenRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       seen.push(request);
       const reply = await handler(request);
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         if (res.destroyed) return;
         const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);

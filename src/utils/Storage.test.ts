@@ -109,14 +109,16 @@ describe('token and login', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('clearLogin forgets token and member but keeps the agreement and the resource label', async () => {
+  it('clearLogin forgets token, member and the kept hall but keeps the agreement and the resource label', async () => {
     Storage.setToken({ accessToken: 'abc' });
     Storage.setLogin({ id: '1' });
     Storage.agreeAgreement();
     Storage.save('RES_VERSION', 'v3');
+    Storage.save('HALL_PAGE', { memberId: '1', dataList: [{ id: 'x' }] });
     expect(Storage.clearLogin()).toBe(true);
     await expect(Storage.getToken()).resolves.toBe(false);
     await expect(Storage.getLogin()).resolves.toBe(false);
+    await expect(Storage.get('HALL_PAGE')).resolves.toBeNull();
     await expect(Storage.checkAgreement()).resolves.toBe(true);
     await expect(Storage.get('RES_VERSION')).resolves.toBe('v3');
   });

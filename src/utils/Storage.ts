@@ -9,6 +9,8 @@ export const TOKEN_KEY = 'TOKEN_INFO';
 export const USER_KEY = 'USER_INFO';
 export const AGREEMENT_KEY = 'USER_AGREEMENT';
 export const RES_VERSION_KEY = 'RES_VERSION';
+/** The last hall page the logged-in member saw (see keptHall.ts); it goes with the login. */
+export const HALL_PAGE_KEY = 'HALL_PAGE';
 
 function ignore(): void {
   // a failed write is noticed on the next read
@@ -92,10 +94,11 @@ async function getLogin<T = Record<string, unknown>>(): Promise<T | false> {
   return record === null || record === false ? false : record;
 }
 
-/** Forgets the token and the member record; the agreement and the resource label stay. */
+/** Forgets the token, the member record and the member's kept hall page; the agreement and the resource label stay. */
 function clearLogin(): boolean {
   const token = remove(TOKEN_KEY);
   const user = remove(USER_KEY);
+  remove(HALL_PAGE_KEY);
   return token && user;
 }
 

@@ -67,6 +67,19 @@ beforeEach(async () => {
   setSessionExpiredHandler(null);
 });
 
+/** Retries `check` until it passes (or a second has gone). */
+async function waitForExpect(check: () => void): Promise<void> {
+  for (let tries = 0; ; tries += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (tries > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 const last = (): SeenRequest => server.seen[server.seen.length - 1];
 
 describe('query building', () => {
@@ -275,6 +288,18 @@ describe('answers', () => {
       await expect(Storage.getToken()).resolves.toBe(false);
     });
 
+    it('goes back to the login once the way back is installed when the login was found expired before', async () => {
+      await expect(post('a')).resolves.toMatchObject({ ret: { code: 0 } });
+      const handler = jest.fn();
+      setSessionExpiredHandler(handler);
+      expect(handler).toHaveBeenCalledTimes(1);
+      // No banner could show the first warning: it comes again once the screen is drawn.
+      await waitForExpect(() => expect(warn).toHaveBeenCalledTimes(2));
+      setSessionExpiredHandler(null);
+      setSessionExpiredHandler(handler);
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
     it('resets and warns once per request when several expire together', async () => {
       const handler = jest.fn();
       setSessionExpiredHandler(handler);
@@ -308,6 +333,52 @@ describe('answers', () => {
     server.handle(() => ({ body: { status: '0', info: 'INVALID_USER_KEY' } }));
     await expect(originGet(`${server.origin}/amap/v3/distance`)).resolves.toEqual({ status: '0', info: 'INVALID_USER_KEY' });
     expect(fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('actions with an Idempotency-Key', () => {
+  const KEY = '0123456789abcdef0123456789abcdef';
+  /** Answers the requests in turn with the given replies, the last one for any further request. */
+  const inTurn = (...replies: object[]) => {
+    let count = 0;
+    server.handle(() => replies[Math.min(count++, replies.length - 1)]);
+  };
+  const OK = { body: { code: 200, msg: 'ok', data: 7 } };
+
+  it.each([
+    ['the connection was cut', { drop: true }],
+    ['the answer was cut off', { body: '{"code":200,"da' }],
+    ['the time-out passed', { ...OK, delayMs: 400 }],
+  ])('sends the request again once with the same key when %s, and gives the second answer', async (_name, first) => {
+    setRequestTimeout(200);
+    inTurn(first, OK);
+    const result = await post('blade-web/member/cashWithdrawal', { money: '1' }, { idempotencyKey: KEY });
+    expect(result).toEqual({ data: 7, ret: { code: true } });
+    expect(server.seen.map((r) => [r.headers['idempotency-key'], r.body.toString()])).toEqual([
+      [KEY, '{"money":"1"}'],
+      [KEY, '{"money":"1"}'],
+    ]);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('tries twice at most, then shows the network toast once', async () => {
+    inTurn({ drop: true });
+    const result = await get('blade-web/order/closeOrder', { orderId: 3 }, { idempotencyKey: KEY });
+    expect(result.ret.code).toBe(false);
+    expect(server.seen).toHaveLength(2);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith('请确保网络通畅', 2);
+  });
+
+  it.each([
+    ['an answer, even a refusal', { key: KEY, reply: { status: 500, body: { code: 500, msg: '服务器开小差了' } } }],
+    ['a request without a key, even when cut', { key: undefined, reply: { drop: true } }],
+  ])('does not repeat %s', async (_name, { key, reply }) => {
+    inTurn(reply, OK);
+    const result = await get('blade-web/order/closeOrder', { orderId: 3 }, key ? { idempotencyKey: key } : undefined);
+    expect(result.ret.code).toBe(false);
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0].headers['idempotency-key']).toBe(key);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import * as DropMsg from '../libs/DropMsg';
+import { afterFirstFrame } from './afterFirstFrame';
 import settings from './settings';
 import Storage from './Storage';
 import Toast from './toast';
@@ -26,6 +27,19 @@ export interface RequestResult<T = unknown> {
 export type Params = Record<string, unknown>;
 
 let sessionExpired: (() => void) | null = null;
+/** A login expired before any way back was installed (an answer to a request made at start). */
+let expiredUnhandled = false;
+/** Its banner came before anything could show it. */
+let expiredBannerMissed = false;
+let cancelLateBanner: (() => void) | null = null;
+
+function callExpired(handler: () => void): void {
+  try {
+    handler();
+  } catch {
+    // The way back is the root's; a failing handler still leaves the login forgotten and the banner shown.
+  }
+}
 
 /**
  * Installs what an expired login leads to; the root screen installs the way back to the login screen.
@@ -33,6 +47,19 @@ let sessionExpired: (() => void) | null = null;
  */
 export function setSessionExpiredHandler(handler: (() => void) | null): void {
   sessionExpired = handler;
+  if (!handler) {
+    expiredUnhandled = expiredBannerMissed = false;
+    cancelLateBanner?.();
+    cancelLateBanner = null;
+  }
+  // A request made at start (before the root screen) may have found the login expired: go back now.
+  if (handler && expiredUnhandled) {
+    expiredUnhandled = false;
+    callExpired(handler);
+    // Before the first screen there was nothing to show the banner in: it is shown once the screen is drawn.
+    if (expiredBannerMissed) cancelLateBanner = afterFirstFrame(() => DropMsg.warn(EXPIRED_MESSAGE));
+    expiredBannerMissed = false;
+  }
 }
 
 /** The installed handler (null when none). */
@@ -202,10 +229,10 @@ function handleAnswer<T>(answer: unknown): RequestResult<T> {
   if (code === 401) {
     // The stored login is forgotten before the login screen shows.
     Storage.clearLogin();
-    try {
-      sessionExpired?.();
-    } catch {
-      // The way back is the root's; a failing handler still leaves the login forgotten and the banner shown.
+    if (sessionExpired) callExpired(sessionExpired);
+    else {
+      expiredUnhandled = true;
+      expiredBannerMissed = !DropMsg.canShow();
     }
     DropMsg.warn(EXPIRED_MESSAGE);
     return { ...answer, ret: { code: 0 } } as RequestResult<T>;
@@ -215,30 +242,66 @@ function handleAnswer<T>(answer: unknown): RequestResult<T> {
   return { ...answer, ret: { code: false, msg } } as RequestResult<T>;
 }
 
-async function fullRequest<T>(url: string, init: { method: string; headers: Record<string, string>; body?: string }): Promise<RequestResult<T>> {
-  let text: string;
+/**
+ * What a call may add to its request. An action that moves money or an order gives the key made for
+ * the press: it goes out as the `Idempotency-Key` header, and a try that ends without an answer (no
+ * connection, the time-out, an answer cut off) is sent once more with the same key, so that the server,
+ * which applies a key once, never acts twice for one press.
+ */
+export interface RequestOptions {
+  idempotencyKey?: string;
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+async function fullRequest<T>(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+  options: RequestOptions = {},
+): Promise<RequestResult<T>> {
+  const key = options.idempotencyKey;
+  let headers: Record<string, string>;
   try {
-    text = await fetchText(url, { ...init, headers: await withToken(init.headers) });
+    headers = await withToken(key ? { ...init.headers, [IDEMPOTENCY_HEADER]: key } : init.headers);
   } catch (error) {
     return transportFailure(error);
   }
-  const parsed = parseJson(text);
-  if (!parsed.ok) return transportFailure(parsed.error);
-  return handleAnswer<T>(parsed.value);
+  const tries = key ? 2 : 1;
+  let failure: unknown;
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    let text: string;
+    try {
+      text = await fetchText(url, { ...init, headers });
+    } catch (error) {
+      failure = error;
+      continue;
+    }
+    const parsed = parseJson(text);
+    if (!parsed.ok) {
+      failure = parsed.error;
+      continue;
+    }
+    return handleAnswer<T>(parsed.value);
+  }
+  return transportFailure(failure);
 }
 
 /* ---------- the request forms ---------- */
 
-export function get<T = unknown>(path: string, params: Params = {}): Promise<RequestResult<T>> {
-  return fullRequest<T>(`${settings.baseUrl}${path}${buildQuery(params)}`, { method: 'GET', headers: JSON_HEADERS });
+export function get<T = unknown>(path: string, params: Params = {}, options?: RequestOptions): Promise<RequestResult<T>> {
+  return fullRequest<T>(`${settings.baseUrl}${path}${buildQuery(params)}`, { method: 'GET', headers: JSON_HEADERS }, options);
 }
 
-export function post<T = unknown>(path: string, body: unknown = {}): Promise<RequestResult<T>> {
-  return fullRequest<T>(`${settings.baseUrl}${path}`, {
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify(body ?? {}),
-  });
+export function post<T = unknown>(path: string, body: unknown = {}, options?: RequestOptions): Promise<RequestResult<T>> {
+  return fullRequest<T>(
+    `${settings.baseUrl}${path}`,
+    {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify(body ?? {}),
+    },
+    options,
+  );
 }
 
 export function postForm<T = unknown>(path: string, fields: Params = {}): Promise<RequestResult<T>> {

@@ -99,6 +99,9 @@ export const colors = {
   color_wechat_green: '#07C160',
   /** React Navigation's default card background. */
   color_navigation_card: 'rgb(242, 242, 242)',
+  /** The hall's notice that it shows the cards loaded last. */
+  color_offline_bg: '#FFF7E6',
+  color_offline_text: '#D46B08',
 } as const;
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { warn } from '../../libs/DropMsg';
 import { canOpenURL, openURL } from '../../platform/links';
 import * as services from '../../services';
-import { fakeOrder } from '../../test/fakes';
+import { aPressKey, fakeOrder } from '../../test/fakes';
 import { renderWithStore } from '../../test/renderWithStore';
 import Toast from '../../utils/toast';
 import OrderCard, { type OrderCardItem } from './OrderCard';
@@ -67,7 +67,7 @@ describe('the order action dialogs', () => {
     await act(async () => answer.resolve(ok(true)));
     await waitFor(() => expect(screen.queryByTestId('order-dialog')).toBeNull());
     expect(api.confirmReceiptOrder).toHaveBeenCalledTimes(1);
-    expect(api.confirmReceiptOrder).toHaveBeenCalledWith({ orderId: '42' });
+    expect(api.confirmReceiptOrder).toHaveBeenCalledWith({ orderId: '42' }, aPressKey());
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(Toast.success).toHaveBeenCalledWith('收货成功', 1.5);
   });
@@ -97,7 +97,7 @@ describe('the order action dialogs', () => {
     const { refresh } = setup(0, { status: 7 });
     fireEvent.press(screen.getByText('处理订单'));
     await act(async () => fireEvent.press(dialog().getByText('拒绝取消')));
-    expect(api.refuseCancel).toHaveBeenCalledWith({ orderId: '42' });
+    expect(api.refuseCancel).toHaveBeenCalledWith({ orderId: '42' }, aPressKey());
     expect(api.confirmCancel).not.toHaveBeenCalled();
     expect(screen.queryByTestId('order-dialog')).toBeNull();
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -174,7 +174,7 @@ describe('the order action dialogs', () => {
     expect(screen.getByText('支付运费')).toBeTruthy();
     expect(screen.getByTestId('popup-money').props.children).toBe('¥3030.00');
     await act(async () => fireEvent.press(screen.getByTestId('popup-confirm')));
-    expect(api.payConfirmPayment).toHaveBeenCalledWith({ orderId: '42', payWay: '1' });
+    expect(api.payConfirmPayment).toHaveBeenCalledWith({ orderId: '42', payWay: '1' }, aPressKey());
     expect(api.payConfirmCommission).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledTimes(1);
   });

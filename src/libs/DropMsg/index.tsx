@@ -55,6 +55,11 @@ function show(kind: DropKind, message: string | undefined, title: string): void 
   host();
 }
 
+/** Whether a banner (or a host waiting for the banner's code) is mounted to show a message now. */
+export function canShow(): boolean {
+  return banners.length > 0 || waitingHosts.length > 0;
+}
+
 /** Registers a mounted banner; it is handed the message that waited for it, if any. Returns its removal. */
 export function addBanner(showDrop: Show): () => void {
   banners.push(showDrop);

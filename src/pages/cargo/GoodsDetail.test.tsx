@@ -5,7 +5,7 @@ import { warn } from '../../libs/DropMsg';
 import { canOpenURL, openURL } from '../../platform/links';
 import * as services from '../../services';
 import type { CargoListing } from '../../services/types';
-import { fakeListing } from '../../test/fakes';
+import { aPressKey, fakeListing } from '../../test/fakes';
 import { renderWithStore } from '../../test/renderWithStore';
 import GoodsDetail from './GoodsDetail';
 
@@ -96,7 +96,7 @@ describe('paying the commission', () => {
     fireEvent.press(screen.getByText('确认支付'));
     fireEvent.press(screen.getByText('确认支付'));
     expect(api.submitOrder).toHaveBeenCalledTimes(1);
-    expect(api.submitOrder).toHaveBeenCalledWith({ cargoId: '5', payWay: '2' });
+    expect(api.submitOrder).toHaveBeenCalledWith({ cargoId: '5', payWay: '2' }, aPressKey());
     await act(async () => answer({ ret: { code: false, msg: '车辆已满' } }));
     await settle();
     expect(screen.queryByText('确认支付')).toBeNull();

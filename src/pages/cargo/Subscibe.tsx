@@ -7,7 +7,9 @@ import type { CargoListing, Id, Subscription } from '../../services/types';
 import { subscribePictures } from '../../assets/subscibe';
 import ActionButton from '../../components/ActionButton';
 import { GoodsCard } from '../../components/Goods';
+import { registerList } from '../../app/listRegistry';
 import PageList, { type PageListHandle, type PageRequest } from '../../components/PageList';
+import { RECOMMENDED_LIST } from '../newCargoPush';
 import { useInFlight } from '../../components/useInFlight';
 import { showAlert } from '../../platform/systemAlert';
 import { useScreen } from '../../utils/screen';
@@ -32,6 +34,9 @@ export default function Subscibe() {
 
   // Only a logged-in member reaches the tabs; without a member there is no list to ask for.
   const listLines = () => (memberId === undefined ? Promise.resolve(undefined) : dispatch('goods/subscribeList', { memberId }));
+
+  // A push of new cargo on the member's lines reloads the recommended cargo when it opens this tab.
+  useEffect(() => registerList(RECOMMENDED_LIST, { onFresh: (filters) => pagination.current?.onFresh(filters) }), []);
 
   useEffect(() => {
     void listLines();

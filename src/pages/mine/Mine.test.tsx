@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet } from 'react-native';
 
 import { warn } from '../../libs/DropMsg';
 import { openURL } from '../../platform/links';
+import systemModel from '../../models/system';
 import { fakeMember } from '../../test/fakes';
+import { renderWithStore } from '../../test/renderWithStore';
 import { alert } from '../../utils/alert';
 import Mine from './Mine';
 import { twoDecimals } from '../../utils/money';
 import { grantedPermissions, plateNumber, roleTags, versionLine } from './mineInfo';
-import { renderMineScreen, settle } from './mineTestKit';
+import { fakeModels, renderMineScreen, settle } from './mineTestKit';
 
 jest.mock('../../utils/alert', () => ({ alert: jest.fn() }));
 jest.mock('../../libs/DropMsg', () => ({ warn: jest.fn(), info: jest.fn(), error: jest.fn(), success: jest.fn() }));
@@ -166,5 +169,26 @@ describe('Mine', () => {
     renderMine(fakeMember());
     await act(settle);
     expect(await screen.findByText(/^App v.+-Res\s*$/, {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('keeps "语音播报新货源" off until turned on, and keeps the choice for the next start', async () => {
+    await AsyncStorage.clear();
+    const models = () => [...fakeModels({ user: { memberInfo: fakeMember() } }, { 'user/getMyDetailInfo': jest.fn(async () => ({})) }), systemModel];
+    const first = renderWithStore(<Mine />, { models: models() });
+    await act(settle);
+    const toggle = () => screen.getByRole('switch', { name: '语音播报新货源' });
+    expect(toggle().props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(screen.getByText('语音播报新货源'));
+    await act(settle);
+    expect(toggle().props.accessibilityState).toEqual({ checked: true });
+    expect(await AsyncStorage.getItem('NEW_CARGO_VOICE')).toBe('true');
+    first.unmount();
+
+    renderWithStore(<Mine />, { models: models() });
+    await act(settle);
+    expect(toggle().props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(toggle());
+    await act(settle);
+    expect(await AsyncStorage.getItem('NEW_CARGO_VOICE')).toBe('false');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector, useBusy } from '../../app/hooks';
-import { selectMemberInfo } from '../../app/selectors';
+import { selectMemberInfo, selectNewCargoVoice } from '../../app/selectors';
 import PageList, { type PageRequest } from '../../components/PageList';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
@@ -24,6 +24,13 @@ export default function Mine() {
   const loading = useBusy('user/getMyDetailInfo');
   const [versionInfo, setVersionInfo] = useState('');
   const [powerFlag, setPowerFlag] = useState(false);
+  const newCargoVoice = useAppSelector(selectNewCargoVoice);
+
+  useEffect(() => {
+    void dispatch('system/loadNewCargoVoice', {});
+    // Read once when the tab is first shown; the switch keeps it after that.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -47,8 +54,10 @@ export default function Mine() {
       address: () => goRouter('Address'),
       service: contact,
       version: () => checkVersion(true, true),
+      newCargoVoice: () => void dispatch('system/setNewCargoVoice', { on: !newCargoVoice }),
     },
     versionInfo,
+    newCargoVoice,
   );
 
   return (

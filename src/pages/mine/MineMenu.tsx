@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { minePictures } from '../../assets/mine';
+import SwitchButton from '../../components/SwitchButton';
 import theme from '../../utils/theme';
 
 const arrow = require('../../assets/common/arrow_right.png');
@@ -12,6 +13,8 @@ export interface MenuRow {
   /** A text at the right, before the arrow. */
   extra?: string;
   onPress: () => void;
+  /** A switch at the right in place of the arrow; pressing the row turns it too. */
+  switchedOn?: boolean;
 }
 
 export interface MineMenuActions {
@@ -22,10 +25,11 @@ export interface MineMenuActions {
   address: () => void;
   service: () => void;
   version: () => void;
+  newCargoVoice: () => void;
 }
 
 /** The menu's groups, in order. */
-export function menuGroups(actions: MineMenuActions, versionInfo: string): MenuRow[][] {
+export function menuGroups(actions: MineMenuActions, versionInfo: string, newCargoVoice = false): MenuRow[][] {
   return [
     [
       { label: '我的认证', icon: minePictures.menuCertification, onPress: actions.certification },
@@ -36,6 +40,7 @@ export function menuGroups(actions: MineMenuActions, versionInfo: string): MenuR
       { label: '我发布的货源', icon: minePictures.menuPublished, onPress: actions.published },
       { label: '我的地址', icon: minePictures.menuAddress, onPress: actions.address },
     ],
+    [{ label: '语音播报新货源', icon: minePictures.menuPublished, onPress: actions.newCargoVoice, switchedOn: newCargoVoice }],
     [{ label: '联系客服', icon: minePictures.menuService, onPress: actions.service }],
     [{ label: '版本信息', icon: minePictures.menuVersion, extra: versionInfo, onPress: actions.version }],
   ];
@@ -54,7 +59,11 @@ export default function MineMenu({ groups, onLogout }: { groups: MenuRow[][]; on
                 <Image source={row.icon} style={styles.icon} />
                 <Text style={styles.label}>{row.label}</Text>
                 {row.extra ? <Text style={styles.extra}>{row.extra}</Text> : null}
-                <Image source={arrow} style={styles.arrow} />
+                {row.switchedOn === undefined ? (
+                  <Image source={arrow} style={styles.arrow} />
+                ) : (
+                  <SwitchButton accessibilityLabel={row.label} value={row.switchedOn} onValueChange={row.onPress} />
+                )}
               </TouchableOpacity>
             </Fragment>
           ))}
