@@ -22,6 +22,7 @@ import { orderRoutes } from './routes/order';
 import { pushRoutes } from './routes/push';
 import { sandboxRoutes } from './routes/sandbox';
 import { shareRoutes } from './routes/share';
+import { trustRoutes } from './routes/trust';
 import { updateRoutes } from './routes/updates';
 import { seedDemo } from './seed';
 import { Refusal } from './validate';
@@ -116,6 +117,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       cargoRoutes(api, ctx);
       orderRoutes(api, ctx);
       commonRoutes(api, ctx);
+      trustRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

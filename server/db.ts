@@ -315,6 +315,40 @@ const MIGRATIONS: string[] = [
     DELETE FROM order_cards WHERE number IN (SELECT number FROM orders WHERE shipper_id = NEW.id UNION ALL SELECT number FROM orders WHERE carrier_id = NEW.id);
   END;
   `,
+  // Ratings between the two parties of a completed order, one per rater and order; reports of
+  // listings, one per member and listing; a listing's review after enough reports ('' none,
+  // 'pending' out of the hall until staff decide, 'upheld' closed, 'cleared' put back).
+  `
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    rater_id INTEGER NOT NULL REFERENCES members(id),
+    rated_id INTEGER NOT NULL REFERENCES members(id),
+    rater_side TEXT NOT NULL,
+    stars INTEGER NOT NULL,
+    tags TEXT NOT NULL DEFAULT '',
+    comment TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (order_id, rater_id)
+  );
+  CREATE INDEX ratings_rated ON ratings(rated_id, created_at);
+
+  CREATE TABLE listing_reports (
+    id INTEGER PRIMARY KEY,
+    listing_id INTEGER NOT NULL REFERENCES listings(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    reason TEXT NOT NULL,
+    content TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'open',
+    created_at INTEGER NOT NULL,
+    closed_at INTEGER,
+    UNIQUE (listing_id, member_id)
+  );
+  CREATE INDEX listing_reports_open ON listing_reports(status, listing_id, created_at);
+
+  ALTER TABLE listings ADD COLUMN review TEXT NOT NULL DEFAULT '';
+  CREATE INDEX orders_completed ON orders(status, complete_time);
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -15,6 +15,8 @@ import { memberById, type MemberRow } from '../domain/members';
 import { hallPageJson, hallVersion } from '../domain/hall';
 import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
+import { laneReference } from '../domain/laneReference';
+import { hasReported } from '../domain/reports';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
@@ -81,7 +83,12 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const listingId = id(queryOf(req), 'id', '货源编号');
     const row = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
     if (!row) refuse('货源不存在或已删除', 404);
-    return ok(listingRecord(row!, memberById(ctx, row!.sender_id), originOf(req), mayContact(ctx, row!, member.id)));
+    const reference = laneReference(ctx, { startCityCode: row!.start_city_code, endCityCode: row!.end_city_code, vehicleLength: row!.vehicle_length });
+    return ok({
+      ...listingRecord(row!, memberById(ctx, row!.sender_id), originOf(req), mayContact(ctx, row!, member.id)),
+      reported: hasReported(ctx, row!.id, member.id),
+      priceReference: reference,
+    });
   });
 
   app.get(`${C}/getParam`, async (req) => {
@@ -168,6 +175,8 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const listingId = id(bodyOf(req), 'cargoSourcesId', '货源编号');
     const row = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
     if (!row || row.sender_id !== member.id) refuse('货源不存在或已删除', 404);
+    if (row!.review === 'pending') refuse('货源审核中，暂不能重新上架', 409);
+    if (row!.review === 'upheld') refuse('货源经平台核实存在问题，不能重新上架', 409);
     // "/blade-web/cargosources/repeat" (two slashes after the API root) only reads the listing to fill the
     // publish form; the single-slash form publishes the listing again.
     const readOnly = /^\/api\/\//.test(req.raw.url ?? '');
