@@ -54,6 +54,9 @@ export const stackScreens = {
   ReleasedPublish: lazyScreen(() => import('./mine/ReleasedPublish')),
   Agreement: lazyScreen(() => import('./account/Agreement')),
   Map: lazyScreen(() => import('./map/Map')),
+  OrderRating: lazyScreen(() => import('./orders/OrderRating')),
+  MemberRatings: lazyScreen(() => import('./mine/MemberRatings')),
+  ReportCargo: lazyScreen(() => import('./cargo/ReportCargo')),
 } satisfies Record<StackRouteName, ScreenLoader>;
 
 /** The bottom tabs of `Main`, one line each, in their order; built tabs are `lazyScreen`s. */
