@@ -170,7 +170,7 @@ describe('ratings, reports and the lane price reference', () => {
       await rate('shipper', orderId, { stars: 4, tags: ['准时到达'], comment: '准时' });
       const shown = (await ratingsOf('shipper')).find((r) => r.comment === '货不对板');
       assert.equal(shown?.stars, 1);
-      assert.equal(shown?.raterName, '孙**', 'the rater by family name only');
+      assert.equal(shown?.raterName, '孙**', 'the rater by the first character only');
       assert.deepEqual((await ratingsOf('carrier2')).find((r) => r.comment === '准时')?.tags, ['准时到达']);
       assert.equal((await orderRating('shipper', orderId)).theirs?.stars, 1);
     });

@@ -88,11 +88,10 @@ export function rateOrder(ctx: Context, memberId: number, orderId: number, ratin
   });
 }
 
-/** A name as other members see it on a rating: the family name and one star per further character ("张**"). */
+/** A name as other members see it on a rating: the first character and two stars ("张**"), whatever its length. */
 export function maskName(name: string): string {
-  const chars = [...name.trim()];
-  if (chars.length === 0) return '**';
-  return `${chars[0]}${'*'.repeat(Math.max(1, chars.length - 1))}`;
+  const first = [...name.trim()][0] ?? '';
+  return `${first}**`;
 }
 
 function ratingRecord(row: RatingRow & { rater_name: string }) {

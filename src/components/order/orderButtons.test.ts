@@ -86,6 +86,11 @@ describe('the buttons of each status, side and pay type', () => {
     for (const side of [0, 1]) expect(orderButtons(status, side, '1', undefined, rateState).map((b) => b.text)).toEqual(expected);
     expect(hasActionBar(status, rateState)).toBe(bar);
   });
+
+  test('"评价" is a call to act, "已评价" is not', () => {
+    expect(orderButtons(6, 0, '1', undefined, 'rate').map((b) => b.primary)).toEqual([true]);
+    expect(orderButtons(6, 0, '1', undefined, 'rated').map((b) => b.primary)).toEqual([false]);
+  });
 });
 
 describe('the amount the payment sheet asks', () => {

@@ -103,7 +103,8 @@ function actionRow(status: number, side: OrderSide, payType: unknown, statusValu
 /** The buttons an order shows for a status (number or numeric text), a side and a pay type. */
 export function orderButtons(status: unknown, side: unknown, payType?: unknown, statusValue?: unknown, rateState?: OrderRateState): OrderButton[] {
   const row = actionRow(parseStatus(status), sideOf(side), payType, statusValue, rateState);
-  return row.map((action, index) => ({ action, text: TEXTS[action], primary: index === row.length - 1 }));
+  // A rated order's one button says what was done and is not a call to act.
+  return row.map((action, index) => ({ action, text: TEXTS[action], primary: index === row.length - 1 && action !== 'rated' }));
 }
 
 /** Statuses whose card has no button row at all; a completed order has one while it can be or has been rated. */

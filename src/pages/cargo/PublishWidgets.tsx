@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   buttonTextFilled: { color: theme.color_white },
   reference: { paddingHorizontal: 15, paddingBottom: 10 },
   referenceRow: { flexDirection: 'row', alignItems: 'center' },
-  referenceLabel: { width: 60, fontSize: theme.font_size_default, color: theme.color_label },
+  referenceLabel: { width: 60, fontSize: theme.font_size_label, color: theme.color_text_dark },
   referenceText: { flex: 1, fontSize: theme.font_size_small, color: theme.color_text_small },
   lowPrice: { marginTop: 4, marginLeft: 60, fontSize: theme.font_size_small, color: theme.color_warning },
 });
