@@ -9,7 +9,7 @@ jest.mock('../../utils/toast');
 
 const TAGS = ['准时到达', '服务态度好', '货物完好', '迟到', '货损'];
 
-async function renderRating(rateOrder = jest.fn(async () => true)) {
+async function renderRating(rateOrder: jest.Mock = jest.fn(async (): Promise<boolean | undefined> => true)) {
   const onRated = jest.fn();
   const getOrderRating = jest.fn(async () => undefined);
   const result = renderWithStore(<OrderRating route={{ params: { orderId: 7, onRated } }} />, {
