@@ -11,20 +11,22 @@ export interface CreditLineProps {
   /** The member whose credit is shown; nothing is drawn without one. */
   memberId?: Id;
   style?: StyleProp<ViewStyle>;
+  /** A value whose change fetches the credit again (the member record a pull-down brought). */
+  refreshWith?: unknown;
 }
 
 /**
  * A member's "信用" line: stars (or "新用户"), ratings, completed orders and cancellation rate. It
  * fetches the member's credit when first drawn; a tap opens the member's ratings.
  */
-export default function CreditLine({ memberId, style }: CreditLineProps) {
+export default function CreditLine({ memberId, style, refreshWith }: CreditLineProps) {
   const { dispatch, goRouter } = useScreen();
   const key = memberId === undefined || memberId === null ? '' : String(memberId);
   const credit = useAppSelector((state) => (key ? state.order?.credits?.[key] : undefined));
 
   useEffect(() => {
     if (key) dispatch('order/getCredit', { memberId: key }).catch(() => {});
-  }, [dispatch, key]);
+  }, [dispatch, key, refreshWith]);
 
   if (!key) return null;
   const texts = credit ? creditTexts(credit) : undefined;

@@ -49,7 +49,7 @@ export default function MineHeaderCard({ memberInfo, onAvatar, onBalance }: Mine
             </View>
           </View>
         </View>
-        <CreditLine memberId={memberInfo.id as string | number | undefined} style={styles.credit} />
+        <CreditLine memberId={memberInfo.id as string | number | undefined} refreshWith={memberInfo} style={styles.credit} />
         <View style={styles.figures}>
           <TouchableOpacity
             accessibilityRole="button"
