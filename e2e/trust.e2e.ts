@@ -96,6 +96,11 @@ test('both sides rate a completed order and see each other’s rating only after
   await rateInSheet(shipper.page, 5, '准时到达', '到货准时，服务周到');
   await card(shipper.page, number).getByText('已评价', { exact: true }).waitFor();
   await shot(shipper.page, 'trust-rated-card');
+  // Its detail shows the shipper's own rating, the carrier's one hidden until he rates.
+  await card(shipper.page, number).click();
+  await text(shipper.page, '我的评价').waitFor();
+  await text(shipper.page, '对方评价后可见对方的评价').waitFor();
+  await shot(shipper.page, 'trust-detail-blind');
 
   // The carrier does not see it yet.
   await openOwnRatings(carrier.page);
@@ -112,6 +117,8 @@ test('both sides rate a completed order and see each other’s rating only after
   await text(carrier.page, '评价').click();
   await rateInSheet(carrier.page, 4, '结款及时', '结款及时，合作愉快');
   await text(carrier.page, '已评价').waitFor();
+  await text(carrier.page, '对方评价').waitFor();
+  await text(carrier.page, '到货准时，服务周到').waitFor();
   await shot(carrier.page, 'trust-rated-detail');
 
   // Now each sees the other's.

@@ -1,4 +1,4 @@
-import { belowReference, creditTexts, detailReferenceText, referenceText } from './trustTexts';
+import { belowReference, creditTexts, detailReferenceText, referenceText, starsText } from './trustTexts';
 
 const reference = {
   count: 23,
@@ -44,4 +44,14 @@ describe('the lane price reference', () => {
   test('no warning without a reference', () => {
     expect(belowReference('1', null)).toBe(false);
   });
+});
+
+test.each([
+  [4, '★★★★☆'],
+  ['5', '★★★★★'],
+  [0, '☆☆☆☆☆'],
+  [9, '★★★★★'],
+  [undefined, '☆☆☆☆☆'],
+])('stars %p read %p', (stars, expected) => {
+  expect(starsText(stars)).toBe(expected);
 });

@@ -67,3 +67,9 @@ export function belowReference(typed: unknown, spread: PriceSpread | null): bool
   if (price === null || median === null || price <= 0) return false;
   return price * 5 < median * 4;
 }
+
+/** Five stars as text, the given number filled: 4 gives "★★★★☆". */
+export function starsText(stars: unknown): string {
+  const n = Math.max(0, Math.min(5, Math.round(Number(stars) || 0)));
+  return `${'★'.repeat(n)}${'☆'.repeat(5 - n)}`;
+}

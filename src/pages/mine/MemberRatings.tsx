@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import PageList, { type PageRequest } from '../../components/PageList';
-import { creditTexts } from '../../components/trust/trustTexts';
+import { creditTexts, starsText } from '../../components/trust/trustTexts';
 import type { Id, Rating } from '../../services/types';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
@@ -13,11 +13,6 @@ export interface MemberRatingsProps {
 
 const NO_ROWS: Rating[] = [];
 
-/** Five stars as text: the given number filled. */
-export function starsText(stars: unknown): string {
-  const n = Math.max(0, Math.min(5, Math.round(Number(stars) || 0)));
-  return `${'★'.repeat(n)}${'☆'.repeat(5 - n)}`;
-}
 
 function RatingRow({ rating }: { rating: Rating }) {
   const tags = Array.isArray(rating.tags) ? rating.tags : [];

@@ -9,6 +9,7 @@ import { CarrierMoneyBlock, ShipperMoneyBlock } from '../../components/order/det
 import OrderAddressBlock from '../../components/order/detail/OrderAddressBlock';
 import OrderStatusBanner from '../../components/order/detail/OrderStatusBanner';
 import PartyInfoCard from '../../components/order/detail/PartyInfoCard';
+import RatingBlock from '../../components/order/detail/RatingBlock';
 import { CarrierTimeBlock, ShipperTimeBlock } from '../../components/order/detail/TimeBlocks';
 import { useOrderActionDialogs } from '../../components/order/OrderActionDialogs';
 import LoadingView from '../../components/LoadingView';
@@ -45,7 +46,8 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
   const order = detail?.number !== undefined && String(detail.number) === number ? detail : NO_ORDER;
   const status = parseStatus(order.status);
   const orderKey = order.id === undefined ? '' : String(order.id);
-  const rateState = useAppSelector((state) => (orderKey && state.order?.ratingOrderId === orderKey ? state.order?.orderRating?.rateState : undefined));
+  const orderRating = useAppSelector((state) => (orderKey && state.order?.ratingOrderId === orderKey ? state.order?.orderRating : undefined));
+  const rateState = orderRating?.rateState;
 
   const load = useCallback(() => dispatch('order/getOrderDetail', { type: side, number }), [dispatch, side, number]);
   const refresh = useCallback(() => {
@@ -138,6 +140,7 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
               }}
             />
           ) : null}
+          {status === 6 ? <RatingBlock rating={orderRating} /> : null}
           {side === 0 ? <ShipperMoneyBlock order={order} status={status} /> : <CarrierMoneyBlock order={order} status={status} />}
           {side === 1 ? <OrderAddressBlock loader={order.loaderAddressBasic} discharge={order.dischargeAddressBasic} onCall={call} onMap={openMap} /> : null}
           {withParty ? (
