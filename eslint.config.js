@@ -117,4 +117,10 @@ module.exports = defineConfig([
     ignores: ['src/utils/theme.ts', ...TESTS],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
+  // What goes wrong goes to the client's log (src/utils/log.ts), the one module that writes to the console.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/utils/log.ts', ...TESTS],
+    rules: { 'no-console': 'error' },
+  },
 ]);

@@ -1,4 +1,9 @@
 /** Unit and component tests of the app; the server and the browser journeys have runners of their own. */
+
+// The app runs as a phone far from China (and with summer time), so that no test passes only
+// because the phone happens to keep the server's zone. Workers inherit it.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],

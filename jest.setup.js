@@ -44,3 +44,11 @@ jest.mock('expo-media-library', () => {
     removeAllListeners: jest.fn(),
   };
 });
+
+// jest-expo's stand-in for the Android image loader answers a size request through a callback; React
+// Native 0.85's `Image.getSize` asks it for a promise.
+Object.defineProperty(require('react-native').NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  value: { prefetchImage: jest.fn(async () => true), getSize: jest.fn(async () => ({ width: 320, height: 240 })) },
+});

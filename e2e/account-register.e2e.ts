@@ -71,8 +71,11 @@ test('registration, pending review, approval', async () => {
   await text('提交').click();
 
   await text('注册成功，资料待审核').waitFor();
-  // A newcomer has no login yet, so the push binding answers with an error, shown as a system alert.
-  await page.getByText(/^账号绑定:/).waitFor();
+  // A newcomer has no login yet: the push service takes the alias all the same, as on the phone.
+  await text(`账号绑定:${JSON.stringify({ errorCode: 0, alias: NEWCOMER.phone })}`).waitFor();
+  assert.equal(await page.getByText(/not logged in|errorCode":[1-9]/).count(), 0);
+  await page.waitForTimeout(500); // the dialog fades in
+  await shot(page, 'account-register-push-bound');
   await text('确定').click();
   await page.getByText(/^账号绑定:/).waitFor({ state: 'detached' });
   await text('您的资料将由运骐后台工作人员认真审核，预计在3个工作日内完成审核。若审核未通过，请重新提交资料进行审核。').waitFor();
@@ -89,4 +92,19 @@ test('registration, pending review, approval', async () => {
   await text('我的').waitFor();
   assert.equal(await text('注册成功，资料待审核').count(), 0);
   await shot(page, 'account-register-approved-tabs');
+
+  // Logged in, the member's push stream is open: a message to the phone arrives.
+  let delivered = 0;
+  for (let attempt = 0; attempt < 50 && delivered === 0; attempt += 1) {
+    const answer = await fetch(`${server.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ alias: NEWCOMER.phone, title: '审核通过', body: '欢迎使用运骐' }),
+    });
+    delivered = ((await answer.json()) as { data: { delivered: number } }).data.delivered;
+    if (delivered === 0) await new Promise((done) => setTimeout(done, 200));
+  }
+  await text('欢迎使用运骐').waitFor();
+  await page.waitForTimeout(500); // the dialog fades in
+  await shot(page, 'account-register-first-push');
 });

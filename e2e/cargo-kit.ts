@@ -42,7 +42,7 @@ export async function hallListings(serverUrl: string, token: string): Promise<Li
 export async function publishListing(
   serverUrl: string,
   token: string,
-  fields: { name: string; count?: number; picture: string },
+  fields: { name: string; count?: number; picture: string; totalPrice?: number },
 ): Promise<number> {
   const addresses = await apiGet<Page_<{ id: number }>>(serverUrl, 'blade-web/commonaddress/addressList', { current: '1', size: '10' }, token);
   const [load, unload] = addresses.records;
@@ -53,7 +53,7 @@ export async function publishListing(
       name: fields.name,
       count: fields.count ?? 1,
       weight: 10,
-      totalPrice: 4000,
+      totalPrice: fields.totalPrice ?? 4000,
       ratio: '5',
       expireTime: '30',
       type: '1',

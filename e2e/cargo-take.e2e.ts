@@ -6,8 +6,9 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { signIn, text } from './account-kit';
+import { openOrders } from './orders-kit';
 import { CARRIER, SHIPPER, hallListings, openedLinks, publishListing, recordOpenedLinks, secondPhone, tokenOf } from './cargo-kit';
 import { apiGet, apiPost, endJourney, type RunningServer, shot, startJourney } from './support';
 
@@ -30,7 +31,29 @@ const pressBack = () => page.mouse.click(24, 32);
 const sheet = (id: string) => page.locator(`[data-sandbox-sheet="${id}"]`);
 
 interface OrderPage {
-  records: { number: string; status: number | string; cargoSourcesListVO?: { name?: string } }[];
+  records: {
+    number: string;
+    status: number | string;
+    cargoSourcesListVO?: { name?: string; typeValue?: string; vehicleLengthValue?: string; vehicleModelValue?: string; weight?: number | string };
+  }[];
+}
+
+const ORANGE = 'rgb(255, 145, 0)';
+
+/** How the goods tags inside `scope` are drawn: text colour, outline colour and fill of each. */
+async function tagColours(scope: Locator, labels: string[]) {
+  return Promise.all(
+    labels.map((label) =>
+      scope
+        .getByText(label, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .evaluate((tag) => {
+          const box = getComputedStyle(tag.parentElement!);
+          return [getComputedStyle(tag).color, box.borderTopColor, box.borderTopWidth !== '0px', box.backgroundColor];
+        }),
+    ),
+  );
 }
 
 async function ordersOf(member: { phone: string; password: string }, side: 'carrier' | 'shipper', name: string) {
@@ -105,6 +128,34 @@ test('the commission sheet keeps WeChat Pay chosen; a WeChat payment takes the l
   await page.waitForFunction(() => ((window as unknown as { openedLinks?: string[] }).openedLinks ?? []).length > 0);
   assert.deepEqual(await openedLinks(page), ['tel:13800000001']);
   await pressBack();
+  await text(page, '货源大厅').waitFor();
+});
+
+test('the order just taken comes first in 我承运的订单, its goods tags orange on the card and in the detail', async () => {
+  const [order] = await ordersOf(CARRIER, 'carrier', '电子元器件');
+  const listing = order.cargoSourcesListVO ?? {};
+  const labels = [String(listing.typeValue), `${listing.vehicleLengthValue}/${listing.vehicleModelValue}`, `${listing.weight}T`];
+  const carrierList = page.waitForResponse((response) => response.url().includes('/order/carrierOrderList'));
+  await openOrders(page, 1);
+  await carrierList;
+  const cards = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
+  await cards.first().waitFor();
+  assert.equal(await cards.first().getAttribute('data-testid'), `order-card-${order.number}`, 'the newest order is the first card of 全部');
+  await page.waitForTimeout(300);
+  await shot(page, 'cargo-take-orders-first');
+  const expected = labels.map(() => [ORANGE, ORANGE, true, 'rgba(0, 0, 0, 0)']);
+  assert.deepEqual(await tagColours(cards.first(), labels), expected, 'the card draws the cargo card\'s orange outlined tags');
+
+  await cards.first().click();
+  await text(page, '订单详情').first().waitFor();
+  await text(page, '发货方信息').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'cargo-take-order-detail-tags');
+  const detail = page.locator('body');
+  assert.deepEqual(await tagColours(detail, labels), expected, 'and so does the detail');
+  await pressBack();
+  await text(page, '我承运的订单').waitFor();
+  await text(page, '首页').click();
   await text(page, '货源大厅').waitFor();
 });
 

@@ -67,9 +67,9 @@ test('a new avatar shows once the server took it, and after a reload', async () 
   assert.match(after, /\/files\//);
   await shot(page, 'mine-profile-avatar');
 
+  // A reload keeps the screen it was on.
   await page.reload();
-  await text('我的').click();
-  await openProfile();
+  await text('个人资料修改').first().waitFor();
   assert.equal(await avatarAddress(), after);
 });
 

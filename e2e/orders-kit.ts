@@ -3,7 +3,7 @@
  * contexts, finding things on the screen in front, and the server-side steps of setting an order up.
  */
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { agreeInPage, apiGet, apiPost, type RunningServer, shot, startJourney } from './support';
 
 export const SHIPPER = '13800000001';
@@ -27,7 +27,7 @@ export interface TwoSides {
 export const text = (page: Page, content: string | RegExp) => page.getByText(content, { exact: true }).filter({ visible: true });
 
 /** Logs in through the API, leaves the login where the app keeps it and opens the app on the tabs. */
-async function signIn(page: Page, serverUrl: string, phone: string): Promise<string> {
+export async function signIn(page: Page, serverUrl: string, phone: string): Promise<string> {
   const data = await apiPost<{ memberInfo: object; tokenInfo: { accessToken: string } }>(serverUrl, 'blade-web/member/login', {
     account: phone,
     password: PASSWORD,
@@ -70,6 +70,15 @@ export async function openTab(page: Page, title: string): Promise<void> {
 
 /** The card of an order in the list in front. */
 export const card = (page: Page, number: string) => page.getByTestId(`order-card-${number}`).filter({ visible: true });
+/**
+ * Presses several buttons within one task of the page, as fingers quicker than a frame would: the
+ * loading toast that the first press puts up cannot stand in the way of the next.
+ */
+export async function pressTogether(page: Page, buttons: Locator[]): Promise<void> {
+  const handles = await Promise.all(buttons.map((button) => button.elementHandle()));
+  await page.evaluate((elements) => elements.forEach((element) => (element as HTMLElement | null)?.click()), handles);
+}
+
 /** The confirmation dialog in front. */
 export const dialog = (page: Page) => page.getByTestId('order-dialog').filter({ visible: true });
 
@@ -119,6 +128,14 @@ export async function closeAlerts(page: Page): Promise<void> {
 export async function balance(server: RunningServer, token: string): Promise<number> {
   const member = await apiPost<{ balance: number | string }>(server.url, 'blade-web/member/myDetails', {}, token);
   return Number(member.balance);
+}
+
+/** The platform's takings in yuan, as the server's ledger gives them (development endpoint). */
+export async function takings(server: RunningServer): Promise<{ taken: number; held: number; freightDiscount: number }> {
+  const answer = await fetch(`${server.url}/dev/takings`);
+  const body = (await answer.json()) as { code: number; data: { taken: number; held: number; freightDiscount: number } };
+  assert.equal(body.code, 200, 'the server reports its takings');
+  return body.data;
 }
 
 /** The order's detail as the server gives it to one side. */

@@ -16,6 +16,7 @@ import {
   openTwoSides,
   openedLinks,
   orderOnServer,
+  pressTogether,
   pushAlert,
   recordLinks,
   text,
@@ -78,7 +79,24 @@ test('a cancellation asked, refused, asked again and agreed; the freight goes ba
   await pushAlert(shipper.page, new RegExp(`订单${number}：承运方申请取消`));
   await text(shipper.page, '承运方发起取消订单，请确认是否取消订单').waitFor();
   await text(shipper.page, '处理订单').click();
-  await dialog(shipper.page).getByText('同意取消', { exact: true }).click();
+  // "同意取消" and "拒绝取消" pressed together, the first held back on its way: one decision reaches the server.
+  const answers: string[] = [];
+  const listen = (request: { url(): string }) => {
+    const found = /order\/(confirmCancel|refuseCancel)/.exec(request.url());
+    if (found) answers.push(found[1]);
+  };
+  shipper.page.on('request', listen);
+  await shipper.page.route('**/order/confirmCancel*', async (route) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await route.continue();
+  });
+  const agreed = shipper.page.waitForResponse((response) => response.url().includes('/order/confirmCancel'));
+  await pressTogether(shipper.page, [dialog(shipper.page).getByText('同意取消', { exact: true }), dialog(shipper.page).getByText('拒绝取消', { exact: true })]);
+  await shot(shipper.page, 'orders-cancel-handling-busy');
+  await agreed;
+  shipper.page.off('request', listen);
+  await shipper.page.unroute('**/order/confirmCancel*');
+  assert.deepEqual(answers, ['confirmCancel'], 'only the first answer reached the server');
   await text(shipper.page, '取消成功').waitFor();
   await text(shipper.page, '已取消').first().waitFor();
   await text(shipper.page, '承运方取消').waitFor();

@@ -1,12 +1,15 @@
 /**
- * Orders from both sides: the tab rows of each side, then a prepaid order walked whole — the carrier
- * pays the commission from the list, the shipper pays the freight, the carrier reports unloading, the
- * shipper sees the acceptance countdown and confirms receipt — with each step's push reaching the other
- * phone and the freight landing on the carrier's balance exactly.
+ * Orders from both sides: the tab rows of each side, then a prepaid order of 5 000 walked whole — the
+ * carrier pays the commission from the list, the shipper pays the freight at the favourable rate
+ * (4 900.00 and its charge 29.40), the carrier reports unloading, the shipper sees the acceptance
+ * countdown and confirms receipt — with each step's push reaching the other phone, the whole 5 000.00
+ * landing on the carrier's balance, each side's money figures and payment record showing what was
+ * charged or credited, and the platform's takings bearing the discount.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { back, balance, card, dialog, openOrders, openTab, openTwoSides, orderOnServer, payInSandbox, pushAlert, sheetAtRest, text, type TwoSides } from './orders-kit';
+import { hallListings, publishListing } from './cargo-kit';
+import { back, balance, card, dialog, openOrders, openTab, openTwoSides, orderOnServer, payInSandbox, pushAlert, sheetAtRest, takings, text, type TwoSides } from './orders-kit';
 import { endJourney, shot } from './support';
 
 let sides: TwoSides;
@@ -59,10 +62,26 @@ test('each side has its own tab row and asks its own status codes', async () => 
   await text(page, '我发布的订单').click();
 });
 
-test('a prepaid order from taken to done, each step told to the other phone', async () => {
+/** Opens the member's payment record from the personal centre's balance and the wallet, which shows the balance held. */
+async function openRecords(phone: TwoSides['shipper']) {
+  await text(phone.page, '我的').click();
+  await phone.page.getByTestId('mine-balance').filter({ visible: true }).click();
+  await text(phone.page, '我的钱包').waitFor();
+  await text(phone.page, `¥ ${(await balance(sides.server, phone.token)).toFixed(2)}`).waitFor();
+  await text(phone.page, '交易记录').click();
+}
+
+test('a prepaid order of 5 000 from taken to done: the shipper is charged at 98 %, the carrier credited in full', async () => {
   const { server, shipper, carrier } = sides;
+  // A new prepaid listing of 5 000 per vehicle (commission 5 %: 250.00).
+  const picture = String((await hallListings(server.url, carrier.token))[0].coverImage);
+  await publishListing(server.url, shipper.token, { name: '精密仪器', picture, totalPrice: 5000 });
+  await carrier.page.reload();
+  await text(carrier.page, '精密仪器').first().waitFor();
+  const shipperBalance = await balance(server, shipper.token);
+
   // The carrier takes the listing from the hall, but cancels in the payment app: the new order opens.
-  await text(carrier.page, '电子元器件').first().click();
+  await text(carrier.page, '精密仪器').first().click();
   await text(carrier.page, '支付佣金').click();
   await sheetAtRest(carrier.page);
   await shot(carrier.page, 'orders-take-commission-sheet');
@@ -82,7 +101,6 @@ test('a prepaid order from taken to done, each step told to the other phone', as
   if (await text(carrier.page, '支付佣金').count()) await back(carrier.page);
   await text(carrier.page, '首页').waitFor();
   const carrierBalance = await balance(server, carrier.token);
-  const { freight } = await orderOnServer(server, shipper.token, 0, number);
 
   // The carrier pays the commission from the list.
   await openOrders(carrier.page, 1);
@@ -104,13 +122,17 @@ test('a prepaid order from taken to done, each step told to the other phone', as
   await openOrders(shipper.page, 0);
   await openTab(shipper.page, '待付款');
   await card(shipper.page, number).getByText('确认支付', { exact: true }).click();
-  await dialog(shipper.page).getByText(/^预付订单在线支付运费\d+(\.\d+)?折$/).waitFor();
+  await dialog(shipper.page).getByText('预付订单在线支付运费98折', { exact: true }).waitFor();
   await shot(shipper.page, 'orders-pay-freight-dialog');
   await dialog(shipper.page).getByText('确认支付', { exact: true }).click();
   await text(shipper.page, '支付运费').waitFor();
   await sheetAtRest(shipper.page);
   await shot(shipper.page, 'orders-freight-sheet');
+  // The promise kept: 5 000 at 98 % is 4 900.00, and 0.6 % of that 29.40.
+  assert.equal(await shipper.page.getByTestId('popup-money').filter({ visible: true }).textContent(), '¥4929.40', 'the sheet asks for the discounted freight');
   await shipper.page.getByTestId('popup-confirm').filter({ visible: true }).click();
+  await text(shipper.page, '金额：¥4929.40').waitFor();
+  await shot(shipper.page, 'orders-freight-sandbox-sheet');
   await payInSandbox(shipper.page);
   await shot(shipper.page, 'orders-freight-paid');
   // The payment started from the tabs: the result page opened above them, and its button returns there.
@@ -123,6 +145,7 @@ test('a prepaid order from taken to done, each step told to the other phone', as
   await card(carrier.page, number).click();
   await text(carrier.page, '运输中').first().waitFor();
   await text(carrier.page, '联系发货方').waitFor();
+  await text(carrier.page, '¥ 5000').waitFor();
   await shot(carrier.page, 'orders-detail-carrier-transport');
   // The loading place opens on the map, with the hand-off to a map app; the shipper's card opens their certificates.
   await carrier.page.getByRole('button', { name: '地图' }).filter({ visible: true }).first().click();
@@ -144,7 +167,10 @@ test('a prepaid order from taken to done, each step told to the other phone', as
   await openTab(shipper.page, '待收货');
   await card(shipper.page, number).click();
   await text(shipper.page, /^承运方货物已送达，71时5\d分后自动验收$/).waitFor();
+  await text(shipper.page, '¥ 4900').waitFor();
   await shot(shipper.page, 'orders-detail-shipper-countdown');
+  // The platform takes its part when the order ends; until then the payments are held.
+  const takenBefore = await takings(server);
   await text(shipper.page, '确认收货').click();
   await dialog(shipper.page).getByText('是否确认收货？', { exact: true }).waitFor();
   await dialog(shipper.page).getByText('确认收货', { exact: true }).click();
@@ -157,11 +183,26 @@ test('a prepaid order from taken to done, each step told to the other phone', as
   await shot(carrier.page, 'orders-detail-carrier-done');
   assert.equal((await orderOnServer(server, carrier.token, 1, number)).status, 6);
   const grown = (await balance(server, carrier.token)) - carrierBalance;
-  assert.equal(Math.round(grown * 100), Math.round(Number(freight) * 100), 'the carrier got the freight exactly');
+  assert.equal(Math.round(grown * 100), 500000, 'the carrier got the whole agreed freight');
+  // The shipper paid through the payment app, not from the balance; the commission (less the 5 % fee) came in.
+  assert.equal(Math.round(((await balance(server, shipper.token)) - shipperBalance) * 100), 23750);
+  const takenAfter = await takings(server);
+  // Commission charge 1.50 and fee 12.50, the freight's charge 29.40, less the discount of 100.00.
+  assert.equal(Math.round((takenAfter.taken - takenBefore.taken) * 100), 150 + 1250 + 2940 - 10000);
+  assert.equal(Math.round((takenAfter.freightDiscount - takenBefore.freightDiscount) * 100), 10000);
 
   // Back in the list the order is under 已完成.
   await back(shipper.page);
   await openTab(shipper.page, '已完成');
   await card(shipper.page, number).waitFor();
   await shot(shipper.page, 'orders-shipper-done-list');
+
+  // Each side's payment record: the shipper paid 4 929.40, the carrier was credited 5 000.00.
+  await openRecords(shipper);
+  await text(shipper.page, '-4929.40').waitFor();
+  await shot(shipper.page, 'orders-prepaid-shipper-records');
+  await back(carrier.page);
+  await openRecords(carrier);
+  await text(carrier.page, '+5000.00').waitFor();
+  await shot(carrier.page, 'orders-prepaid-carrier-records');
 });

@@ -100,6 +100,22 @@ test('a shipper adds a place found on the map, deletes another, publishes by wei
   await text(page, '货源照片最少需要上传5张').waitFor();
   await addPhotos(1, 4);
 
+  // The number fields take, key by key, what the phone's number and decimal keyboards let through.
+  const typed: [string, string, string][] = [
+    ['必填,重量', 'abc', ''],
+    ['必填,单价', '-5', '5'],
+    ['必填,单价', '1.2.3', '1.23'],
+    ['必填,车数需求', '2.5', '25'],
+  ];
+  const held: string[] = [];
+  for (const [hint, keys] of typed) {
+    await field(page, hint).fill('');
+    await field(page, hint).pressSequentially(keys, { delay: 30 });
+    held.push(await field(page, hint).inputValue());
+  }
+  await shot(page, 'places-publish-number-fields');
+  assert.deepEqual(held, typed.map(([, , kept]) => kept));
+
   await field(page, '必填,货物名称').fill('钢卷');
   await field(page, '必填,车数需求').fill('2');
   await field(page, '必填,重量').fill('30');

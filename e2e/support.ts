@@ -57,6 +57,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   stop: () => Promise<void>;
+  /** What the server wrote to its standard output and error so far (its log). */
+  output: () => string;
 }
 
 async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: number): Promise<void> {
@@ -76,9 +78,12 @@ async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: n
 
 /**
  * Starts the local server (server/main.ts) on a free port with a fresh data directory and the
- * development endpoints. Without a server in the tree it serves dist/ alone.
+ * development endpoints, serving the web build of `webRoot` (dist/ by default); `env` adds to its
+ * environment (TZ, settings). Without a server in the tree it serves dist/ alone.
  */
-export async function startServer(options: { dataDir?: string } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { dataDir?: string; env?: Record<string, string>; webRoot?: string } = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const ownDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'yunqi-e2e-'));
@@ -94,17 +99,26 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
       port,
       dataDir,
       stop: () => new Promise<void>((done) => server.close(() => (removeDataDir(), done()))),
+      output: () => '',
     };
   }
 
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEV_ENDPOINTS: '1' },
+    env: {
+      ...process.env,
+      ...options.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_ENDPOINTS: '1',
+      ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
+    output = (output + chunk.toString()).slice(-1_000_000);
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
@@ -113,7 +127,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
   } catch (e) {
     child.kill('SIGTERM');
     removeDataDir();
-    throw new Error(`${(e as Error).message}\n${output}`);
+    throw new Error(`${(e as Error).message}\n${output.slice(-4000)}`);
   }
   return {
     url,
@@ -128,6 +142,7 @@ export async function startServer(options: { dataDir?: string } = {}): Promise<R
       }
       removeDataDir();
     },
+    output: () => output,
   };
 }
 
@@ -183,10 +198,10 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** Headless Chromium with one phone-sized page (390x844); page errors are printed. */
-export async function launchBrowser(): Promise<{ browser: Browser; page: Page }> {
+/** Headless Chromium with one phone-sized page (390x844), in the machine's zone unless `timezoneId` names one; page errors are printed. */
+export async function launchBrowser(options: { timezoneId?: string } = {}): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: options.timezoneId });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   return { browser, page };
@@ -285,12 +300,17 @@ export interface Journey {
 /**
  * What every journey file starts from: the web build, a fresh server and a browser page. With `agreed`
  * the page has accepted the user agreement already, so the login screen comes without the consent dialog.
+ * `serverEnv` adds to the server's environment; `timezoneId` sets the page's zone.
  */
-export async function startJourney({ agreed = false }: { agreed?: boolean } = {}): Promise<Journey> {
+export async function startJourney({
+  agreed = false,
+  serverEnv,
+  timezoneId,
+}: { agreed?: boolean; serverEnv?: Record<string, string>; timezoneId?: string } = {}): Promise<Journey> {
   await buildWeb();
-  const server = await startServer();
+  const server = await startServer({ env: serverEnv });
   try {
-    const { browser, page } = await launchBrowser();
+    const { browser, page } = await launchBrowser({ timezoneId });
     if (agreed) {
       await page.goto(server.url);
       await agreeInPage(page);

@@ -83,12 +83,21 @@ test('a published web build is offered, downloaded, installed and noted on its f
   await page.waitForTimeout(500); // the dialog and the banner fade and slide in
   await shot(page, 'updates-offer');
 
+  // Escape closes the offer as the back key does on the phone, and the check is over: the version
+  // line asks again.
+  await page.keyboard.press('Escape');
+  await text('资源更新提示:Res w2').waitFor({ state: 'detached' });
+  await text('我的').click();
+  await text('版本信息').click();
+  await text('资源更新提示:Res w2').waitFor({ timeout: 15000 });
+
   // Each file of the release is held back a little, so the busy view can be seen mid-download.
   const slow = async (route: Route) => {
     await new Promise((done) => setTimeout(done, 40));
     await route.continue().catch(() => {});
   };
   await page.route('**/updates/releases/**', slow);
+  // Taken at once, within the check's own close delay: the download view stays all the same.
   await text('立即更新').click();
   const seen = new Set<string>();
   const watch = setInterval(() => {
@@ -122,6 +131,28 @@ test('a published web build is offered, downloaded, installed and noted on its f
   await text('版本信息').click();
   await text('当前已是最新版本').waitFor({ timeout: 15000 });
   await shot(page, 'updates-manual-check');
+  await page.waitForTimeout(800);
+  assert.equal(await text('版本检测中').count(), 0, 'the busy view closed');
+
+  // The version line pressed while a silent check runs shows that check and what it found.
+  await text('当前已是最新版本').waitFor({ state: 'hidden', timeout: 10000 });
+  let releaseCheck: () => void = () => {};
+  const held = new Promise<void>((done) => (releaseCheck = done));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue().catch(() => {});
+  };
+  await page.route('**/updates/latest?*', hold);
+  await returnToForeground();
+  await page.waitForTimeout(300);
+  assert.equal(await text('版本检测中').count(), 0, 'a silent check shows nothing');
+  await text('版本信息').click();
+  await text('版本检测中').waitFor();
+  await page.waitForTimeout(400); // the busy view fades in
+  await shot(page, 'updates-manual-during-silent');
+  releaseCheck();
+  await text('当前已是最新版本').waitFor({ timeout: 15000 });
+  await page.unroute('**/updates/latest?*', hold);
   await page.waitForTimeout(800);
   assert.equal(await text('版本检测中').count(), 0, 'the busy view closed');
 });

@@ -2,9 +2,9 @@
  * Stands in for the gesture library's index, which brings every handler, the newer gesture objects with
  * their detector, its Pressable, touchables, wrapped list components and DrawerLayout. What the app and
  * its libraries take from the index (the stack's pan handler and root view, the toolkit's swipe-row
- * buttons, the app's root view) and the small pieces next to them (the swipe row the toolkit takes by its own
- * path) are here, from the library's own
- * files; the rest throws a message saying where to add it. The index's set-up runs as it does there.
+ * buttons, the app's root view, the picture viewer's tap, pan and pinch handlers) and the small pieces
+ * next to them (the swipe row the toolkit takes by its own path) are here, from the library's own files;
+ * the rest throws a message saying where to add it. The index's set-up runs as it does there.
  */
 const { initialize } = require('react-native-gesture-handler/src/init');
 
@@ -16,6 +16,7 @@ const used = {
   GestureHandlerRootView: require('react-native-gesture-handler/src/components/GestureHandlerRootView').default,
   TapGestureHandler: require('react-native-gesture-handler/src/handlers/TapGestureHandler').TapGestureHandler,
   PanGestureHandler: require('react-native-gesture-handler/src/handlers/PanGestureHandler').PanGestureHandler,
+  PinchGestureHandler: require('react-native-gesture-handler/src/handlers/PinchGestureHandler').PinchGestureHandler,
   NativeViewGestureHandler: require('react-native-gesture-handler/src/handlers/NativeViewGestureHandler').NativeViewGestureHandler,
   createNativeWrapper: require('react-native-gesture-handler/src/handlers/createNativeWrapper').default,
   Swipeable: require('react-native-gesture-handler/src/components/Swipeable').default,
@@ -34,7 +35,6 @@ const LEFT_OUT = [
   'LongPressGestureHandler',
   'gestureHandlerRootHOC',
   'ForceTouchGestureHandler',
-  'PinchGestureHandler',
   'RotationGestureHandler',
   'GestureDetector',
   'Gesture',

@@ -65,6 +65,7 @@ const STAND_INS: StandIn[] = [
       ['node_modules/@react-navigation/stack/lib/module/views/GestureHandlerNative.js', ['GestureHandlerRootView', 'PanGestureHandler', 'State']],
       ['node_modules/@ant-design/react-native/lib/swipe-action/RenderActions.js', ['RectButton']],
       ['src/platform/GestureRoot.native.tsx', ['GestureHandlerRootView']],
+      ['src/components/viewer/ZoomablePicture.tsx', ['PanGestureHandler', 'PinchGestureHandler', 'State', 'TapGestureHandler']],
     ],
     ownPaths: [
       ['react-native-gesture-handler/Swipeable', 'node_modules/@ant-design/react-native/lib/swipe-action/swipe-action.js'],

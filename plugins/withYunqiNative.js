@@ -1,7 +1,9 @@
 // Native set-up of the app's own facilities in the generated Android project: which other apps it may
-// see (WeChat, Alipay, the map apps of the hand-off), the push service's app key and channel, and the
-// map SDK's key. Values come in as options from app.config.js.
-const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+// see (WeChat, Alipay, the map apps of the hand-off), the push service's app key and channel, its
+// collection switch, and the map SDK's key. Values come in as options from app.config.js.
+const { readFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
+const { AndroidConfig, withAndroidManifest, withAppBuildGradle, withMainApplication } = require('expo/config-plugins');
 
 /** Apps the client looks for or hands off to: their package and the scheme it opens them by. */
 const VISIBLE_APPS = [
@@ -52,6 +54,48 @@ function addPushPlaceholders(buildGradle, { jpushAppKey, jpushChannel }) {
   return buildGradle.replace(/(defaultConfig\s*\{\n(?:.*\n)*?\s*applicationId .*\n)/, `$1${line}`);
 }
 
+const JCORE_MARK = '// the push SDK core, for its collection switch in MainApplication';
+
+/** The JCore SDK version jcore-react-native builds against, so the app compiles against the same one. */
+function jcoreVersion(projectRoot) {
+  const bridge = dirname(require.resolve('jcore-react-native/package.json', { paths: [projectRoot] }));
+  const match = /['"]cn\.jiguang\.sdk:jcore:([^'"]+)['"]/.exec(readFileSync(join(bridge, 'android/build.gradle'), 'utf8'));
+  if (!match) throw new Error('jcore-react-native names no cn.jiguang.sdk:jcore version in its android/build.gradle');
+  return match[1];
+}
+
+/**
+ * jcore-react-native takes the SDK as an implementation dependency, which the app module does not
+ * see when it compiles; MainApplication calls the SDK itself, so the app names it too.
+ */
+function addJCoreDependency(buildGradle, version) {
+  if (buildGradle.includes(JCORE_MARK)) return buildGradle;
+  const line = `    ${JCORE_MARK}\n    implementation("cn.jiguang.sdk:jcore:${version}")\n`;
+  const next = buildGradle.replace(/(\ndependencies\s*\{[^\S\n]*\n)/, `$1${line}`);
+  if (next === buildGradle) throw new Error('the app build file has no dependencies block for the push SDK core');
+  return next;
+}
+
+const COLLECTION_OFF_MARK = '// push SDK: no collecting before the privacy consent';
+const COLLECTION_AUTH_CLASS = 'cn.jiguang.api.utils.JCollectionAuth';
+
+/**
+ * Turns the push SDK's collection switch off first thing in MainApplication.onCreate, at every start;
+ * the JavaScript turns it on (JCore.setAuth(true)) right before it starts the push service, once the
+ * user has agreed to the privacy terms. While it is off the SDK holds back its initialisation and the
+ * push service. (The SDK's InitProvider runs before onCreate, but only registers activity callbacks
+ * that stay idle until the push service is started.)
+ */
+function addCollectionOff(source, language) {
+  if (source.includes(COLLECTION_OFF_MARK)) return source;
+  const kotlin = language !== 'java';
+  const onCreate = kotlin ? /(override\s+fun\s+onCreate\s*\(\s*\)\s*\{[^\S\n]*\n)/ : /(public\s+void\s+onCreate\s*\(\s*\)\s*\{[^\S\n]*\n)/;
+  if (!onCreate.test(source)) throw new Error('MainApplication has no onCreate() to turn the push SDK collection off in');
+  const call = `JCollectionAuth.setAuth(this, false)${kotlin ? '' : ';'}`;
+  const withCall = source.replace(onCreate, `$1    ${COLLECTION_OFF_MARK}\n    ${call}\n`);
+  return AndroidConfig.CodeMod.addImports(withCall, [COLLECTION_AUTH_CLASS], !kotlin);
+}
+
 module.exports = function withYunqiNative(config, options = {}) {
   const settings = { jpushAppKey: '', jpushChannel: 'default', amapAndroidKey: '', ...options };
   config = withAndroidManifest(config, (mod) => {
@@ -61,7 +105,16 @@ module.exports = function withYunqiNative(config, options = {}) {
   });
   config = withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = addPushPlaceholders(mod.modResults.contents, settings);
+    mod.modResults.contents = addJCoreDependency(mod.modResults.contents, jcoreVersion(mod.modRequest.projectRoot));
+    return mod;
+  });
+  config = withMainApplication(config, (mod) => {
+    mod.modResults.contents = addCollectionOff(mod.modResults.contents, mod.modResults.language);
     return mod;
   });
   return config;
 };
+
+module.exports.addCollectionOff = addCollectionOff;
+module.exports.addJCoreDependency = addJCoreDependency;
+module.exports.jcoreVersion = jcoreVersion;

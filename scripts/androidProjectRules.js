@@ -50,10 +50,56 @@ function permissionsOf(manifest) {
   return { declared, removed };
 }
 
+/** The push SDK's collection switch, and the call that turns it off before the privacy consent. */
+const COLLECTION_AUTH_CLASS = 'cn.jiguang.api.utils.JCollectionAuth';
+const COLLECTION_OFF = /^JCollectionAuth\.setAuth\(\s*this\s*,\s*false\s*\);?$/;
+
+/** The lines of code in MainApplication.onCreate, without `//` comments and blank lines; null when it has none. */
+function onCreateStatements(source) {
+  const start = /(?:override\s+fun|public\s+void)\s+onCreate\s*\(\s*\)\s*\{/.exec(source ?? '');
+  if (!start) return null;
+  const lines = [];
+  let depth = 1;
+  let line = '';
+  for (let i = start.index + start[0].length; i < source.length && depth > 0; i += 1) {
+    const char = source[i];
+    if (char === '/' && source[i + 1] === '/') {
+      while (i < source.length && source[i] !== '\n') i += 1;
+    }
+    if (source[i] === '{') depth += 1;
+    if (source[i] === '}') depth -= 1;
+    if (source[i] === '\n' || depth === 0) {
+      if (line.trim()) lines.push(line.trim());
+      line = '';
+    } else {
+      line += source[i];
+    }
+  }
+  return lines;
+}
+
+/** Faults of MainApplication and the app build file about the push SDK's collection switch. */
+function collectionSwitchFaults(mainApplication, buildGradle, jcoreVersion) {
+  const faults = [];
+  const statements = onCreateStatements(mainApplication);
+  if (!statements) return ['MainApplication has no onCreate(), so nothing turns the push SDK collection off at start'];
+  if (!statements.length || !COLLECTION_OFF.test(statements[0])) {
+    faults.push(`MainApplication.onCreate does not turn the push SDK collection off first (it starts with: ${statements[0] ?? 'nothing'})`);
+  }
+  if (!new RegExp(`^import\\s+${COLLECTION_AUTH_CLASS.replace(/\./g, '\\.')};?\\s*$`, 'm').test(mainApplication)) {
+    faults.push(`MainApplication does not import ${COLLECTION_AUTH_CLASS}`);
+  }
+  if (!buildGradle.includes(`cn.jiguang.sdk:jcore:${jcoreVersion}`)) {
+    faults.push(`the app build file does not compile against the push SDK core cn.jiguang.sdk:jcore:${jcoreVersion} that jcore-react-native ships`);
+  }
+  return faults;
+}
+
 /**
  * Faults of the generated project, as sentences; none when it holds what the app relies on.
  * `project`: { manifest, appName, buildGradle, libraryManifests: [{ name, manifest }],
- *              calledModules: [{ name, where }], providedModules: Set<string> }
+ *              calledModules: [{ name, where }], providedModules: Set<string>,
+ *              mainApplication: string (its source), jcoreVersion: string }
  */
 function checkAndroidProject(project) {
   const faults = [];
@@ -107,10 +153,12 @@ function checkAndroidProject(project) {
     faults.push('the push service app key placeholder is not in the app build file');
   }
 
+  faults.push(...collectionSwitchFaults(project.mainApplication, project.buildGradle, project.jcoreVersion));
+
   for (const { name, where } of project.calledModules) {
     if (!project.providedModules.has(name)) faults.push(`the native module ${name} (called in ${where}) is provided by no installed package`);
   }
   return faults;
 }
 
-module.exports = { checkAndroidProject, permissionsOf, REQUIRED_PERMISSIONS, VISIBLE_APPS };
+module.exports = { checkAndroidProject, onCreateStatements, permissionsOf, REQUIRED_PERMISSIONS, VISIBLE_APPS };

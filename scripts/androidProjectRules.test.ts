@@ -10,6 +10,22 @@ const permission = (name: string, removed = false): Node => ({
   $: { 'android:name': `android.permission.${name}`, ...(removed ? { 'tools:node': 'remove' } : {}) },
 });
 
+/** MainApplication as Expo generates it, with the push SDK's collection switch off first. */
+const MAIN_APPLICATION = `package com.yunqi.app
+import cn.jiguang.api.utils.JCollectionAuth
+
+import android.app.Application
+
+class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    // push SDK: no collecting before the privacy consent
+    JCollectionAuth.setAuth(this, false)
+    super.onCreate()
+    loadReactNative(this)
+  }
+}
+`;
+
 /** A generated project as it should be; each case below breaks one thing in it. */
 function soundProject() {
   const manifest = {
@@ -41,7 +57,11 @@ function soundProject() {
   return {
     manifest,
     appName: '运骐',
-    buildGradle: 'defaultConfig {\n  manifestPlaceholders += [JPUSH_APPKEY: "", JPUSH_CHANNEL: "default"]\n}',
+    buildGradle:
+      'defaultConfig {\n  manifestPlaceholders += [JPUSH_APPKEY: "", JPUSH_CHANNEL: "default"]\n}\n' +
+      'dependencies {\n  implementation("cn.jiguang.sdk:jcore:5.5.0")\n}',
+    jcoreVersion: '5.5.0',
+    mainApplication: MAIN_APPLICATION,
     libraryManifests: [{ name: 'jpush-react-native', manifest: { manifest: { 'uses-permission': [permission('READ_PHONE_STATE'), permission('VIBRATE')] } } }],
     calledModules: [{ name: 'RNAlipay', where: 'node_modules/@uiw/react-native-alipay/index.js' }],
     providedModules: new Set(['RNAlipay', 'JPushModule']),
@@ -66,7 +86,22 @@ describe('the generated Android project check', () => {
     ['a query of a map app is gone', (p) => p.manifest.manifest.queries[0].intent.pop(), 'lacks the scheme qqmap'],
     ['WeChat cannot be seen', (p) => p.manifest.manifest.queries[0].package.shift(), 'lacks the package com.tencent.mm'],
     ['the update feed is unset', (p) => app(p)['meta-data'].pop(), 'update feed'],
-    ['the push key is not placed', (p) => (p.buildGradle = 'defaultConfig {}'), 'push service app key'],
+    ['the push key is not placed', (p) => (p.buildGradle = p.buildGradle.replace(/manifestPlaceholders.*/, '')), 'push service app key'],
+    [
+      'the collection switch comes after super.onCreate()',
+      (p) => (p.mainApplication = p.mainApplication.replace(/(\n\s*JCollectionAuth.*)(\n\s*super\.onCreate\(\))/, '$2$1')),
+      'does not turn the push SDK collection off first (it starts with: super.onCreate())',
+    ],
+    ['the collection switch is turned on', (p) => (p.mainApplication = p.mainApplication.replace('this, false', 'this, true')), 'collection off first'],
+    [
+      'the collection switch is only in a comment',
+      (p) => (p.mainApplication = p.mainApplication.replace('    JCollectionAuth', '    // JCollectionAuth')),
+      'collection off first',
+    ],
+    ['onCreate is gone', (p) => (p.mainApplication = p.mainApplication.replace(/override fun onCreate\(\) \{[^}]*\}/, '')), 'no onCreate()'],
+    ['the switch is not imported', (p) => (p.mainApplication = p.mainApplication.replace(/import cn\.jiguang.*\n/, '')), 'does not import cn.jiguang.api.utils.JCollectionAuth'],
+    ['the app does not compile against the push SDK core', (p) => (p.buildGradle = p.buildGradle.replace(/implementation.*jcore.*/, '')), 'cn.jiguang.sdk:jcore:5.5.0'],
+    ['the app compiles against another push SDK core', (p) => (p.jcoreVersion = '5.6.0'), 'cn.jiguang.sdk:jcore:5.6.0 that jcore-react-native ships'],
     ['a module is called that no package provides', (p) => p.calledModules.push({ name: 'YunqiPush', where: 'src/platform/push.native.ts' }), 'YunqiPush (called in src/platform/push.native.ts)'],
   ])('reports it when %s', (_case, breakIt, fault) => {
     const project = soundProject();

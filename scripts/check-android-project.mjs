@@ -1,7 +1,8 @@
 // Generates the Android project from app.json (expo prebuild, on a copy of the repository in a temporary
 // directory, without network beyond the registry) and checks it holds what the app relies on:
 // the scheme, the permissions, <queries>, allowBackup, the app name, the native set-up of push, map and
-// updates, and a package for every native module the JavaScript calls. Exits 1 with the faults.
+// updates, the push SDK's collection switch off first in MainApplication.onCreate, and a package for
+// every native module the JavaScript calls. Exits 1 with the faults.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const { checkAndroidProject } = require('./androidProjectRules.js');
+const { jcoreVersion } = require('../plugins/withYunqiNative.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', 'data', '.expo', 'artifacts']);
@@ -105,6 +107,7 @@ async function main() {
     const strings = readFileSync(join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
     const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '';
     const buildGradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+    const mainApplication = (await AndroidConfig.Paths.getMainApplicationAsync(work)).contents;
 
     const linked = linkedAndroidDirs();
     const libraryManifests = [];
@@ -115,14 +118,23 @@ async function main() {
     // React Native's own modules come with the framework.
     const provided = providedModules([...linked.map((l) => l.dir), join(root, 'node_modules/react-native/ReactAndroid/src/main/java')]);
 
-    const faults = checkAndroidProject({ manifest, appName, buildGradle, libraryManifests, calledModules: calledModules(), providedModules: provided });
+    const faults = checkAndroidProject({
+      manifest,
+      appName,
+      buildGradle,
+      mainApplication,
+      jcoreVersion: jcoreVersion(root),
+      libraryManifests,
+      calledModules: calledModules(),
+      providedModules: provided,
+    });
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (faults.length) {
       console.error(`The generated Android project lacks what the app relies on (${seconds} s):`);
       for (const fault of faults) console.error(`  - ${fault}`);
       process.exitCode = 1;
     } else {
-      console.log(`Generated Android project checked: scheme, permissions, queries, backup, name, native set-up and modules (${seconds} s)`);
+      console.log(`Generated Android project checked: scheme, permissions, queries, backup, name, native set-up, push collection switch and modules (${seconds} s)`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -2,7 +2,9 @@ import { decideListingReports, listOpenReports, publishRelease } from './adminAc
 import { loadConfig } from './config';
 import { Context } from './context';
 import { openDatabase } from './db';
+import { platformTakings } from './domain/money';
 import { approveMember, type MemberRow, PERMISSIONS, type Permission, refuseMember, setDisabled, setPermission } from './domain/members';
+import { setTimeZone } from './timeZone';
 import { formatTime, yuan } from './util';
 import { PHONE, Refusal } from './validate';
 
@@ -15,6 +17,8 @@ const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data di
   enable <phone>                            allow them again
   grant <phone> <permission>                grant a permission (${PERMISSIONS.join(', ')})
   revoke <phone> <permission>               revoke a permission
+  takings                                   the platform's takings from ended orders, the money held for
+                                            running ones, and the prepaid freight discount it bore
   release <label> <appVersion> <buildPath> [description]
                                             publish a hot-update release: a web build folder
                                             (with index.html) or an Android bundle file
@@ -70,6 +74,12 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
     case 'revoke':
       out(describe(setPermission(ctx, phoneArg(rest[0]), permissionArg(rest[1]), command === 'grant')));
       return;
+    case 'takings': {
+      const t = platformTakings(ctx);
+      out(`taken\t¥${yuan(t.takenCents).toFixed(2)}\t(after bearing the prepaid freight discount of ¥${yuan(t.freightDiscountCents).toFixed(2)})`);
+      out(`held\t¥${yuan(t.heldCents).toFixed(2)}\t(paid for orders still running)`);
+      return;
+    }
     case 'release': {
       const [label, appVersion, bundlePath, ...description] = rest;
       if (!label || !appVersion || !bundlePath) throw new Refusal(400, 'release <label> <appVersion> <buildPath> [description]');
@@ -96,6 +106,7 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
 
 if (require.main === module) {
   const config = loadConfig();
+  setTimeZone(config.timeZone);
   const db = openDatabase(config.dataDir);
   try {
     runAdmin(process.argv.slice(2), new Context(db, config), (line) => console.log(line));

@@ -25,6 +25,7 @@ import { shareRoutes } from './routes/share';
 import { trustRoutes } from './routes/trust';
 import { updateRoutes } from './routes/updates';
 import { seedDemo } from './seed';
+import { isoTime, setTimeZone } from './timeZone';
 import { Refusal } from './validate';
 
 declare module 'fastify' {
@@ -34,9 +35,15 @@ declare module 'fastify' {
   }
 }
 
+/** Where the server's log (Fastify's logger: one JSON line per entry) goes; standard output by default. */
+export interface LogDestination {
+  write(line: string): void;
+}
+
 export interface StartOptions extends Partial<ServerConfig> {
   /** Quiet by default in tests: no request lines. */
   quiet?: boolean;
+  logStream?: LogDestination;
 }
 
 export interface RunningServer {
@@ -50,14 +57,19 @@ export interface RunningServer {
 /** Paths of the server's own services, which never fall back to the web app. */
 const SERVICE_PATH = /^\/(api|amap|geo|files|sandbox|push|updates|dev|share)(\/|$)/;
 
+/** Files of the web build, named by the bundler: never a screen's address. */
+const BUILD_FILE_PATH = /^(_expo|assets)\//;
+
 function envelopeStatus(code: number): number {
   return code >= 400 && code < 600 ? code : 400;
 }
 
-export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+export async function buildApp(ctx: Context, logStream?: LogDestination): Promise<FastifyInstance> {
   const app = Fastify({
-    // Request logging stays off: the built-in lines would carry queries that hold tokens and codes.
-    logger: false,
+    // The log holds warnings and errors (the app's error reports among them). Fastify's own request
+    // lines stay off: they would carry queries that hold tokens and codes.
+    logger: { level: 'warn', ...(logStream ? { stream: logStream } : {}) },
+    disableRequestLogging: true,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
   });
@@ -94,7 +106,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   if (ctx.config.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(`${isoTime(Date.now())} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 
@@ -158,6 +170,9 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       }
       const file = path.resolve(webRoot, rel);
       if (rel && file.startsWith(webRoot + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) return reply.sendFile(rel);
+      // A script or picture of the build that is not there (a page opened before a deploy asks for the
+      // old build's files) is missing, not a screen's address: the page must hear so, not get the index.
+      if (BUILD_FILE_PATH.test(rel)) return reply.code(404).send({ code: 404, msg: '文件不存在', data: null });
       return reply.sendFile('index.html');
     });
   }
@@ -177,7 +192,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 }
 
 /** Opens the data directory, seeds an empty database and starts listening. */
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+export async function startServer({ logStream, ...options }: StartOptions = {}): Promise<RunningServer> {
   const base = loadConfig({ ...process.env, PORT: '0' });
   const config: ServerConfig = {
     ...base,
@@ -186,10 +201,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)),
   } as ServerConfig;
   if (options.dataDir) config.dataDir = path.resolve(options.dataDir);
+  // Before the seed: the demo data's numbers carry the date and time.
+  setTimeZone(config.timeZone);
   const db = openDatabase(config.dataDir);
   const ctx = new Context(db, config);
   if (config.seedDemo) seedDemo(ctx);
-  const app = await buildApp(ctx);
+  const app = await buildApp(ctx, logStream);
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;

@@ -272,6 +272,12 @@ describe('common data, files, map stand-in, releases and bad input', () => {
       assert.match(await (await get('/')).text(), /id="root"/);
       assert.match(await (await get('/OrderDetail/12')).text(), /id="root"/, 'unknown pages get the app');
       assert.equal(await (await get('/assets/app.js')).text(), 'console.log(1)');
+      // A script of the build that is gone (asked for by a page opened before a deploy) is missing, not the app.
+      for (const gone of ['/_expo/static/js/web/GoodsDetail-0123abcd.js', '/assets/gone.png']) {
+        const answer = await get(gone);
+        assert.equal(answer.status, 404, gone);
+        assert.doesNotMatch(await answer.text(), /id="root"/, gone);
+      }
       const api = await get('/api/blade-web/unknown');
       assert.equal(api.status, 404);
       assert.equal(((await api.json()) as { code: number }).code, 404);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone';
 
 /** Every setting of the server, read from the environment by `loadConfig`. */
 export interface ServerConfig {
@@ -29,6 +30,11 @@ export interface ServerConfig {
    * request reads the database (benchmarks measure the server both ways).
    */
   caches: boolean;
+  /**
+   * Zone of every time text the server writes (order times, business numbers, month headings), an
+   * IANA name; the app reads the texts in the same zone. The machine's own zone plays no part.
+   */
+  timeZone: string;
 }
 
 export const DEFAULT_AMAP_KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
@@ -51,6 +57,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   const ttl = Number(env.TOKEN_TTL ?? 7 * 24 * 3600);
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error(`TOKEN_TTL must be a positive number of seconds`);
+  const timeZone = env.TIME_ZONE || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`TIME_ZONE is not a time zone: ${timeZone}`);
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -66,5 +74,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedDemo: flag(env.SEED_DEMO, true),
     unpaidTakeMinutes: positiveNumber(env.UNPAID_TAKE_MINUTES, 30, 'UNPAID_TAKE_MINUTES'),
     caches: flag(env.SERVER_CACHES, true),
+    timeZone,
   };
 }

@@ -97,13 +97,15 @@ export interface ParamRecord {
 
 /** Rate of the service charge on every online payment (commission and prepaid freight). */
 export const SERVICE_CHARGE_RATE = 0.006;
+/** Share of the agreed freight the shipper pays online for a prepaid order; the platform bears the rest. */
+export const FAVORABLE_RATE = 0.98;
 /** Share of the commission the platform keeps when an order completes. */
 export const PLATFORM_FEE_RATE = 0.05;
 
 /** The parameters the app reads, by key. A map: keys such as "constructor" or "__proto__" are simply absent. */
 export function params(shareBase: string): Map<string, ParamRecord> {
   const records: ParamRecord[] = [
-    { paramKey: 'goods.favorable', paramName: '预付订单折扣', paramValue: '0.98' },
+    { paramKey: 'goods.favorable', paramName: '预付订单折扣', paramValue: String(FAVORABLE_RATE) },
     { paramKey: 'pay.serviceCharge', paramName: '在线支付手续费率', paramValue: String(SERVICE_CHARGE_RATE) },
     { paramKey: 'baseUrl', paramName: '货源分享页地址', paramValue: shareBase },
   ];

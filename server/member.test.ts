@@ -426,23 +426,28 @@ describe('members and accounts', () => {
   it('withdraws only what the balance holds, to a bound WeChat account', async () => {
     const carrier = await s.login(PHONES.carrier);
     const before = (await s.post<{ balance: number }>(`${M}/myDetails`, {}, carrier)).data.balance;
-    const cases: [string, number][] = [
-      ['0', 400],
-      ['-5', 400],
-      ['12.345', 400],
-      ['abc', 400],
-      [String(before + 1), 400],
-      ['100.50', 200],
+    // The app sends the amount as typed; these answers are what the member reads.
+    const FORMAT = '提现金额格式不正确，最多两位小数';
+    const cases: [string, number, string][] = [
+      ['0', 400, '提现金额必须大于0'],
+      ['-5', 400, FORMAT],
+      ['12.345', 400, FORMAT],
+      ['12.', 400, FORMAT],
+      ['abc', 400, FORMAT],
+      [' ', 400, '请填写提现金额'],
+      [String(before + 1), 400, '提现金额不能大于账户余额'],
+      ['100.50', 200, '操作成功'],
+      [' 10', 200, '操作成功'],
     ];
-    for (const [money, code] of cases) {
+    for (const [money, code, msg] of cases) {
       const answer = await s.post(`${M}/cashWithdrawal`, { money, payWay: 2, payeeAccount: '' }, carrier);
-      assert.equal(answer.code, code, `${money}: ${answer.msg}`);
+      assert.deepEqual([answer.code, answer.msg], [code, msg], `${JSON.stringify(money)}`);
     }
     const afterDetails = (await s.post<{ balance: number }>(`${M}/myDetails`, {}, carrier)).data.balance;
-    assert.equal(Math.round((before - afterDetails) * 100), 10050);
+    assert.equal(Math.round((before - afterDetails) * 100), 11050);
     const records = await s.get<{ records: Record<string, { typeValue: string; moneyValue: string }[]>[] }>(`${M}/transactionRecord`, { current: 1, size: 10 }, carrier);
     const first = Object.values(records.data.records[0])[0][0];
-    assert.deepEqual([first.typeValue, first.moneyValue], ['提现', '-100.50']);
+    assert.deepEqual([first.typeValue, first.moneyValue], ['提现', '-10.00']);
 
     // The second demo shipper (moved to a new number above) has no WeChat account bound.
     const unbound = await s.login('13900000051');

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { runAdmin } from './admin';
 import { startServer } from './app';
 import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
@@ -226,7 +227,7 @@ describe('orders', () => {
     const cancelled = await orderIn(9, '1');
     // Both payments go back with their service charges (0.6%).
     assert.equal(cents(await balance('carrier')) - cents(carrierBefore), 10060);
-    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 100600);
+    assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 98588, 'the freight as charged: 1 000 at 98 % and 0.6 % of that');
     const detail = await s.get<{ canceler: string; cancelOrderTime: string; confirmCancelOrderTime: string }>(`${O}/carrierOrderDetail`, { number: orderRow(cancelled).number }, tokens.carrier);
     assert.equal(detail.data.canceler, '2');
     assert.match(detail.data.cancelOrderTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -244,6 +245,61 @@ describe('orders', () => {
     assert.ok(headings[0] > headings[1], 'newest month first');
     const refund = Object.values(groups).flat().find((r) => r.typeValue === '佣金退款' && r.transactionNumber === orderRow(cancelled).number);
     assert.equal(refund?.moneyValue, '+100.60');
+  });
+
+  it('charges the prepaid freight at the favourable rate, credits the carrier in full and leaves the difference to the platform', async () => {
+    type Money = { freight: number; freightServiceCharge: number };
+    type Records = { records: Record<string, { typeValue: string; moneyValue: string; transactionNumber: string }[]>[] };
+    const cents = (n: number) => Math.round(n * 100);
+    const balance = async (side: Side) => cents((await s.post<{ balance: number }>('/api/blade-web/member/myDetails', {}, tokens[side])).data.balance);
+    const takings = async () => (await s.get<{ taken: number; held: number; freightDiscount: number }>('/dev/takings')).data;
+    const record = async (side: Side, number: string, typeValue: string) => {
+      const page = await s.get<Records>('/api/blade-web/member/transactionRecord', { current: 1, size: 50 }, tokens[side]);
+      return Object.values(page.data.records[0]).flat().find((r) => r.transactionNumber === number && r.typeValue === typeValue)?.moneyValue;
+    };
+    const figures = async (number: string) => {
+      const shipperList = await s.get<{ records: (Money & { number: string })[] }>(`${O}/shipperOrderList`, { current: 1, size: 50 }, tokens.shipper);
+      const row = shipperList.data.records.find((r) => r.number === number)!;
+      const shipper = (await s.get<Money>(`${O}/shipperOrderDetail`, { number }, tokens.shipper)).data;
+      const carrier = (await s.get<Money>(`${O}/carrierOrderDetail`, { number }, tokens.carrier)).data;
+      return { list: [row.freight, row.freightServiceCharge], shipper: [shipper.freight, shipper.freightServiceCharge], carrier: carrier.freight };
+    };
+
+    const takenBefore = await takings();
+    const carrierBefore = await balance('carrier');
+    const order = await take(await publish('1', { totalPrice: 5000 }));
+    assert.equal((await settle(order.sign)).data.changed, true);
+    // 5 000 at 98 %: 4 900.00, and 0.6 % of that, 29.40: what the shipper sees and is asked for.
+    assert.deepEqual(await figures(order.number), { list: [4900, 29.4], shipper: [4900, 29.4], carrier: 5000 });
+    const freight = await s.post<{ sign: unknown }>(`${O}/confirmPayment`, { orderId: String(order.id), payWay: '1' }, tokens.shipper);
+    assert.equal((await s.post<{ amount: number }>('/sandbox/pay/describe', { sign: freight.data.sign })).data.amount, 4929.4);
+    assert.equal((await settle(freight.data.sign)).data.changed, true);
+    assert.equal(await record('shipper', order.number, '支付运费'), '-4929.40');
+    assert.equal(cents((await takings()).held) - cents(takenBefore.held), 492940 + 50300, 'the freight and the commission are held while the order runs');
+
+    assert.equal((await act('unloadingCompleted', 'carrier', order.id)).code, 200);
+    assert.equal((await act('confirmReceipt', 'shipper', order.id)).code, 200);
+    assert.equal((await balance('carrier')) - carrierBefore, 500000, 'the carrier gets the whole agreed freight');
+    assert.equal(await record('carrier', order.number, '运费收入'), '+5000.00');
+    assert.deepEqual(await figures(order.number), { list: [4900, 29.4], shipper: [4900, 29.4], carrier: 5000 });
+    const takenAfter = await takings();
+    // Commission 500.00: its charge 3.00 and the 5 % fee 25.00; the freight's charge 29.40; less the discount of 100.00.
+    assert.equal(cents(takenAfter.taken) - cents(takenBefore.taken), 300 + 2500 + 2940 - 10000);
+    assert.equal(cents(takenAfter.freightDiscount) - cents(takenBefore.freightDiscount), 10000);
+    assert.equal(cents(takenAfter.held), cents(takenBefore.held), 'nothing is held for the completed order');
+
+    // Cancelled after paying: the shipper gets back exactly what was charged, and the platform keeps nothing.
+    const shipperBefore = await balance('shipper');
+    const cancelled = await orderIn(9, '1');
+    assert.equal((await balance('shipper')) - shipperBefore, 98000 + 588, 'freight 1 000 at 98 % and its charge');
+    assert.equal(cents((await takings()).taken), cents(takenAfter.taken));
+    assert.equal(await record('shipper', orderRow(cancelled).number, '运费退款'), '+985.88');
+
+    const lines: string[] = [];
+    runAdmin(['takings'], s.ctx, (line) => lines.push(line));
+    const now = await takings();
+    assert.ok(lines[0].startsWith(`taken\t¥${now.taken.toFixed(2)}\t`) && lines[0].includes(`¥${now.freightDiscount.toFixed(2)}`), lines[0]);
+    assert.ok(lines[1].startsWith(`held\t¥${now.held.toFixed(2)}\t`), lines[1]);
   });
 
   it('accepts a delivered order automatically 72 hours after unloading', async () => {
@@ -482,5 +538,79 @@ describe('the order shortcuts of development', () => {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the order lists', () => {
+  let s: TestServer;
+  let shipper: string;
+  let carrier: string;
+
+  before(async () => {
+    s = await startTestServer();
+    [shipper, carrier] = [await s.login(PHONES.shipper), await s.login(PHONES.carrier)];
+  });
+  after(async () => {
+    await s.stop();
+  });
+
+  /** A new listing of the demo shipper, one vehicle, published from the shipper's first two addresses. */
+  async function publish(name: string): Promise<number> {
+    const picture = await uploadPicture(s);
+    const places = await s.get<{ records: { id: number }[] }>('/api/blade-web/commonaddress/addressList', { current: 1, size: 10 }, shipper);
+    const [load, unload] = places.data.records.map((r) => r.id);
+    const answer = await s.post<number>(
+      '/api/blade-web/cargosources/save',
+      {
+        name, count: 1, weight: 10, price: 0, totalPrice: 1000, ratio: '10', expireTime: '7', type: '1', vehicleLength: '3', vehicleModel: '3',
+        loadTime: '1', unloadTime: '1', remark: '', payType: 1, settlementMethod: 2, shareUrl: '', loadAddress: { id: load }, unloadAddress: { id: unload },
+        coverImage: picture, kilometer: '12.35', loadId: load, unloadId: unload, cargoPictureList: [{ path: picture, sort: 1 }],
+      },
+      shipper,
+    );
+    assert.equal(answer.code, 200, answer.msg);
+    return answer.data;
+  }
+
+  /** The carrier takes a listing a second after whatever happened last. */
+  async function take(listingId: number): Promise<string> {
+    s.ctx.clockOffset += 1000;
+    const answer = await s.post<{ orderNumber: string }>(`${O}/payCommission`, { cargoId: listingId, payWay: '1' }, carrier);
+    assert.equal(answer.code, 200, answer.msg);
+    return answer.data.orderNumber;
+  }
+
+  const numbers = async (side: Side, query: Record<string, number> = {}) =>
+    (await s.get<{ records: { number: string }[] }>(`${O}/${side}OrderList`, { current: 1, size: 10, ...query }, side === 'shipper' ? shipper : carrier)).data.records.map((r) => r.number);
+
+  it('shows the newest order first on both sides: by when it was taken, or published while it waits', async () => {
+    // A demo listing published long ago: its waiting order is older than every order the carrier has.
+    const oldest = s.ctx.db
+      .prepare("SELECT o.listing_id AS id FROM orders o JOIN listings l ON l.id = o.listing_id WHERE o.status = 1 AND l.open = 1 AND l.name = '钢卷'")
+      .get() as { id: number };
+    const fromTheHall = await take(oldest.id);
+    assert.equal((await numbers('carrier'))[0], fromTheHall, 'a listing taken just now comes first for the carrier');
+    const itsShipper = await s.login(PHONES.shipper2);
+    const shipperList = await s.get<{ records: { number: string }[] }>(`${O}/shipperOrderList`, { current: 1, size: 10 }, itsShipper);
+    assert.equal(shipperList.data.records[0]?.number, fromTheHall, 'and for its shipper');
+
+    // Two listings published one after the other, taken in the other order.
+    s.ctx.clockOffset += 1000;
+    const first = await publish('先发布的货');
+    s.ctx.clockOffset += 1000;
+    const second = await publish('后发布的货');
+    const waiting = (await numbers('shipper')).slice(0, 2);
+    const takenSecond = await take(second);
+    const takenFirst = await take(first);
+    assert.deepEqual(waiting, [takenSecond, takenFirst], 'while they wait, the one published last comes first');
+    assert.deepEqual((await numbers('carrier')).slice(0, 3), [takenFirst, takenSecond, fromTheHall], 'the carrier: the one taken last first');
+    assert.deepEqual((await numbers('carrier', { status: 2 })).slice(0, 3), [takenFirst, takenSecond, fromTheHall], 'the carrier: under 待付款 too');
+    assert.deepEqual((await numbers('shipper')).slice(0, 2), [takenFirst, takenSecond], 'the shipper: the one taken last first');
+
+    // A listing published after them all waits at the top of the shipper's list.
+    s.ctx.clockOffset += 1000;
+    await publish('最新的货');
+    const top = s.ctx.db.prepare("SELECT o.number FROM orders o JOIN listings l ON l.id = o.listing_id WHERE l.name = '最新的货'").get() as { number: string };
+    assert.deepEqual((await numbers('shipper')).slice(0, 2), [top.number, takenFirst]);
   });
 });

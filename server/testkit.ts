@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type RunningServer, startServer } from './app';
+import { type LogDestination, type RunningServer, startServer } from './app';
 import { cargoPicture } from './pictures';
 
 export interface Answer<T = unknown> {
@@ -26,7 +26,7 @@ export interface TestServer extends RunningServer {
 export const DEMO_PASSWORD = 'yunqi123';
 
 /** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
-export async function startTestServer(options: { seedDemo?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-server-test-'));
   const server = await startServer({
     dataDir,
@@ -37,6 +37,7 @@ export async function startTestServer(options: { seedDemo?: boolean } = {}): Pro
     seedDemo: options.seedDemo ?? true,
     demoPassword: DEMO_PASSWORD,
     webRoot: path.join(dataDir, 'no-web-build'),
+    logStream: options.logStream,
   });
 
   async function parse<T>(res: Response): Promise<Answer<T>> {

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
+import { wallClock } from './timeZone';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Local date-time text "2026-12-22 14:05:09", or "" when absent. */
+/** Date-time text in the server's zone, "2026-12-22 14:05:09", or "" when absent. */
 export function formatTime(ms: number | null | undefined): string {
   if (ms === null || ms === undefined) return '';
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = wallClock(ms);
+  return `${d.year}-${pad(d.month)}-${pad(d.day)} ${pad(d.hour)}:${pad(d.minute)}:${pad(d.second)}`;
 }
 
 /** Yuan as a number from whole cents. */
@@ -48,13 +49,13 @@ export function randomReferralCode(): string {
 let sequence = crypto.randomInt(0, 10000);
 
 /**
- * A business number: prefix, compact local date-time, a running sequence and two random digits
- * ("YD20261222140509012345"). The sequence keeps numbers of the same second apart.
+ * A business number: prefix, compact date-time in the server's zone, a running sequence and two random
+ * digits ("YD20261222140509012345"). The sequence keeps numbers of the same second apart.
  */
 export function businessNumber(prefix: string, now: number): string {
-  const d = new Date(now);
+  const d = wallClock(now);
   sequence = (sequence + 1) % 10000;
-  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(sequence, 4)}${randomDigits(2)}`;
+  return `${prefix}${d.year}${pad(d.month)}${pad(d.day)}${pad(d.hour)}${pad(d.minute)}${pad(d.second)}${pad(sequence, 4)}${randomDigits(2)}`;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };

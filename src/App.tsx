@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { createApp, registerLaterModels } from './app/store';
+import RootErrorBoundary from './components/RootErrorBoundary';
 import DropMsg from './libs/DropMsg';
 import GestureRoot from './platform/GestureRoot';
 import { afterFirstFrame } from './utils/afterFirstFrame';
@@ -37,7 +38,10 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root wrapper: the store around the toolkit's host with the root screen, and the alert banner above all. */
+/**
+ * The root wrapper: the store around the toolkit's host with the root screen, and the alert banner above
+ * all; an error while drawing any of it shows the error page instead.
+ */
 export default function App() {
   useEffect(() => afterFirstFrame(loadIconFont), []);
   // The models the first screen does without are evaluated and registered once it is drawn.
@@ -46,12 +50,14 @@ export default function App() {
     <GestureRoot>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PhoneColumn>
-          <Provider store={reduxStore}>
-            <AntProvider>
-              <Root />
-            </AntProvider>
-            <DropMsg />
-          </Provider>
+          <RootErrorBoundary>
+            <Provider store={reduxStore}>
+              <AntProvider>
+                <Root />
+              </AntProvider>
+              <DropMsg />
+            </Provider>
+          </RootErrorBoundary>
         </PhoneColumn>
       </SafeAreaProvider>
     </GestureRoot>

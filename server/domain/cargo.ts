@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { dictValue, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } from '../dicts';
+import { dictValue, FAVORABLE_RATE, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
 import { businessNumber, formatTime, yuan } from '../util';
 import { type MemberCard, memberBasic } from './members';
@@ -131,6 +131,18 @@ export function commissionFor(totalPriceCents: number, ratio: string): { commiss
 }
 
 export const serviceCharge = (amountCents: number): number => Math.round(amountCents * SERVICE_CHARGE_RATE);
+
+const FAVORABLE_PER_10000 = Math.round(FAVORABLE_RATE * 10000);
+
+/**
+ * What the shipper pays online for the freight of a prepaid order: the agreed freight at the
+ * favourable rate in whole cents (half up, in integers: 5 000.00 gives 4 900.00), and the service
+ * charge on that amount. The carrier is still credited the whole agreed freight.
+ */
+export function prepaidFreight(freightCents: number): { freight: number; charge: number } {
+  const freight = Math.floor((freightCents * FAVORABLE_PER_10000 + 5000) / 10000);
+  return { freight, charge: serviceCharge(freight) };
+}
 
 type Picture = { path: string; sort: number };
 
@@ -315,7 +327,7 @@ export function insertWaitingOrder(ctx: Context, listingId: number, now: number)
       OrderStatus.Waiting,
       l.pay_type,
       l.total_price_cents,
-      serviceCharge(l.total_price_cents),
+      l.pay_type === '1' ? prepaidFreight(l.total_price_cents).charge : serviceCharge(l.total_price_cents),
       l.commission_cents,
       l.commission_service_charge_cents,
       now,

@@ -1,6 +1,9 @@
 import type { Context } from '../context';
+import { wallClock } from '../timeZone';
 import { formatTime, moneyText } from '../util';
 import { PAGE_SQL } from '../validate';
+import { prepaidFreight } from './cargo';
+import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
 /** Kinds of money movement; `balance` says whether it moves the member's wallet balance. */
 export const TRANSACTION_TYPES = {
@@ -52,8 +55,8 @@ export function transactionRecord(row: TransactionRow) {
 export function groupByMonth(rows: TransactionRow[]): Record<string, ReturnType<typeof transactionRecord>[]> {
   const groups: Record<string, ReturnType<typeof transactionRecord>[]> = {};
   for (const row of rows) {
-    const d = new Date(row.created_at);
-    const heading = `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
+    const d = wallClock(row.created_at);
+    const heading = `${d.year}年${String(d.month).padStart(2, '0')}月`;
     (groups[heading] ??= []).push(transactionRecord(row));
   }
   return groups;
@@ -65,6 +68,43 @@ export function listTransactions(ctx: Context, memberId: number, offset: number,
     .all(memberId, size, offset) as TransactionRow[];
   const total = (ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
   return { rows, total };
+}
+
+/** Movements that put money of an order into a member's wallet (the freight, the commission, refunds). */
+const ORDER_CREDITS = (Object.keys(TRANSACTION_TYPES) as TransactionType[]).filter((t) => TRANSACTION_TYPES[t].balance && t !== 'withdraw');
+
+export interface PlatformTakings {
+  /** What members paid for ended orders (completed, cancelled, closed) less what their wallets were credited for them. */
+  takenCents: number;
+  /** What members paid for orders still running, less what was credited for them already. */
+  heldCents: number;
+  /** The part of the takings given up on completed prepaid orders: agreed freight less the freight charged. */
+  freightDiscountCents: number;
+}
+
+/**
+ * The platform's takings, from the ledger: payments in, wallet credits out, order by order. Service
+ * charges and the commission fee add to them; the prepaid freight's discount, which the platform
+ * bears, takes from them.
+ */
+export function platformTakings(ctx: Context): PlatformTakings {
+  const rows = ctx
+    .q(
+      `WITH paid AS (SELECT order_id, SUM(amount_cents) AS cents FROM payments WHERE status = 'paid' GROUP BY order_id),
+            credited AS (SELECT number, SUM(amount_cents) AS cents FROM transactions WHERE type IN (${ORDER_CREDITS.map(() => '?').join(', ')}) GROUP BY number)
+       SELECT o.status IN ${sqlList(RUNNING_STATUSES)} AS running, SUM(COALESCE(paid.cents, 0) - COALESCE(credited.cents, 0)) AS cents
+       FROM orders o LEFT JOIN paid ON paid.order_id = o.id LEFT JOIN credited ON credited.number = o.number
+       GROUP BY running`,
+    )
+    .all(...ORDER_CREDITS) as { running: number; cents: number }[];
+  const completed = ctx
+    .q(`SELECT freight_cents FROM orders WHERE status = ${OrderStatus.Completed} AND pay_type = '1' AND freight_paid = 1`)
+    .all() as { freight_cents: number }[];
+  return {
+    takenCents: rows.find((r) => !r.running)?.cents ?? 0,
+    heldCents: rows.find((r) => r.running)?.cents ?? 0,
+    freightDiscountCents: completed.reduce((sum, o) => sum + o.freight_cents - prepaidFreight(o.freight_cents).freight, 0),
+  };
 }
 
 /**

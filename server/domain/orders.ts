@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { ORDER_PAY_TYPE_VALUES, PLATFORM_FEE_RATE } from '../dicts';
 import { formatTime, yuan } from '../util';
 import { refuse } from '../validate';
-import { type AddressSnapshot, fullAddress, type ListingRow, listingRecord, reopenIfRoom } from './cargo';
+import { type AddressSnapshot, fullAddress, type ListingRow, listingRecord, prepaidFreight, reopenIfRoom } from './cargo';
 import { memberBasic, memberById, memberCards, type MemberRow } from './members';
 import { moveMoney } from './money';
 import { OrderStatus } from './orderStatus';
@@ -129,7 +129,25 @@ function setStatus(
   return updated;
 }
 
-/** Completion: the prepaid freight goes to the carrier, the commission (less the platform's fee) to the shipper. */
+/** What the shipper of a prepaid order is charged online for its freight: the discounted freight and its charge. */
+export function freightPayment(order: Pick<OrderRow, 'freight_cents'>): { freight: number; charge: number } {
+  return prepaidFreight(order.freight_cents);
+}
+
+/** What the shipper paid for the freight: the payment that moved the order on (orders paid under another rule keep theirs). */
+function paidFreightCents(ctx: Context, order: OrderRow): number {
+  const paid = ctx.q("SELECT amount_cents FROM payments WHERE order_id = ? AND kind = 'freight' AND status = 'paid' ORDER BY settled_at, id LIMIT 1").get(order.id) as
+    | { amount_cents: number }
+    | undefined;
+  const { freight, charge } = freightPayment(order);
+  return paid?.amount_cents ?? freight + charge;
+}
+
+/**
+ * Completion: the whole agreed freight of a prepaid order goes to the carrier (the shipper paid it at
+ * the favourable rate; the platform bears the difference), the commission (less the platform's fee)
+ * to the shipper.
+ */
 function complete(ctx: Context, order: OrderRow, now: number, actor?: Side): OrderRow {
   const updated = setStatus(ctx, order, OrderStatus.Completed, { complete_time: now }, now, actor);
   if (order.pay_type === '1' && order.freight_paid && order.carrier_id) {
@@ -172,7 +190,7 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
           moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
         }
         if (order.freight_paid) {
-          moveMoney(ctx, order.shipper_id, 'freight_refund', order.freight_cents + order.freight_service_charge_cents, order.number, now);
+          moveMoney(ctx, order.shipper_id, 'freight_refund', paidFreightCents(ctx, order), order.number, now);
         }
         reopenIfRoom(ctx, order.listing_id, now);
         return updated;
@@ -237,32 +255,38 @@ export function resetSweep(): void {
   lastSweep = 0;
 }
 
-function money(order: OrderRow) {
+/**
+ * The order's amounts as one side sees them: the shipper of a prepaid order the freight and charge
+ * that are charged online (at the favourable rate), everyone else the agreed freight, which is what
+ * the carrier is credited.
+ */
+function money(order: OrderRow, side: Side) {
+  const charged = side === 'shipper' && order.pay_type === '1' ? freightPayment(order) : { freight: order.freight_cents, charge: order.freight_service_charge_cents };
   return {
-    freight: yuan(order.freight_cents),
-    freightServiceCharge: yuan(order.freight_service_charge_cents),
+    freight: yuan(charged.freight),
+    freightServiceCharge: yuan(charged.charge),
     commission: yuan(order.commission_cents),
     commissionServiceCharge: yuan(order.commission_service_charge_cents),
   };
 }
 
 /** The fields the order lists and the order detail both carry. */
-function orderCore(order: OrderRow) {
+function orderCore(order: OrderRow, side: Side) {
   return {
     id: order.id,
     number: order.number,
     status: order.status,
     statusValue: STATUS_VALUES[order.status] ?? '',
-    ...money(order),
+    ...money(order, side),
     payType: order.pay_type,
     payTypeValue: ORDER_PAY_TYPE_VALUES[order.pay_type] ?? '',
   };
 }
 
 /** A row of the order lists. */
-export function orderListRecord(order: OrderRow, listing: ListingRow, sender: MemberRow | undefined, origin: string) {
+export function orderListRecord(order: OrderRow, listing: ListingRow, sender: MemberRow | undefined, origin: string, side: Side) {
   return {
-    ...orderCore(order),
+    ...orderCore(order, side),
     createTime: formatTime(listing.create_time),
     underOrderTime: formatTime(order.under_order_time),
     cargoSourcesListVO: listingRecord(listing, sender, origin, false, true),
@@ -290,7 +314,7 @@ export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, ori
   // shipper always sees the carrier's phone.
   const withContacts = side === 'shipper' || order.commission_paid === 1;
   return {
-    ...orderCore(order),
+    ...orderCore(order, side),
     cargoSourcesList: listingRecord(listing, sender, origin, withContacts),
     memberBasic: memberBasic(other, origin, withContacts),
     loaderAddressBasic: placeBasic(JSON.parse(listing.load_address) as AddressSnapshot, withContacts),

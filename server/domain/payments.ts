@@ -4,7 +4,7 @@ import { getSetting, setSetting } from '../db';
 import { businessNumber, formatTime, moneyText, randomToken, timingSafeEqualText } from '../util';
 import { refuse } from '../validate';
 import { moveMoney } from './money';
-import { applyPayment, orderById, type OrderRow } from './orders';
+import { applyPayment, freightPayment, orderById, type OrderRow } from './orders';
 
 export type PayWay = '1' | '2';
 export type PaymentKind = 'commission' | 'freight';
@@ -49,8 +49,8 @@ export function preparePayment(
   wechatAppId: string,
 ): PreparedPayment {
   const now = ctx.now();
-  const amount =
-    kind === 'commission' ? order.commission_cents + order.commission_service_charge_cents : order.freight_cents + order.freight_service_charge_cents;
+  const freight = freightPayment(order);
+  const amount = kind === 'commission' ? order.commission_cents + order.commission_service_charge_cents : freight.freight + freight.charge;
   const tradeNo = businessNumber(kind === 'commission' ? 'PC' : 'PF', now);
   ctx.q('INSERT INTO payments (trade_no, order_id, payer_id, kind, pay_way, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     tradeNo,

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { isoTime } from '../timeZone';
 import { randomDigits, timingSafeEqualText } from '../util';
 import { refuse } from '../validate';
 
@@ -67,5 +68,5 @@ export function outbox(ctx: Context, phone: string) {
     phone_type: number;
     sent_at: number;
   }[];
-  return rows.map((r) => ({ phone: r.phone, code: r.code, phoneType: r.phone_type, sentAt: new Date(r.sent_at).toISOString() }));
+  return rows.map((r) => ({ phone: r.phone, code: r.code, phoneType: r.phone_type, sentAt: isoTime(r.sent_at) }));
 }

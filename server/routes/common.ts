@@ -4,6 +4,12 @@ import type { Context } from '../context';
 import { addressRecord, type AddressRow } from '../domain/cargo';
 import { agreements, DICT_CODES, dictionaries } from '../dicts';
 import { absoluteUrl, MAX_UPLOAD_BYTES, storePicture } from '../files';
+import {
+  CLIENT_LOG_MAX_BYTES,
+  CLIENT_LOG_REQUESTS_PER_WINDOW,
+  CLIENT_LOG_WINDOW_MS,
+  readClientLog,
+} from '../domain/clientLog';
 import { authenticate } from '../domain/members';
 import { RecentEvents } from '../limits';
 import { bodyOf, ok, originOf, queryOf, requireMember, tokenOf } from '../http';
@@ -91,6 +97,20 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     if (recentUploads.isFull(key, now)) refuse('上传太频繁，请稍后再试', 429);
     recentUploads.add(key, now);
   }
+
+  const recentReports = new RecentEvents(CLIENT_LOG_WINDOW_MS, CLIENT_LOG_REQUESTS_PER_WINDOW);
+
+  // The app's error reports, open without a login (an error may come before it); limited by address.
+  app.post('/blade-web/common/clientLog', { bodyLimit: CLIENT_LOG_MAX_BYTES }, async (req) => {
+    const key = `address:${req.ip}`;
+    const now = ctx.now();
+    if (recentReports.isFull(key, now)) refuse('日志提交太频繁，请稍后再试', 429);
+    recentReports.add(key, now);
+    for (const entry of readClientLog(bodyOf(req))) {
+      req.log[entry.level]({ clientLog: entry, address: req.ip }, `client ${entry.kind}: ${entry.message}`);
+    }
+    return ok(true);
+  });
 
   app.get('/blade-web/pact/detail', async (req) => {
     const type = oneOf(queryOf(req), 'type', '协议类型', ['1', '2']) as string;

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { approveMember, PERMISSIONS, type Permission, refuseMember, setPermission } from '../domain/members';
+import { platformTakings } from '../domain/money';
 import { ACCEPTANCE_MS, sweep } from '../domain/orders';
 import { outbox } from '../domain/sms';
 import { publishRelease, releaseFiles } from '../domain/releases';
 import { bodyOf, ok, queryOf } from '../http';
+import { yuan } from '../util';
 import { oneOf, phone, refuse, requiredNumber, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
 import fs from 'node:fs';
@@ -62,6 +64,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const result = ctx.q('UPDATE orders SET under_order_time = ? WHERE number = ? AND status = 2').run(ctx.now() - minutesAgo * 60 * 1000, number);
     if (result.changes === 0) refuse('没有这个待付款订单', 404);
     return ok(true);
+  });
+
+  /** The platform's takings in yuan (what `npm run admin -- takings` prints). */
+  app.get('/dev/takings', async () => {
+    const t = platformTakings(ctx);
+    return ok({ taken: yuan(t.takenCents), held: yuan(t.heldCents), freightDiscount: yuan(t.freightDiscountCents) });
   });
 
   app.post('/dev/push', async (req) => {

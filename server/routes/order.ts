@@ -37,7 +37,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
       const filter = status ? 'AND status = ?' : '';
       const args: number[] = status ? [member.id, status] : [member.id];
-      const rows = ctx.q(`SELECT * FROM orders WHERE ${column} = ? ${filter} ORDER BY id DESC ${PAGE_SQL}`).all(...args, p.size, p.offset) as OrderRow[];
+      // Newest first: by when the order was taken, or, while it waits, when it was put up; a taken order
+      // before the waiting one its listing puts up at the same moment for the next vehicle. Not by id: a
+      // taken order keeps the id of the listing's waiting order, which may be far older.
+      const rows = ctx
+        .q(
+          `SELECT * FROM orders WHERE ${column} = ? ${filter}
+           ORDER BY COALESCE(under_order_time, create_time) DESC, under_order_time IS NULL, id DESC ${PAGE_SQL}`,
+        )
+        .all(...args, p.size, p.offset) as OrderRow[];
       const total = (ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE ${column} = ? ${filter}`).get(...args) as { n: number }).n;
       const origin = originOf(req);
       const senders = new Map<number, MemberRow | undefined>();
@@ -45,7 +53,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const records = rows.map((order) => {
         const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
         if (!senders.has(listing.sender_id)) senders.set(listing.sender_id, memberById(ctx, listing.sender_id));
-        return { ...orderListRecord(order, listing, senders.get(listing.sender_id), origin), rateState: rating.get(order.id) ?? '' };
+        return { ...orderListRecord(order, listing, senders.get(listing.sender_id), origin, side), rateState: rating.get(order.id) ?? '' };
       });
       return ok(paged(records, total, p));
     };

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { ANDROID_BUNDLE, latestRelease, PLATFORMS, type Platform, releaseByLabel, releaseFilePath, releaseFiles, type ReleaseRow, VERSION } from '../domain/releases';
 import { ok, originOf, queryOf } from '../http';
+import { isoTime } from '../timeZone';
 import { oneOf, refuse, text } from '../validate';
 
 export { type ReleaseRow, VERSION };
@@ -120,7 +121,7 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({
       // A stable UUID made from the release, so the same release is the same update on every request.
       id: `${id.slice(0, 8)}-${id.slice(8, 12)}-4${id.slice(13, 16)}-a${id.slice(17, 20)}-${id.slice(20, 32)}`,
-      createdAt: new Date(row.created_at).toISOString(),
+      createdAt: isoTime(row.created_at),
       runtimeVersion: row.app_version,
       launchAsset: {
         key: `bundle-${row.label}`,

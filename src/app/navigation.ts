@@ -228,10 +228,22 @@ function perform(action: StoreNavigationAction): void {
   navigationRef.dispatch(next);
 }
 
+const readyWaiters: (() => void)[] = [];
+
+/**
+ * Resolves once the navigator has started (at once when it runs): in a browser only then is it known
+ * which screen the page's address put on top.
+ */
+export function whenNavigatorReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
 /** Hands the actions put before the navigator was ready to it; the container's `onReady` calls this. */
 export function flushNavigationQueue(): void {
   if (!navigationRef.isReady()) return;
   while (pending.length > 0) perform(pending.shift()!);
+  readyWaiters.splice(0).forEach((resolve) => resolve());
 }
 
 /** Forgets queued actions (a new store in the same process starts with none). */

@@ -39,6 +39,12 @@ export interface AuthenticationParams {
   title?: string;
 }
 
+/** The further vehicles of the member a certification view shows (`senderId`: the order's other party). */
+export interface AuthenticationDetailParams {
+  isOrder?: boolean;
+  senderId?: string | number;
+}
+
 /** What the registration screens hand on to one another. */
 export interface RegistrationRoute {
   openId?: string;
@@ -75,7 +81,7 @@ export const stackRoutes = {
   ChangePhone: route<{ phone?: string } | undefined>(),
   ChangePassword: route(),
   Authentication: route<AuthenticationParams | undefined>(),
-  AuthenticationDetail: route<{ isOrder?: boolean } | undefined>({ reload: false }),
+  AuthenticationDetail: route<AuthenticationDetailParams | undefined>({ reload: false }),
   Address: route<{ type?: number; onClick?: (address: Address) => void } | undefined>(),
   AddressEdit: route<{ title?: string; onRefresh?: () => void } | undefined>(),
   Wallet: route<{ balance?: string } | undefined>(),

@@ -1,5 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer as ReduxReducer } from 'redux';
 
+import { installClientLog } from './clientLog';
 import { firstModels, laterNamespaces, requireLaterModels, type ModelStates } from '../models';
 import { clearNavigationQueue, navigationMiddleware, routerReducer, type RouterState } from './navigation';
 import type { Action, ActionOf, AppDispatch, Effect, EffectContext, LoadingState, Model, Payload } from './types';
@@ -229,6 +230,7 @@ let appStore: AppStore | null = null;
  */
 export function createApp(): { store: AppStore } {
   if (!appStore) {
+    installClientLog();
     registerFirstModels();
     appStore = makeStore({
       models: registry,

@@ -1,18 +1,9 @@
-import { useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import GestureRoot from '../platform/GestureRoot';
 import { colors } from '../utils/theme';
+import type { ZoomablePictureProps } from './viewer/ZoomablePicture';
 
 const logo = require('../assets/common/logo.png');
 
@@ -22,101 +13,124 @@ export interface ImageViewerProps {
   onClose?: () => void;
 }
 
-const MAX_ZOOM = 4;
+type ZoomablePicture = (props: ZoomablePictureProps) => ReactElement;
 
-function touchDistance(e: GestureResponderEvent): number {
-  const [a, b] = e.nativeEvent.touches;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+// The zooming code (with, in a browser, the gesture library's web side) is fetched when a viewer first
+// opens, in a browser as a bundle file of its own, so neither the start nor the screens that show
+// pictures pay for it.
+let loadedZoom: ZoomablePicture | null = null;
+let pendingZoom: Promise<ZoomablePicture> | null = null;
+
+function loadZoom(): Promise<ZoomablePicture> {
+  pendingZoom ??= import('./viewer/ZoomablePicture').then(
+    (module) => (loadedZoom = module.default),
+    (e: unknown) => {
+      // Tried again at the next opening; meanwhile the pictures show without zooming.
+      pendingZoom = null;
+      throw e;
+    },
+  );
+  return pendingZoom;
 }
 
-/** A scale that follows a two-finger pinch, between 1 and `MAX_ZOOM`. */
-function createPinch() {
-  const scale = new Animated.Value(1);
-  const g = { startDistance: 0, startScale: 1, current: 1 };
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length === 2,
-    onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length === 2,
-    onPanResponderGrant: (e) => {
-      g.startDistance = e.nativeEvent.touches.length === 2 ? touchDistance(e) : 0;
-      g.startScale = g.current;
-    },
-    onPanResponderMove: (e) => {
-      if (e.nativeEvent.touches.length !== 2) return;
-      if (!g.startDistance) {
-        g.startDistance = touchDistance(e);
-        return;
-      }
-      g.current = Math.min(MAX_ZOOM, Math.max(1, (g.startScale * touchDistance(e)) / g.startDistance));
-      scale.setValue(g.current);
-    },
-    onPanResponderTerminationRequest: () => g.current === 1,
-  });
-  const zoomBy = (factor: number) => {
-    g.current = Math.min(MAX_ZOOM, Math.max(1, g.current * factor));
-    scale.setValue(g.current);
-  };
-  return { scale, handlers: responder.panHandlers, zoomBy };
+function useZoomCode(wanted: boolean): ZoomablePicture | null {
+  const [Zoom, setZoom] = useState<ZoomablePicture | null>(() => loadedZoom);
+  useEffect(() => {
+    if (!wanted || Zoom) return;
+    let live = true;
+    loadZoom().then(
+      (found) => live && setZoom(() => found),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Zoom]);
+  return Zoom;
 }
 
-/** One picture that zooms with two fingers; a tap closes the viewer. */
-function ZoomablePicture({ uri, width, height, onTap }: { uri: string; width: number; height: number; onTap?: () => void }) {
+interface PageProps {
+  uri: string;
+  width: number;
+  height: number;
+  zoom: ZoomablePicture | null;
+  onTap?: () => void;
+  onZoomed: (zoomed: boolean) => void;
+}
+
+/** One page: the picture (zoomable once the zoom code is there), or the logo when it cannot be loaded. */
+function PicturePage({ uri, width, height, zoom: Zoom, onTap, onZoomed }: PageProps) {
   const [failed, setFailed] = useState(false);
-  const [pinch] = useState(createPinch);
-  // A browser without touch zooms with the mouse wheel (the web View passes `onWheel` on).
-  const wheel =
-    Platform.OS === 'web'
-      ? { onWheel: (e: { nativeEvent: { deltaY: number } }) => pinch.zoomBy(e.nativeEvent.deltaY < 0 ? 1.2 : 1 / 1.2) }
-      : null;
+  if (Zoom && !failed) {
+    return <Zoom uri={uri} width={width} height={height} onTap={onTap} onError={() => setFailed(true)} onZoomed={onZoomed} />;
+  }
   return (
-    <View style={{ width, height }} {...pinch.handlers} {...(wheel as object)}>
-      <Pressable onPress={onTap} style={styles.picture}>
-        <Animated.Image
-          source={failed ? logo : { uri }}
-          onError={() => setFailed(true)}
-          resizeMode="contain"
-          style={failed ? styles.fallback : { width, height, transform: [{ scale: pinch.scale }] }}
-        />
-      </Pressable>
-    </View>
+    <Pressable onPress={onTap} style={[styles.picture, { width, height }]}>
+      <Image
+        source={failed ? logo : { uri }}
+        onError={() => setFailed(true)}
+        resizeMode="contain"
+        style={failed ? styles.fallback : { width, height }}
+      />
+    </Pressable>
   );
 }
 
-/** A full-screen viewer of pictures that fades in; a tap on a picture or the back key closes it. */
+/**
+ * A full-screen viewer of pictures that fades in; a tap on a picture or the back key closes it. The
+ * pages turn with a swipe while the picture shown is not zoomed.
+ */
 export default function ImageViewer({ images = [], visible = false, onClose }: ImageViewerProps) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const [zoomed, setZoomed] = useState(false);
+  const Zoom = useZoomCode(visible);
   // Each opening starts on the first picture, so the count starts there too.
   const [openedBefore, setOpenedBefore] = useState(visible);
   if (visible !== openedBefore) {
     setOpenedBefore(visible);
-    if (visible) setIndex(0);
+    if (visible) {
+      setIndex(0);
+      setZoomed(false);
+    }
   }
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="image-viewer">
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / (width || 1)))}
-        >
-          {images.map((uri, i) => (
-            <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} onTap={onClose} />
-          ))}
-        </ScrollView>
-        {images.length > 1 ? (
-          <Text style={styles.counter}>
-            {index + 1}/{images.length}
-          </Text>
-        ) : null}
-      </View>
+      <GestureRoot>
+        <View style={styles.backdrop} testID="image-viewer">
+          <ScrollView
+            horizontal
+            pagingEnabled
+            scrollEnabled={!zoomed}
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / (width || 1)))}
+          >
+            {images.map((uri, i) => (
+              <PicturePage
+                key={`${i}-${uri}`}
+                uri={uri}
+                width={width}
+                height={height}
+                zoom={Zoom}
+                onTap={onClose}
+                onZoomed={(now) => i === index && setZoomed(now)}
+              />
+            ))}
+          </ScrollView>
+          {images.length > 1 ? (
+            <Text style={styles.counter}>
+              {index + 1}/{images.length}
+            </Text>
+          ) : null}
+        </View>
+      </GestureRoot>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.color_black },
-  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { alignItems: 'center', justifyContent: 'center' },
   fallback: { width: 120, height: 120 },
   counter: { position: 'absolute', top: 40, alignSelf: 'center', color: colors.color_white, fontSize: 14 },
 });

@@ -28,6 +28,29 @@ describe('LabelInput text entry', () => {
     expect(ref.current?.getValue()).toBe(expected);
   });
 
+  // What the phone's number pad and decimal keyboard let through, for a browser keyboard that has letters.
+  it.each<[LabelInputProps['type'], string, string]>([
+    ['number', 'abc', ''],
+    ['number', '-5', '5'],
+    ['number', '1.2.3', '1.23'],
+    ['number', '12.50', '12.50'],
+    ['number', '3吨', '3'],
+    ['number-pad', '2.5', '25'],
+    ['number-pad', '-3', '3'],
+    ['number-pad', 'a1b2', '12'],
+  ])('a field of type %p typed %p shows and gives %p', (fieldType, typed, kept) => {
+    const onChange = jest.fn();
+    const { ref, input, type } = setup({ type: fieldType, onChange });
+    act(() => type(typed));
+    expect([input.props.value, ref.current?.getValue(), onChange.mock.calls.at(-1)?.[0]]).toEqual([kept, kept, kept]);
+  });
+
+  it('a decimal field keeps the one dot while it is typed, and the maximum length counts what is kept', () => {
+    const { ref, input, type } = setup({ type: 'number', maxLength: 4 });
+    for (const typed of ['1', '1.', '1.5', '1.5.', '1.5.2', '1.5.29']) act(() => type(typed));
+    expect([input.props.value, ref.current?.getValue()]).toEqual(['1.52', '1.52']);
+  });
+
   it('lets a blank between words be typed, one keystroke at a time', () => {
     const { ref, input, type } = setup();
     for (const typed of ['人民路', '人民路 ', '人民路 1', '人民路 1号 ']) act(() => type(typed));

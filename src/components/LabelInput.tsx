@@ -2,7 +2,7 @@ import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/inp
 import { forwardRef, type ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
-import { asText, normalizeInput, useTextField, type TextFieldHandle } from './useTextField';
+import { asText, keyboardFilter, normalizeInput, useTextField, type TextFieldHandle } from './useTextField';
 import { colors } from '../utils/theme';
 
 /** The current text (for type "phone" without any whitespace), `setValue` and `validate`. */
@@ -44,7 +44,8 @@ const LabelInput = forwardRef<LabelInputHandle, LabelInputProps>(function LabelI
   } = props;
   const { text, store, error, requiredMessage } = useTextField(ref, { initial: defaultValue ?? value ?? '', label: label ?? '', isRequired, type });
 
-  const handleChange = (raw: string) => {
+  const handleChange = (typed: string) => {
+    const raw = keyboardFilter(typed, type);
     let next = normalizeInput(raw, type);
     // The limit counts what the field keeps: a phone number's digits without the toolkit's group
     // blanks, a pasted code without the blanks around it.

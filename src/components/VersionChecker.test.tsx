@@ -18,6 +18,8 @@ interface Shown {
   title: string;
   message: string;
   buttons: AlertButton[];
+  /** Closes the dialog as the back key (or Escape in a browser) does. */
+  dismiss?: () => void;
 }
 
 const release = (over: Partial<RemoteRelease> = {}): RemoteRelease => ({ label: 'v2', packageSize: 512 * 1024, appVersion: '1.0.0', ...over });
@@ -37,11 +39,19 @@ function fakeService(over: Partial<FakeService> = {}) {
   return { service, run: (r: RunningRelease | null) => (running = r) };
 }
 
-function setup(over: Partial<FakeService> = {}) {
+function setup(over: Partial<FakeService> = {}, { installWithoutAsking = false, running = null as RunningRelease | null } = {}) {
   const { service, run } = fakeService(over);
+  run(running);
   const alerts: Shown[] = [];
   const ref = createRef<VersionChecker>();
-  render(<VersionChecker ref={ref} service={service} alert={(title, message, buttons = []) => alerts.push({ title, message, buttons })} />);
+  render(
+    <VersionChecker
+      ref={ref}
+      service={service}
+      installWithoutAsking={installWithoutAsking}
+      alert={(title, message, buttons = [], dismiss) => alerts.push({ title, message, buttons, dismiss })}
+    />,
+  );
   const press = (label: string) => {
     const button = alerts[alerts.length - 1].buttons.find((b) => b.text === label);
     if (!button) throw new Error(`no button ${label}`);
@@ -211,6 +221,73 @@ describe('VersionChecker', () => {
     await settle(DOWNLOAD_DELAY_MS);
     await act(() => ref.current!.checkRemote(true, true));
     expect([service.checkForUpdate.mock.calls.length, service.download.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a release', release()],
+    ['a new app build', release({ appVersion: '2.0.0' })],
+  ])('ends the check when the offer of %s is closed with the back key', async (_name, offered) => {
+    const { alerts, ref, service } = setup({
+      checkForUpdate: jest.fn(async (onOther: (r: RemoteRelease) => RemoteRelease | null | undefined | void) =>
+        offered.appVersion === '1.0.0' ? offered : (onOther(offered) ?? null),
+      ),
+    });
+    await settle();
+    expect(alerts).toHaveLength(1);
+    act(() => alerts[0].dismiss!());
+    await settle(CLOSE_DELAY_MS);
+    expect(service.download).not.toHaveBeenCalled();
+    // The "版本信息" row checks again, and the offer comes back.
+    act(() => void ref.current!.checkRemote(true, true));
+    expect(screen.getByText('版本检测中')).toBeTruthy();
+    await settle();
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(2);
+    expect(alerts).toHaveLength(2);
+  });
+
+  it.each([
+    ['installed without asking', true, 0],
+    ['accepted at once', false, 0],
+    ['accepted just before the check\'s close', false, CLOSE_DELAY_MS - 1],
+  ])('keeps the download view of a release %s until the restart', async (_name, installWithoutAsking, answerAfter) => {
+    let finish!: () => void;
+    const { alerts, press, service } = setup(
+      {
+        checkForUpdate: jest.fn(async () => release()),
+        download: jest.fn((r: RemoteRelease) => new Promise<{ label: string }>((done) => (finish = () => done({ label: r.label })))),
+      },
+      { installWithoutAsking },
+    );
+    await settle(answerAfter);
+    if (!installWithoutAsking) press('立即更新');
+    expect(alerts).toHaveLength(installWithoutAsking ? 0 : 1);
+    await settle(CLOSE_DELAY_MS * 4);
+    expect(service.download).toHaveBeenCalled();
+    expect(screen.getByText('资源下载中 0.00%')).toBeTruthy();
+    await act(async () => finish());
+    await settle(INSTALL_DELAY_MS - 1);
+    expect(screen.getByText('资源下载完成,更新中...')).toBeTruthy();
+    await settle(1);
+    expect(service.install).toHaveBeenCalled();
+    await settle(CLOSE_DELAY_MS * 4);
+    expect(screen.getByText('资源下载完成,更新中...')).toBeTruthy();
+  });
+
+  it.each([
+    ['finds nothing new', null, () => expect(info).toHaveBeenCalledWith('当前已是最新版本')],
+    ['notes the first run of a new release', { label: 'v2', isFirstRun: true }, () => expect(success).toHaveBeenCalledWith('资源更新成功')],
+  ])('shows the busy view and the outcome when "版本信息" is pressed while a silent check runs that %s', async (_name, running, told) => {
+    let answer!: (r: RemoteRelease | null) => void;
+    const { ref, service } = setup({ checkForUpdate: jest.fn(() => new Promise<RemoteRelease | null>((done) => (answer = done))) }, { running });
+    expect(screen.queryByText('版本检测中')).toBeNull();
+    act(() => void ref.current!.checkRemote(true, true));
+    expect(service.checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('版本检测中')).toBeTruthy();
+    await act(async () => answer(null));
+    told();
+    expect([info, success].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([running ? 0 : 1, running ? 1 : 0]);
+    await settle(CLOSE_DELAY_MS);
+    expect(screen.queryByText('版本检测中')).toBeNull();
   });
 
   it('offers the new app build for a release made for another version; "暂时不更新" dismisses it', async () => {

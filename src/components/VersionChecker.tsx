@@ -18,7 +18,8 @@ const CHECKING_TEXT = '版本检测中';
 
 export interface VersionCheckerProps {
   service?: HotUpdateService;
-  alert?: (title: string, message: string, buttons?: AlertButton[]) => void;
+  /** Shows a dialog; `onDismiss` runs when it is closed without a button (the back key, Escape). */
+  alert?: (title: string, message: string, buttons?: AlertButton[], onDismiss?: () => void) => void;
   /** Whether a release is downloaded without asking first (by default on iOS). */
   installWithoutAsking?: boolean;
 }
@@ -42,9 +43,10 @@ function reason(failure: unknown): string {
  * notes the first run of a newly installed release.
  *
  * One check runs at a time, from the check itself to the end of what it leads to (the user's answer
- * to an offer, or the download): a check asked for meanwhile (the app coming back to the
- * foreground, the "版本信息" row) does nothing, so offers and downloads never stack. A check or
- * download that fails closes the busy view and says why in an error banner.
+ * to an offer, however the offer is closed, or the download): a check asked for meanwhile does not
+ * start, so offers and downloads never stack. The "版本信息" row pressed while a silent check runs
+ * makes that check the user's: the busy view shows and its outcome is told. A check or download that
+ * fails closes the busy view and says why in an error banner.
  */
 export default class VersionChecker extends Component<VersionCheckerProps, VersionCheckerState> {
   state: VersionCheckerState = { isManual: false, visible: false, progress: false, msg: CHECKING_TEXT };
@@ -52,6 +54,11 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
   private inFlight = false;
   // The running check's kind, read by its later steps at once (the state's copy may not be applied yet).
   private isManual = false;
+  // Whether the running check started silently (at start or on a return to the foreground).
+  private startedSilently = true;
+  // Set from the start of a download until the restart or its failure: the busy view stays meanwhile.
+  private downloading = false;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private pulse = new Animated.Value(1);
@@ -117,22 +124,38 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
 
   /** Looks for a newer release; `showBusy` shows the busy view while it runs. */
   checkRemote = async (isManual: boolean, showBusy: boolean = true): Promise<void> => {
-    if (this.inFlight) return;
+    if (this.inFlight) {
+      if (isManual) this.takeOver(showBusy);
+      return;
+    }
     this.inFlight = true;
     this.isManual = isManual;
+    this.startedSilently = !isManual;
+    this.cancelClose();
     this.setState({ visible: showBusy, isManual, msg: CHECKING_TEXT, progress: false });
     let release: RemoteRelease | null;
     try {
       release = await this.service.checkForUpdate(this.checkBinaryVersion);
     } catch (failure) {
       // A silent check that fails (no network at start) keeps quiet; one the user asked for says why.
-      this.fail('检查更新失败', failure, isManual);
+      this.fail('检查更新失败', failure, this.isManual);
       return;
     }
     await this.checkHotUpdate(release);
   };
 
   /** A release made for another app build: hands it back when it is ours after all, else offers the new build. */
+  /**
+   * The user asks while a check runs: it becomes theirs, so its outcome is told. While an offer waits
+   * for an answer or a download runs, what is on the screen already answers them.
+   */
+  private takeOver(showBusy: boolean): void {
+    if (this.isManual || this.answerPending || this.downloading) return;
+    this.isManual = true;
+    this.cancelClose();
+    this.setState({ isManual: true, visible: showBusy || this.state.visible });
+  }
+
   checkBinaryVersion = (release: RemoteRelease): RemoteRelease | null => {
     if (release.appVersion === getVersionName()) return release;
     this.confirmAppNewVersion(release.appVersion);
@@ -142,16 +165,22 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
   confirmAppNewVersion(newVersion: string, currentVersion: string = getVersionName()): void {
     this.onClose();
     this.awaitAnswer();
-    this.showAlert(`APP新版本更新提示:v${newVersion}`, `为了更好的体验请尽快升级,当前版本:${currentVersion}`, [
-      { text: '暂时不更新', onPress: () => this.endCheck() },
-      {
-        text: '下载新版本',
-        onPress: () => {
-          this.endCheck();
-          InteractionManager.runAfterInteractions(() => void openLink(settings.appDownloadUrl));
+    this.showAlert(
+      `APP新版本更新提示:v${newVersion}`,
+      `为了更好的体验请尽快升级,当前版本:${currentVersion}`,
+      [
+        { text: '暂时不更新', onPress: () => this.endCheck() },
+        {
+          text: '下载新版本',
+          onPress: () => {
+            this.endCheck();
+            InteractionManager.runAfterInteractions(() => void openLink(settings.appDownloadUrl));
+          },
         },
-      },
-    ]);
+      ],
+      // Closed with the back key: as "暂时不更新".
+      () => this.endCheck(),
+    );
   }
 
   private answerPending = false;
@@ -169,10 +198,16 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
         return;
       }
       this.awaitAnswer();
-      this.showAlert(`资源更新提示:Res ${release.label}`, `请尽快升级,更新包大小:${getAutoSize(release.packageSize)}`, [
-        { text: '暂不更新', onPress: () => this.endCheck() },
-        { text: '立即更新', onPress: () => this.downloadRes(release) },
-      ]);
+      this.showAlert(
+        `资源更新提示:Res ${release.label}`,
+        `请尽快升级,更新包大小:${getAutoSize(release.packageSize)}`,
+        [
+          { text: '暂不更新', onPress: () => this.endCheck() },
+          { text: '立即更新', onPress: () => this.downloadRes(release) },
+        ],
+        // Closed with the back key: as "暂不更新".
+        () => this.endCheck(),
+      );
       return;
     }
     await this.isFirstRun();
@@ -180,6 +215,10 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
   }
 
   downloadRes(release: RemoteRelease): void {
+    this.answerPending = false;
+    this.downloading = true;
+    // The check's own close, still pending when the download starts at once, must not hide the download.
+    this.cancelClose();
     this.setState({ visible: true, progress: progressText(0, release.packageSize) });
     this.later(DOWNLOAD_DELAY_MS, () => {
       this.service.download(release, this.progressCall).then(
@@ -210,7 +249,9 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
     if (running?.isFirstRun) {
       await this.service.confirmStarted().catch(() => {});
       if (!(await isSameVersion(running.label))) {
-        this.onFinish(!this.isManual);
+        // A silent check (at start, after the restart) announces the update, also when the user
+        // joined it meanwhile.
+        this.onFinish(this.startedSilently);
         setResVersion(running.label);
         return;
       }
@@ -221,8 +262,23 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
   }
 
   onClose = (): void => {
-    this.later(CLOSE_DELAY_MS, () => this.setState({ visible: false }));
+    if (this.downloading) return;
+    this.cancelClose();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.closeTimer = null;
+      if (this.mounted && !this.downloading) this.setState({ visible: false });
+    }, CLOSE_DELAY_MS);
+    this.closeTimer = timer;
+    this.timers.add(timer);
   };
+
+  private cancelClose(): void {
+    if (!this.closeTimer) return;
+    clearTimeout(this.closeTimer);
+    this.timers.delete(this.closeTimer);
+    this.closeTimer = null;
+  }
 
   onFinish(flag: boolean = false): void {
     this.onClose();
@@ -237,8 +293,10 @@ export default class VersionChecker extends Component<VersionCheckerProps, Versi
   }
 
   private fail(title: string, failure: unknown, tell = true): void {
+    this.cancelClose();
     this.setState({ visible: false, progress: false, msg: CHECKING_TEXT });
     this.answerPending = false;
+    this.downloading = false;
     this.inFlight = false;
     if (tell) errorBanner(reason(failure), title);
   }

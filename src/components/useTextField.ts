@@ -15,6 +15,21 @@ export function asText(value: unknown): string {
 }
 
 /**
+ * What a number field lets through, as the phone's keyboards for it do (a browser's keyboard has
+ * letters): digits only for a count ("number-pad"), digits and the first dot for a decimal ("number",
+ * "decimal-pad"). Other fields take any text.
+ */
+export function keyboardFilter(text: string, type: string | undefined): string {
+  if (type === 'number-pad') return text.replace(/\D/g, '');
+  if (type === 'number' || type === 'decimal-pad') {
+    const kept = text.replace(/[^\d.]/g, '');
+    const dot = kept.indexOf('.');
+    return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
+  }
+  return text;
+}
+
+/**
  * The text as a field reports it: phone numbers without whitespace, a password exactly as typed (a
  * blank is a character of it like any other), other texts trimmed.
  */

@@ -128,15 +128,19 @@ describe('HeadDialog', () => {
 });
 
 describe('ImageViewer', () => {
-  it('with an empty list shows an empty viewer that closes on the back key', () => {
+  // An open viewer fetches its zoom code and the pictures' sizes (ImageViewer.test.tsx tests that part).
+  const zoomCodeFetched = () => act(async () => {});
+
+  it('with an empty list shows an empty viewer that closes on the back key', async () => {
     const onClose = jest.fn();
     render(<ImageViewer visible images={[]} onClose={onClose} />);
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
+    await zoomCodeFetched();
   });
 
-  it('counts the pictures as they are swiped and starts on the first one again at each opening', () => {
+  it('counts the pictures as they are swiped and starts on the first one again at each opening', async () => {
     const images = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
     const { rerender } = render(<ImageViewer visible images={images} />);
     expect(screen.getByText('1/3')).toBeTruthy();
@@ -145,9 +149,10 @@ describe('ImageViewer', () => {
     rerender(<ImageViewer visible={false} images={images} />);
     rerender(<ImageViewer visible images={images} />);
     expect(screen.getByText('1/3')).toBeTruthy();
+    await zoomCodeFetched();
   });
 
-  it('shows the logo instead of a picture that cannot be loaded, and closes on a tap', () => {
+  it('shows the logo instead of a picture that cannot be loaded, and closes on a tap', async () => {
     const onClose = jest.fn();
     render(<ImageViewer visible images={['http://x/broken.png']} onClose={onClose} />);
     const image = screen.UNSAFE_getByType(Image);
@@ -155,6 +160,7 @@ describe('ImageViewer', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).not.toEqual({ uri: 'http://x/broken.png' });
     fireEvent.press(screen.UNSAFE_getByType(Image));
     expect(onClose).toHaveBeenCalled();
+    await zoomCodeFetched();
   });
 });
 

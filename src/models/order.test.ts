@@ -177,11 +177,22 @@ describe('the order actions', () => {
     expect(api.deteleOrder).toHaveBeenCalledWith({ ids: '9' });
   });
 
-  test('order/payerDetailInfo keeps the member record', async () => {
+  test('order/payerDetailInfo keeps the member record with whose it is', async () => {
     api.payerDetailInfo.mockResolvedValue(ok({ fullName: '王五' }) as never);
     const { store } = makeRecordingStore();
-    await store.dispatch({ type: 'order/payerDetailInfo', payload: { senderId: '7' } });
-    expect(api.payerDetailInfo).toHaveBeenCalledWith({ senderId: '7' });
-    expect(store.getState().order.payerInfo).toEqual({ fullName: '王五' });
+    await store.dispatch({ type: 'order/payerDetailInfo', payload: { senderId: 7 } });
+    expect(api.payerDetailInfo).toHaveBeenCalledWith({ senderId: 7 });
+    expect([store.getState().order.payerInfo, store.getState().order.payerId]).toEqual([{ fullName: '王五' }, '7']);
+  });
+
+  test('order/payerDetailInfo drops a late answer for a member asked before the last one', async () => {
+    const late = deferred<ReturnType<typeof ok>>();
+    api.payerDetailInfo.mockReturnValueOnce(late.promise as never).mockResolvedValueOnce(ok({ fullName: '赵六' }) as never);
+    const { store } = makeRecordingStore();
+    const first = store.dispatch({ type: 'order/payerDetailInfo', payload: { senderId: '7' } });
+    await store.dispatch({ type: 'order/payerDetailInfo', payload: { senderId: '8' } });
+    late.resolve(ok({ fullName: '王五' }));
+    await first;
+    expect([store.getState().order.payerInfo, store.getState().order.payerId]).toEqual([{ fullName: '赵六' }, '8']);
   });
 });

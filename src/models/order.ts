@@ -12,7 +12,12 @@ export interface OrderState {
   detail: Order;
   /** Empty until an order list first loads. */
   orders: PagedList<Order> | Record<string, never>;
+  /** The other party of an order as the certification view shows it: the record of the member `payerId`. */
   payerInfo?: MemberInfo;
+  /** Whose record `payerInfo` is; a screen for another member shows nothing of it. */
+  payerId?: string;
+  /** The member asked for last; an answer for another is dropped. */
+  payerQuery?: string;
   /**
    * The side and status filter of the order list asked for last ("side|status"). A page asked for under
    * another pair arrives too late to be shown and is dropped.
@@ -194,10 +199,15 @@ const orderModel = defineModel({
       return typeof phone === 'string' && phone.trim() !== '' ? phone : undefined;
     },
 
-    async payerDetailInfo({ payload }: ActionOf<{ senderId: Id }>, { put }: EffectContext) {
-      const answer = await services.payerDetailInfo({ senderId: payload?.senderId as Id });
+    async payerDetailInfo({ payload }: ActionOf<{ senderId: Id }>, { put, select }: EffectContext<{ order: OrderState }>) {
+      const senderId = payload?.senderId as Id;
+      const query = String(senderId ?? '');
+      await put({ type: 'updateData', payload: { payerQuery: query } });
+      const answer = await services.payerDetailInfo({ senderId });
       if (answer.ret.code !== true) return;
-      await put({ type: 'updateData', payload: { payerInfo: answer.data ?? {} } });
+      // The view moved on to another member meanwhile: this answer is not theirs.
+      if (select((state) => state.order?.payerQuery) !== query) return;
+      await put({ type: 'updateData', payload: { payerInfo: answer.data ?? {}, payerId: query } });
     },
 
     /** A member's credit line, kept under the member's id; a refusal keeps what was there. */

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { warn } from '../libs/DropMsg';
 import { alipay } from '../platform/alipay';
 import { showAlert } from '../platform/systemAlert';
@@ -144,6 +146,28 @@ describe('wechat shares', () => {
 });
 
 describe('registration with WeChat when the model loads', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- each case is an app run of its own */
+  it.each([
+    ['waits for "同意" when no consent is stored', false],
+    ['follows at start when the consent of an earlier start is stored', true],
+  ])('%s', async (_name, stored) => {
+    let registerApp!: jest.Mock;
+    let agree!: () => void;
+    await AsyncStorage.clear();
+    if (stored) await AsyncStorage.setItem('USER_AGREEMENT', JSON.stringify('true'));
+    jest.isolateModules(() => {
+      registerApp = (require('../platform/wechat') as { wechat: { registerApp: jest.Mock } }).wechat.registerApp;
+      agree = (require('../utils/privacyConsent') as typeof import('../utils/privacyConsent')).agreeToPrivacy;
+      require('./wechat');
+    });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(registerApp.mock.calls.length).toBe(stored ? 1 : 0);
+    agree();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(registerApp).toHaveBeenCalledTimes(1);
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
   it.each([
     [false, true],
     [true, false],

@@ -3,6 +3,7 @@ import { defineModel, stateOf, type Action, type EffectContext, type Payload } f
 import { warn } from '../libs/DropMsg';
 import { showAlert } from '../platform/systemAlert';
 import { wechat, WechatError, type WechatPayRequest, type WechatShare } from '../platform/wechat';
+import { afterConsent } from '../utils/privacyConsent';
 import settings from '../utils/settings';
 import Toast from '../utils/toast';
 import { errorText } from './errorText';
@@ -54,7 +55,8 @@ export function registerWechat(): Promise<void> {
     });
 }
 
-void registerWechat();
+// WeChat's SDK collects device data once registered: not before the user agreed to the privacy terms.
+afterConsent(() => void registerWechat());
 
 async function share(target: 'shareToSession' | 'shareToTimeline', record: WechatShare): Promise<void> {
   if (!(await checkWechat())) return;

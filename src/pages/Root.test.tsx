@@ -16,6 +16,7 @@ import { screenOperations } from '../utils/screen';
 import { getSessionExpiredHandler } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
+import { agreeToPrivacy } from '../utils/privacyConsent';
 import Root, { openAppLink, parseAppLink, type RootProps } from './Root';
 
 type Listener<T> = ((value: T) => void) | null;
@@ -99,6 +100,11 @@ jest.mock('./account/Agreement', () => {
 });
 jest.mock('../utils/alert');
 jest.mock('../libs/DropMsg');
+// "同意" also starts the SDKs that wait for the consent; the consent is stored as it is in the app.
+jest.mock('../utils/privacyConsent', () => {
+  const actualStorage = jest.requireActual<typeof import('../utils/Storage')>('../utils/Storage').default;
+  return { agreeToPrivacy: jest.fn(() => actualStorage.agreeAgreement()) };
+});
 jest.mock('../components/VersionChecker', () => {
   const { Component } = jest.requireActual('react');
   return {
@@ -205,6 +211,22 @@ describe('start-up', () => {
     expect(navigationActions(actions).map((action) => action.type)).toEqual(navigation ? [navigation] : []);
     // The stored login stays in every case.
     expect(await AsyncStorage.getItem('TOKEN_INFO')).toBe(JSON.stringify({ accessToken: 't' }));
+  });
+
+  it('a member with status 2 leaves the login screen only: judged once the navigator has started, not before', async () => {
+    // The navigator's code arrives after the member's details (a slow bundle file), while a screen was
+    // asked for meanwhile (in a browser: the page's address, e.g. after a reload onto a new build).
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const loadStack = () => held.then(() => import('./StackNavigator').then((module) => module.default));
+    mockMemberDetail.mockResolvedValue({ id: 'm1', status: '2' });
+    const { ops, actions } = renderRoot({ loadStack });
+    await act(async () => ops.goRouter('GoodsDetail', { id: '7' }));
+    await waitFor(() => expect(actions.map((action) => action.type)).toContain('user/updateData'));
+    await act(async () => release());
+    await startedUp();
+    await waitFor(() => expect(names()).toEqual(['Login', 'GoodsDetail']));
+    expect(navigationActions(actions).map((action) => action.type)).toEqual(['Navigation/NAVIGATE']);
   });
 
   it('without a stored token asks for no member details and the start-up goes on', async () => {
@@ -432,9 +454,12 @@ describe('the consent dialog', () => {
     expect(names()).toEqual(['Login']);
   }, 30_000);
 
-  it('agreeing stores the consent and hides the dialog for good', async () => {
+  it('agreeing stores the consent, starts what waited for it and hides the dialog for good', async () => {
     const first = renderRoot();
-    fireEvent.press(await screen.findByText('同意', {}, { timeout: 2000 }));
+    const agree = await screen.findByText('同意', {}, { timeout: 2000 });
+    expect(agreeToPrivacy).not.toHaveBeenCalled();
+    fireEvent.press(agree);
+    expect(agreeToPrivacy).toHaveBeenCalledTimes(1);
     // The dialog fades out before it goes.
     await waitFor(() => expect(screen.queryByText(CONSENT_TITLE)).toBeNull(), { timeout: 8000 });
     await waitFor(async () => expect(await AsyncStorage.getItem('USER_AGREEMENT')).toBe(JSON.stringify('true')));

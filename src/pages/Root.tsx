@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../app/hooks';
-import { NavigationActions, getCurrentRouteName, navigationRef } from '../app/navigation';
+import { NavigationActions, getCurrentRouteName, navigationRef, whenNavigatorReady } from '../app/navigation';
 import type { TypedDispatch } from '../app/dispatch';
 import type { Payload } from '../app/types';
 import type VersionCheckerComponent from '../components/VersionChecker';
@@ -13,6 +13,7 @@ import { opensOnFirstScreenOnly } from '../platform/navigatorCode';
 import { push, type PushMessage } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { afterFirstFrame } from '../utils/afterFirstFrame';
+import { agreeToPrivacy } from '../utils/privacyConsent';
 import { CheckVersionContext, type CheckVersion } from '../utils/screen';
 import Storage from '../utils/Storage';
 import { setSessionExpiredHandler } from '../utils/request';
@@ -102,6 +103,8 @@ async function checkMemberStatus(dispatch: TypedDispatch, onStoredLogin: () => v
   }
   const status = parseInt(String(memberInfo?.status), 10);
   // A browser reload may have put a member's screen on top already; only the login gives way to `Main`.
+  // Which screen the address put there is known once the navigator has started (its code may come late).
+  if (status === 2) await whenNavigatorReady();
   if (status === 2 && getCurrentRouteName() === 'Login') dispatch(getResetAction('Main'));
   else if (status === 3) dispatch(NavigationActions.navigate({ routeName: 'Login' }));
 }
@@ -259,7 +262,8 @@ export default function Root({ loadConsentDialog = importConsentDialog, loadStac
 
   const onRefuse = () => Toast.info('您必须同意才能使用我们的软件');
   const onAgree = () => {
-    Storage.agreeAgreement();
+    // Also starts the SDKs that waited for the consent (the push service, WeChat's).
+    agreeToPrivacy();
     setIsAgree(true);
     setStackWanted(true);
   };

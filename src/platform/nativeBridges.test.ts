@@ -32,7 +32,8 @@ describe('photo picker', () => {
   it('asks the library for a cut picture of the wanted shape', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     await pickFromLibrary({ quality: 0.5, width: 300, height: 200, crop: true });
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [300, 200], quality: 0.5 }));
+    // A photo of a wanted size is compressed once, when it is scaled (photoPicker.native.test.ts).
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [300, 200], quality: 1 }));
   });
 });
 

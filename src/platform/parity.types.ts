@@ -20,4 +20,6 @@ export type PlatformParity = [
   Check<Offers<typeof import('./viewSnapshot.web'), typeof import('./viewSnapshot')>>,
   Check<Offers<typeof import('./photoAlbum.web'), typeof import('./photoAlbum')>>,
   Check<Offers<typeof import('./navigatorCode.web'), typeof import('./navigatorCode')>>,
+  Check<Offers<typeof import('./appBuild.web'), typeof import('./appBuild')>>,
+  Check<Offers<typeof import('./appErrors.web'), typeof import('./appErrors')>>,
 ];

@@ -1,3 +1,4 @@
+import { fitWithin } from './photoFit';
 import type { PhotoPicker, PickedPhoto, PickManyOptions, PickOptions } from './photoPicker.types';
 
 export type { PhotoPicker, PickedPhoto, PickManyOptions, PickOptions } from './photoPicker.types';
@@ -73,9 +74,7 @@ export function targetSize(
     const sh = Math.min(source.height, wantH / scale);
     return { width: wantW, height: wantH, sx: (source.width - sw) / 2, sy: (source.height - sh) / 2, sw, sh };
   }
-  const limits = [wantW ? wantW / source.width : 1, wantH ? wantH / source.height : 1];
-  const scale = Math.min(1, ...limits);
-  return { width: Math.round(source.width * scale), height: Math.round(source.height * scale), ...full };
+  return { ...fitWithin(source, { width: wantW, height: wantH }), ...full };
 }
 
 async function prepare(file: File, options: PickOptions): Promise<PickedPhoto> {

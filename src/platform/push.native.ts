@@ -1,5 +1,7 @@
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 
+import { afterConsent, consentGiven, hasConsent } from '../utils/privacyConsent';
 import settings from '../utils/settings';
 import { toPushMessage } from './pushMessage';
 import type { PushMessage, PushService } from './push.types';
@@ -16,6 +18,8 @@ export type { PushMessage, PushService } from './push.types';
  *   number the call was given.
  * - A build without the SDK's native module throws at `init()`; the service then has no messages and
  *   answers every binding with a failure record.
+ * - The SDK collects device data from `init()` on, so it is started only once the user has agreed to
+ *   the privacy terms: listeners given before wait for it, and so does a binding asked for before.
  */
 
 /** How long a binding waits for the SDK's answer before it counts as failed. */
@@ -87,6 +91,8 @@ function start(): boolean {
   JPush.addCustomMessageListener(onCustomMessage as never);
   JPush.addTagAliasListener(onTagAlias as never);
   try {
+    // The SDK's own record of the consent, which it asks for before it collects anything.
+    JCore.setAuth(true);
     JPush.init({ appKey: settings.jpushAppKey, channel: settings.jpushChannel, production: true });
     started = true;
     // Native calls are answered in order: once this one answers, init's replay has been delivered.
@@ -103,21 +109,24 @@ function start(): boolean {
 
 export const push: PushService = {
   addMessageListener(listener) {
-    if (!start()) return () => {};
     listeners.add(listener);
+    afterConsent(start);
     return () => {
       listeners.delete(listener);
     };
   },
 
   async getInitialMessage(): Promise<PushMessage | null> {
+    // Before the consent the SDK never ran, so no notification of its can have opened the app.
+    if (!(await hasConsent())) return null;
     if (!start()) return null;
     await initialSettled;
     return initialMessage;
   },
 
-  bindAlias(alias) {
-    if (!start()) return Promise.resolve({ errorCode: -1, alias, message: 'push service unavailable' });
+  async bindAlias(alias) {
+    await consentGiven();
+    if (!start()) return { errorCode: -1, alias, message: 'push service unavailable' };
     sequence += 1;
     const id = sequence;
     return new Promise((resolve) => {

@@ -4,9 +4,21 @@
 import Storage from '../utils/Storage';
 import { push } from './push.web';
 
-jest.mock('../utils/Storage', () => ({ __esModule: true, default: { getToken: jest.fn() } }));
+const mockLoginListeners = new Set<() => void>();
+jest.mock('../utils/Storage', () => ({
+  __esModule: true,
+  default: {
+    getToken: jest.fn(),
+    addLoginListener: jest.fn((listener: () => void) => {
+      mockLoginListeners.add(listener);
+      return () => mockLoginListeners.delete(listener);
+    }),
+  },
+}));
 
 const getToken = Storage.getToken as jest.Mock;
+/** What storing a logged-in member's record tells. */
+const loginStored = () => [...mockLoginListeners].forEach((listener) => listener());
 
 /** A stand-in for the browser's EventSource that the test drives. */
 class FakeEventSource {
@@ -94,10 +106,47 @@ it('keeps the open stream when the same member binds again', async () => {
   expect(FakeEventSource.opened).toHaveLength(count);
 });
 
-it('answers a failure without a token and opens nothing', async () => {
-  getToken.mockResolvedValue(false);
-  await expect(push.bindAlias('13800000004')).resolves.toMatchObject({ errorCode: 1 });
-  expect(FakeEventSource.opened).toHaveLength(0);
+describe('an alias taken before any login', () => {
+  it('is answered as bound, and its stream opens once a member has logged in', async () => {
+    getToken.mockResolvedValue(false);
+    await expect(push.bindAlias('13800000004')).resolves.toEqual({ errorCode: 0, alias: '13800000004' });
+    expect(FakeEventSource.opened).toHaveLength(0);
+    getToken.mockResolvedValue('tk-later');
+    loginStored();
+    await flush();
+    await flush();
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:8080/push/stream?alias=13800000004&accessToken=tk-later']);
+    latest().accept();
+    // Bound now: later logins leave it alone.
+    loginStored();
+    await flush();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it('gives way to the alias the login binds itself', async () => {
+    getToken.mockResolvedValue(false);
+    await push.bindAlias('13800000006');
+    getToken.mockResolvedValue('tk-other');
+    loginStored();
+    const answer = push.bindAlias('13800000007');
+    await flush();
+    await flush();
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['http://127.0.0.1:8080/push/stream?alias=13800000007&accessToken=tk-other']);
+    latest().accept();
+    await expect(answer).resolves.toEqual({ errorCode: 0, alias: '13800000007' });
+  });
+
+  it('closes the stream of the member who was logged in before', async () => {
+    getToken.mockResolvedValue('tk-before');
+    const answer = push.bindAlias('13800000008');
+    await flush();
+    const before = latest();
+    before.accept();
+    await answer;
+    getToken.mockResolvedValue(false);
+    await push.bindAlias('13800000009');
+    expect(before.readyState).toBe(FakeEventSource.CLOSED);
+  });
 });
 
 it('reports a refused stream and opens it again later with the token stored by then', async () => {

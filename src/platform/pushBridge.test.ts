@@ -41,18 +41,31 @@ function fakeJPush(): FakeJPush {
 }
 
 let jpush: FakeJPush;
+/** Presses "同意" in the app run of the last load. */
+let agree: () => void;
 
-function loadPush(): PushService {
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads its own app run */
+/**
+ * A fresh app run per test (the service starts the SDK once per run): the user agreed to the privacy
+ * terms in this run already ('given'), at an earlier start ('stored'), or not yet ('none').
+ */
+function loadPush(consent: 'given' | 'stored' | 'none' = 'given'): PushService {
   jpush = fakeJPush();
   let service: PushService | undefined;
   jest.isolateModules(() => {
     jest.doMock('jpush-react-native', () => ({ __esModule: true, default: jpush }));
-    // A fresh copy of the service per test: it starts the SDK once per load.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.doMock('jcore-react-native', () => ({ __esModule: true, default: { setAuth: (auth: boolean) => jpush.order.push(`auth ${auth}`) } }));
+    if (consent === 'stored') (require('../utils/Storage') as typeof import('../utils/Storage')).default.agreeAgreement();
+    const privacy = require('../utils/privacyConsent') as typeof import('../utils/privacyConsent');
+    agree = privacy.agreeToPrivacy;
+    if (consent === 'given') agree();
     service = (require('./push.native') as typeof import('./push.native')).push;
   });
   return service!;
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
 
 const opened = { notificationEventType: 'notificationOpened', messageID: '1', title: '新货源', content: '上海→杭州', extras: { orderId: '42' } };
 
@@ -65,7 +78,7 @@ describe('push on the JPush bridge', () => {
     const push = loadPush();
     const listener = jest.fn();
     push.addMessageListener(listener);
-    expect(jpush.order).toEqual(['listen', 'init']);
+    expect(jpush.order).toEqual(['listen', 'auth true', 'init']);
     jpush.handlers.notification!(opened);
     const done = jpush.getRegistrationID.mock.calls[0][0] as () => void;
     done();
@@ -77,6 +90,7 @@ describe('push on the JPush bridge', () => {
   it('answers no opening message once the SDK has answered the call after init', async () => {
     const push = loadPush();
     const pending = push.getInitialMessage();
+    await flush();
     (jpush.getRegistrationID.mock.calls[0][0] as () => void)();
     await expect(pending).resolves.toBeNull();
     jpush.handlers.notification!(opened);
@@ -87,7 +101,7 @@ describe('push on the JPush bridge', () => {
     jest.useFakeTimers();
     const push = loadPush();
     const pending = push.getInitialMessage();
-    jest.advanceTimersByTime(1_000);
+    await jest.advanceTimersByTimeAsync(1_000);
     await expect(pending).resolves.toBeNull();
   });
 
@@ -108,6 +122,7 @@ describe('push on the JPush bridge', () => {
     const push = loadPush();
     const first = push.bindAlias('13800000001');
     const second = push.bindAlias('13800000002');
+    await flush();
     const [[a], [b]] = jpush.setAlias.mock.calls as [{ alias: string; sequence: number }][];
     expect(a.alias).toBe('13800000001');
     expect(b.sequence).not.toBe(a.sequence);
@@ -122,7 +137,7 @@ describe('push on the JPush bridge', () => {
     jest.useFakeTimers();
     const push = loadPush();
     const binding = push.bindAlias('13800000001');
-    jest.advanceTimersByTime(15_000);
+    await jest.advanceTimersByTimeAsync(15_000);
     await expect(binding).resolves.toMatchObject({ errorCode: -1, alias: '13800000001' });
   });
 
@@ -137,5 +152,39 @@ describe('push on the JPush bridge', () => {
     await expect(push.bindAlias('13800000001')).resolves.toMatchObject({ errorCode: -1, alias: '13800000001' });
     expect(jpush.setAlias).not.toHaveBeenCalled();
     expect(jpush.removeListener).toHaveBeenCalledTimes(3);
+  });
+
+  describe('before the privacy consent', () => {
+    it('starts nothing until "同意", then starts the SDK once and binds the alias asked for before', async () => {
+      const push = loadPush('none');
+      const listener = jest.fn();
+      push.addMessageListener(listener);
+      await expect(push.getInitialMessage()).resolves.toBeNull();
+      const binding = push.bindAlias('13800000001');
+      await flush();
+      expect([jpush.init.mock.calls.length, jpush.setAlias.mock.calls.length, jpush.addNotificationListener.mock.calls.length]).toEqual([0, 0, 0]);
+
+      agree();
+      await flush();
+      expect(jpush.order).toEqual(['listen', 'auth true', 'init']);
+      const [[{ sequence }]] = jpush.setAlias.mock.calls as [{ sequence: number }][];
+      expect(jpush.setAlias.mock.invocationCallOrder[0]).toBeGreaterThan(jpush.init.mock.invocationCallOrder[0]);
+      jpush.handlers.tagAlias!({ code: 0, sequence, alias: '13800000001' });
+      await expect(binding).resolves.toMatchObject({ errorCode: 0 });
+      jpush.handlers.notification!({ notificationEventType: 'notificationArrived', title: '订单', content: '已接单' });
+      expect(listener).toHaveBeenCalledWith({ title: '订单', body: '已接单' });
+      expect(jpush.init).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts the SDK at start when the consent of an earlier start is stored', async () => {
+      const push = loadPush('stored');
+      push.addMessageListener(jest.fn());
+      const opening = push.getInitialMessage();
+      await flush();
+      expect(jpush.order).toEqual(['listen', 'auth true', 'init']);
+      jpush.handlers.notification!(opened);
+      (jpush.getRegistrationID.mock.calls[0][0] as () => void)();
+      await expect(opening).resolves.toEqual({ title: '新货源', body: '上海→杭州', extras: { orderId: '42' } });
+    });
   });
 });

@@ -28,8 +28,10 @@ import type {
   UploadProgress,
   WxLoginAnswer,
 } from './types';
+import type { ClientLogEntry } from '../utils/log';
 
-export type RequestForm = 'GET' | 'POST' | 'UPLOAD';
+/** QUIET: a JSON POST without the login token whose outcome the user never sees (the client's error reports). */
+export type RequestForm = 'GET' | 'POST' | 'UPLOAD' | 'QUIET';
 
 /** One call: `P` and `A` exist only for the type checker. */
 export interface ContractEntry<P, A, F extends RequestForm = RequestForm> {
@@ -44,6 +46,7 @@ export interface ContractEntry<P, A, F extends RequestForm = RequestForm> {
 const GET = <P, A = unknown>(path: string): ContractEntry<P, A, 'GET'> => ({ path, form: 'GET' });
 const POST = <P, A = unknown>(path: string): ContractEntry<P, A, 'POST'> => ({ path, form: 'POST' });
 const UPLOAD = <P, A = unknown>(path: string): ContractEntry<P, A, 'UPLOAD'> => ({ path, form: 'UPLOAD' });
+const QUIET = <P, A = unknown>(path: string): ContractEntry<P, A, 'QUIET'> => ({ path, form: 'QUIET' });
 
 /** No parameters at all. */
 export type NoParams = Record<string, never>;
@@ -166,6 +169,11 @@ export interface PayConfirmParams {
   payWay: string;
 }
 
+/** The client's error reports (`src/utils/log.ts`): at most 10 a request. */
+export interface ClientLogParams {
+  entries: ClientLogEntry[];
+}
+
 export const contract = {
   /* member and account */
   register: POST<RegisterParams>('blade-web/member/register'),
@@ -250,6 +258,8 @@ export const contract = {
   getAgreement: GET<{ type: string | number }, AgreementText>('blade-web/pact/detail'),
   fetchDicts: GET<{ code: string; types: string[] }, DictEntry[]>('blade-system/dict/fetchDicts'),
   putFile: UPLOAD<UploadFields & { file: FileField }, StoredFile>('blade-resource/oss/endpoint/put-file'),
+  /** Open without a login too, so an error before or during the login is reported. */
+  clientLog: QUIET<ClientLogParams>('blade-web/common/clientLog'),
 } as const;
 
 export type Contract = typeof contract;

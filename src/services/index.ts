@@ -1,4 +1,4 @@
-import { get, post, postFileForm, type Params, type RequestResult } from '../utils/request';
+import { get, post, postFileForm, quietPost, type Params, type RequestResult } from '../utils/request';
 import { contract, type Contract, type ContractEntry, type RequestForm, type ServiceName } from './contract';
 
 export { distance, searchByName, searchByPoi } from './amap';
@@ -6,6 +6,7 @@ export { contract } from './contract';
 export type {
   AddAddressParams,
   CertificateFields,
+  ClientLogParams,
   Contract,
   ContractEntry,
   NoParams,
@@ -63,6 +64,8 @@ function makeService(entry: ContractEntry<unknown, unknown>) {
         return post(entry.path, record);
       case 'UPLOAD':
         return postFileForm(entry.path, record);
+      case 'QUIET':
+        return quietPost(entry.path, record);
     }
   };
 }
@@ -135,6 +138,7 @@ export const {
   getAgreement,
   fetchDicts,
   putFile,
+  clientLog,
 } = services;
 
 export default services;

@@ -107,6 +107,7 @@ const CALLS = [
   ['getAgreement', 'GET', 'blade-web/pact/detail'],
   ['fetchDicts', 'GET', 'blade-system/dict/fetchDicts'],
   ['putFile', 'UPLOAD', 'blade-resource/oss/endpoint/put-file'],
+  ['clientLog', 'QUIET', 'blade-web/common/clientLog'],
 ] as const;
 
 describe('server calls', () => {
@@ -157,7 +158,7 @@ describe('server calls', () => {
     if (form === 'GET') expect(request.url).toBe(`/api/${servicePath}?probe=1`);
     else expect(request.url).toBe(`/api/${servicePath}`);
     const type = String(request.headers['content-type']);
-    if (form === 'POST') expect(JSON.parse(request.body.toString())).toEqual({ probe: 1 });
+    if (form === 'POST' || form === 'QUIET') expect(JSON.parse(request.body.toString())).toEqual({ probe: 1 });
     if (form === 'UPLOAD') expect(parseMultipart(request).map((part) => [part.name, part.data.toString()])).toEqual([['probe', '1']]);
     expect(type.split(';')[0]).toBe(form === 'UPLOAD' ? 'multipart/form-data' : 'application/json');
   });

@@ -99,6 +99,16 @@ describe('token and login', () => {
     await expect(Storage.getLogin()).resolves.toBe(false);
   });
 
+  it('tells the login listeners of each member record stored, until they stop listening', () => {
+    const listener = jest.fn();
+    const stop = Storage.addLoginListener(listener);
+    Storage.setLogin(null);
+    Storage.setLogin({ id: '1', phone: '13800000001' });
+    stop();
+    Storage.setLogin({ id: '1', phone: '13800000001' });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('clearLogin forgets token and member but keeps the agreement and the resource label', async () => {
     Storage.setToken({ accessToken: 'abc' });
     Storage.setLogin({ id: '1' });

@@ -69,9 +69,21 @@ async function getToken(): Promise<string | false> {
   return typeof token === 'string' && token !== '' ? token : false;
 }
 
+const loginListeners = new Set<() => void>();
+
+/** Calls `listener` after each member record is stored: a login, or a refresh of the member's record. */
+function addLoginListener(listener: () => void): () => void {
+  loginListeners.add(listener);
+  return () => {
+    loginListeners.delete(listener);
+  };
+}
+
 function setLogin(memberInfo: unknown): boolean {
   if (memberInfo === null || memberInfo === undefined) return false;
-  return save(USER_KEY, memberInfo);
+  const saved = save(USER_KEY, memberInfo);
+  if (saved) for (const listener of [...loginListeners]) listener();
+  return saved;
 }
 
 /** The stored member record, or false when none is stored or it cannot be read. */
@@ -95,5 +107,5 @@ async function checkAgreement(): Promise<boolean> {
   return Boolean(await get(AGREEMENT_KEY));
 }
 
-const Storage = { save, get, remove, setToken, getToken, setLogin, getLogin, clearLogin, agreeAgreement, checkAgreement };
+const Storage = { save, get, remove, setToken, getToken, setLogin, getLogin, addLoginListener, clearLogin, agreeAgreement, checkAgreement };
 export default Storage;

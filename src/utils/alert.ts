@@ -1,4 +1,5 @@
-import type { TextStyle } from 'react-native';
+import Portal from '@ant-design/react-native/lib/portal';
+import { Platform, type TextStyle } from 'react-native';
 
 import { loadOnce } from './loadOnce';
 
@@ -31,9 +32,54 @@ export function withModal(show: (modal: ToolkitModal) => void): void {
   loadModal().then(show, () => setTimeout(() => withModal(show), MODAL_RETRY_MS));
 }
 
-/** The toolkit's modal alert dialog; without buttons it shows the toolkit's default button. */
-export function alert(title: string, message: string, buttons?: AlertButton[]): void {
-  withModal((toolkitModal) => toolkitModal.alert(title, message, buttons));
+/**
+ * Lets Escape close a dialog in a browser as the back key does on the phone: the toolkit's dialog
+ * listens to the back key only. Returns the function that stops listening.
+ */
+function closeOnEscape(close: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return () => {};
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') close();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}
+
+/**
+ * The toolkit's modal alert dialog; without buttons it shows the toolkit's default button.
+ * `onDismiss` is called when the dialog is closed without a button: the back key, or Escape in a
+ * browser. Without it, the back key closes the dialog and nothing is told.
+ */
+export function alert(title: string, message: string, buttons?: AlertButton[], onDismiss?: () => void): void {
+  withModal((toolkitModal) => {
+    if (!onDismiss) {
+      toolkitModal.alert(title, message, buttons);
+      return;
+    }
+    let open = true;
+    const settle = () => {
+      const wasOpen = open;
+      open = false;
+      stopEscape();
+      return wasOpen;
+    };
+    const answered = (buttons ?? [{ text: '确定' }]).map((button) => ({
+      ...button,
+      onPress: () => {
+        settle();
+        return button.onPress?.();
+      },
+    }));
+    const key = toolkitModal.alert(title, message, answered, () => {
+      if (settle()) onDismiss();
+      return true;
+    });
+    const stopEscape = closeOnEscape(() => {
+      if (!settle()) return;
+      Portal.remove(key);
+      onDismiss();
+    });
+  });
 }
 
 export default alert;

@@ -16,6 +16,7 @@ import {
   post,
   postFileForm,
   postForm,
+  quietPost,
   setRequestTimeout,
   setTransport,
   setSessionExpiredHandler,
@@ -307,6 +308,40 @@ describe('answers', () => {
     server.handle(() => ({ body: { status: '0', info: 'INVALID_USER_KEY' } }));
     await expect(originGet(`${server.origin}/amap/v3/distance`)).resolves.toEqual({ status: '0', info: 'INVALID_USER_KEY' });
     expect(fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('quiet posts (the error reports)', () => {
+  it('send JSON without the token and tell the outcome in ret only', async () => {
+    Storage.setToken({ accessToken: 'tok-123' });
+    Storage.setLogin({ id: '1' });
+    await expect(quietPost('log', { entries: [1] })).resolves.toEqual({ data: null, ret: { code: true } });
+    expect(JSON.parse(last().body.toString())).toEqual({ entries: [1] });
+    expect(last().headers).not.toHaveProperty('accesstoken');
+  });
+
+  it.each([
+    ['a refusal', () => server.handle(() => ({ body: { code: 429, msg: '太频繁' } })), { code: false, msg: '太频繁' }],
+    ['an expired login', () => server.handle(() => ({ body: { code: 401, msg: '请登录' } })), { code: false, msg: '请登录' }],
+    ['a body that is not JSON', () => server.handle(() => ({ body: '<html>' })), { code: false, msg: '请求异常' }],
+    [
+      'a refused connection',
+      () => {
+        mockBaseUrl = 'http://127.0.0.1:1/api/';
+      },
+      { code: false, msg: expect.any(String) },
+    ],
+  ])('show nothing and keep the login after %s', async (_what, arrange, ret) => {
+    Storage.setToken({ accessToken: 'tok-123' });
+    arrange();
+    try {
+      expect((await quietPost('log', {})).ret).toEqual(ret);
+    } finally {
+      mockBaseUrl = `${server.origin}/api/`;
+    }
+    expect(fail).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    await expect(Storage.getToken()).resolves.toBe('tok-123');
   });
 });
 

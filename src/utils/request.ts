@@ -253,6 +253,25 @@ export function postForm<T = unknown>(path: string, fields: Params = {}): Promis
   });
 }
 
+/**
+ * JSON POST that nobody sees: no login token, no toast and no way back to the login whatever comes
+ * back. The client's own error reports go this way, so a report about a failure never shows a second
+ * failure to the user nor carries the token.
+ */
+export async function quietPost<T = unknown>(path: string, body: unknown = {}): Promise<RequestResult<T>> {
+  let text: string;
+  try {
+    text = await fetchText(`${settings.baseUrl}${path}`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body ?? {}) });
+  } catch (error) {
+    return { ret: { code: false, msg: errorText(error) } };
+  }
+  const parsed = parseJson(text);
+  if (!parsed.ok || !isRecord(parsed.value)) return { ret: { code: false, msg: EMPTY_ANSWER_MESSAGE } };
+  const { code, msg, ...rest } = parsed.value;
+  if (Number(code) === 200) return { ...rest, ret: { code: true } } as RequestResult<T>;
+  return { ...rest, ret: { code: false, msg: typeof msg === 'string' ? msg : EMPTY_ANSWER_MESSAGE } } as RequestResult<T>;
+}
+
 /** A raw answer: the parsed JSON unchanged, or only `ret` when the request failed. */
 export type OriginResult<T> = T & { ret?: RequestRet };
 

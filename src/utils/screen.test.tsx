@@ -1,4 +1,4 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
@@ -15,6 +15,7 @@ import {
   screenOperations,
   setRouteNavigationContext,
   useScreen,
+  useWhenShown,
   withScreenProps,
 } from './screen';
 import { size } from './theme';
@@ -153,6 +154,47 @@ describe('the two forms of the base', () => {
     expect(screen.toJSON()).toMatchObject({
       props: { style: { height: size(1), borderWidth: size(1), borderColor: '#F2F2F2', alignSelf: 'stretch' } },
     });
+  });
+});
+
+describe('useWhenShown', () => {
+  /** A route handle whose focus events the test sends. */
+  function routeHandle(focused: boolean) {
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    const handle = {
+      setParams: jest.fn(),
+      isFocused: () => focused,
+      addListener: (event: 'focus' | 'blur', listener: () => void) => {
+        listeners[event].push(listener);
+        return () => {
+          listeners[event] = listeners[event].filter((l) => l !== listener);
+        };
+      },
+    };
+    const send = (event: 'focus' | 'blur') => act(() => listeners[event].forEach((l) => l()));
+    return { handle, send, listening: () => listeners.focus.length + listeners.blur.length };
+  }
+
+  it.each([
+    ['drawn in front', true, ['focus', 'blur', 'focus', 'focus', 'blur', 'blur', 'focus'], 3],
+    ['drawn behind another screen', false, ['focus', 'blur', 'focus'], 2],
+  ] as const)('runs once per coming to the front when %s', (_case, focused, events, runs) => {
+    setRouteNavigationContext(NavigationContext);
+    const { handle, send, listening } = routeHandle(focused);
+    const onShown = jest.fn();
+    const wrapper = ({ children }: { children: ReactNode }) => <NavigationContext.Provider value={handle as never}>{children}</NavigationContext.Provider>;
+    const { unmount } = renderHook(() => useWhenShown(onShown), { wrapper });
+    for (const event of events) send(event);
+    expect(onShown).toHaveBeenCalledTimes(runs);
+    unmount();
+    expect(listening()).toBe(0);
+  });
+
+  it('runs once, when drawn, without a route handle', () => {
+    const onShown = jest.fn();
+    const { rerender } = renderHook(() => useWhenShown(onShown));
+    rerender({});
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, useMemo, type ComponentType, type Context } from 'react';
+import { Component, createContext, useContext, useEffect, useMemo, useRef, type ComponentType, type Context } from 'react';
 import { View } from 'react-native';
 
 import { NavigationActions, StackActions, navigationRef, type RouteName, type RouteParamsOf } from '../app/navigation';
@@ -54,6 +54,9 @@ export function getLoadStatus(types: readonly { type: string }[], loading: Pick<
 /** A route's navigation handle, as far as the base uses it. */
 interface ParamsSetter {
   setParams(params: object): void;
+  /** The route's focus events (React Navigation's); absent before the navigator's code arrived. */
+  addListener?(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused?(): boolean;
 }
 
 // The navigator's context of the route's navigation handle. The navigator's code (React Navigation)
@@ -153,6 +156,41 @@ export function useScreen(): ScreenOperations & ScreenProps {
     () => ({ ...screenOperations(dispatch as unknown as AppDispatch, navigation), checkVersion }),
     [dispatch, navigation, checkVersion],
   );
+}
+
+/**
+ * Runs `onShown` when the route's screen comes to the front: when it is first shown and each time the
+ * member comes back to it from a screen above. Without a route handle (the first screen, tests) it runs
+ * once, when the screen is drawn.
+ */
+export function useWhenShown(onShown: () => void): void {
+  const navigation = useContext(routeNavigationContext);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => {
+    let shown = false;
+    const show = () => {
+      // The navigator may tell a screen that is in front already once more.
+      if (shown) return;
+      shown = true;
+      latest.current();
+    };
+    if (!navigation?.addListener) {
+      show();
+      return undefined;
+    }
+    if (navigation.isFocused?.() !== false) show();
+    const offFocus = navigation.addListener('focus', show);
+    const offBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 }
 
 /** Props a class screen may receive: its navigation handle and the store's dispatch (when connected). */

@@ -23,6 +23,7 @@ const env = {
   tencentMapDownloadUrl: process.env.EXPO_PUBLIC_TENCENT_MAP_DOWNLOAD_URL,
   amapAppStoreUrl: process.env.EXPO_PUBLIC_AMAP_APP_STORE_URL,
   baiduMapAppStoreUrl: process.env.EXPO_PUBLIC_BAIDU_MAP_APP_STORE_URL,
+  serverTimeZone: process.env.EXPO_PUBLIC_SERVER_TIME_ZONE,
 };
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -69,6 +70,11 @@ const settings = {
   /** App Store pages of AMap and Baidu Maps, offered on iOS when no map app is installed. */
   amapAppStoreUrl: env.amapAppStoreUrl ?? 'https://apps.apple.com/cn/app/id461703208',
   baiduMapAppStoreUrl: env.baiduMapAppStoreUrl ?? 'https://apps.apple.com/cn/app/id452186370',
+  /**
+   * Zone of the server's time texts ("2026-12-24 10:05:00"), an IANA name: the server writes China
+   * time, and the app reads the texts in it whatever zone the phone is set to.
+   */
+  serverTimeZone: env.serverTimeZone ?? 'Asia/Shanghai',
   /** Root of the local server's sandbox endpoints that stand in for the WeChat and Alipay services. */
   get sandboxUrl(): string {
     return `${serverOrigin()}/sandbox/`;

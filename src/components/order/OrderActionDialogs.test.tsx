@@ -104,6 +104,39 @@ describe('the order action dialogs', () => {
     expect(Toast.success).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['同意取消', '拒绝取消'],
+    ['拒绝取消', '同意取消'],
+  ] as const)('"%s" pressed, then "%s" while the first runs: one decision reaches the server', async (first, second) => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    api.confirmCancel.mockReturnValue(answer.promise as never);
+    api.refuseCancel.mockReturnValue(answer.promise as never);
+    const { refresh } = setup(0, { status: 7 });
+    fireEvent.press(screen.getByText('处理订单'));
+    fireEvent.press(dialog().getByText(first));
+    fireEvent.press(dialog().getByText(second));
+    fireEvent.press(dialog().getByText(first));
+    await act(async () => answer.resolve(ok(true)));
+    await waitFor(() => expect(screen.queryByTestId('order-dialog')).toBeNull());
+    const [sent, notSent] = first === '同意取消' ? [api.confirmCancel, api.refuseCancel] : [api.refuseCancel, api.confirmCancel];
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(notSent).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a refused "同意取消" the dialog is free again for the other answer', async () => {
+    api.confirmCancel.mockResolvedValue(refused);
+    api.refuseCancel.mockResolvedValue(ok(true));
+    setup(1, { status: 8 });
+    fireEvent.press(screen.getByText('处理订单'));
+    await act(async () => fireEvent.press(dialog().getByText('同意取消')));
+    expect(screen.getByTestId('order-dialog')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog().getByText('拒绝取消')));
+    expect(api.confirmCancel).toHaveBeenCalledTimes(1);
+    expect(api.refuseCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('order-dialog')).toBeNull();
+  });
+
   test('a complaint without a number shows the warning and keeps the dialog; with one it dials', async () => {
     setup(1, { status: 4 });
     api.complaintOrder.mockResolvedValueOnce(ok(''));

@@ -13,7 +13,7 @@ import PayPopup from '../Popup/PayPopup';
 import type { PayChoice } from '../Popup/Popup';
 import { useInFlight } from '../useInFlight';
 import type { OrderSide } from './orderButtons';
-import { dialogText, type DialogStep, type OrderDialogKey, type OrderIdEffect } from './orderDialogs';
+import { dialogText, type DialogStep, type DialogText, type OrderDialogKey, type OrderIdEffect } from './orderDialogs';
 
 const FAVORABLE = 'goods.favorable';
 const SERVICE_CHARGE = 'pay.serviceCharge';
@@ -36,20 +36,47 @@ interface DialogState {
   totalPayMoney?: number;
 }
 
-function DialogButton({ step, filled, onPress }: { step: DialogStep; filled: boolean; onPress: () => unknown }) {
-  const [busy, run] = useInFlight();
+function DialogButton({ step, filled, busy, onPress }: { step: DialogStep; filled: boolean; busy: boolean; onPress: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityState={{ busy }}
       style={[styles.button, filled ? styles.filled : styles.outlined]}
-      onPress={() => {
-        run(async () => onPress())?.catch(() => {});
-      }}
+      onPress={onPress}
     >
       {busy ? <ActivityIndicator size="small" color={filled ? theme.color_white : theme.color_text_default} style={styles.spinner} /> : null}
       <Text style={filled ? styles.filledText : styles.outlinedText}>{step.text}</Text>
     </TouchableOpacity>
+  );
+}
+
+/**
+ * One dialog's card. Its buttons share one in-flight guard: a dialog takes one decision at a time, so
+ * "拒绝取消" pressed while "同意取消" is on its way sends nothing.
+ */
+function DialogCard({ text, onPress }: { text: DialogText; onPress: (step: DialogStep) => Promise<void> }) {
+  const [, run] = useInFlight();
+  const [running, setRunning] = useState<string | null>(null);
+  const press = (step: DialogStep) => {
+    run(async () => {
+      setRunning(step.text);
+      try {
+        await onPress(step);
+      } finally {
+        setRunning(null);
+      }
+    })?.catch(() => {});
+  };
+  return (
+    <View testID="order-dialog">
+      <Text style={styles.title}>{text.title}</Text>
+      <Text style={styles.message}>{text.message}</Text>
+      <View style={styles.buttons}>
+        {text.buttons.map((step, index) => (
+          <DialogButton key={step.text} step={step} filled={index === text.buttons.length - 1} busy={running === step.text} onPress={() => press(step)} />
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -146,15 +173,7 @@ export function useOrderActionDialogs(side: OrderSide, refresh: () => void): { o
     <>
       {text ? (
         <HeadDialog close={close}>
-          <View testID="order-dialog">
-            <Text style={styles.title}>{text.title}</Text>
-            <Text style={styles.message}>{text.message}</Text>
-            <View style={styles.buttons}>
-              {text.buttons.map((step, index) => (
-                <DialogButton key={step.text} step={step} filled={index === text.buttons.length - 1} onPress={() => press(step)} />
-              ))}
-            </View>
-          </View>
+          <DialogCard key={dialog.key} text={text} onPress={press} />
         </HeadDialog>
       ) : null}
       <PayPopup

@@ -1,14 +1,32 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeOrder } from '../../test/fakes';
 import OrderCard, { type OrderCardItem } from './OrderCard';
+import OrderGoodsSummary, { goodsSummaryProps } from './OrderGoodsSummary';
 
 function item(overrides: Partial<OrderCardItem> = {}): OrderCardItem {
   const order = fakeOrder();
   return { ...order.cargoSourcesListVO, ...order, identity: 0, type: 0, ...overrides } as OrderCardItem;
 }
 
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
 describe('OrderCard', () => {
+  // The order detail draws the listing with the same summary as the card.
+  test.each([
+    ['the order card', () => <OrderCard item={item({ typeValue: '普货', weight: 8 })} />],
+    ['the order detail\'s summary', () => <OrderGoodsSummary {...goodsSummaryProps(item({ typeValue: '普货', weight: 8 }), { payType: '1', payTypeValue: '预付' })} />],
+  ])('%s draws the goods type, vehicle and weight as the cargo card\'s orange outlined tags', (_name, ui) => {
+    render(ui());
+    const tags = ['普货', '9.6米/高栏', '8T'].map((label) => {
+      const textStyle = flat(screen.getByText(label).props.style);
+      const box = flat(screen.getByText(label).parent?.parent?.props.style);
+      return [label, textStyle.color, box.borderColor, box.borderWidth, box.backgroundColor];
+    });
+    expect(tags).toEqual(['普货', '9.6米/高栏', '8T'].map((label) => [label, '#FF9100', '#FF9100', 0.5, undefined]));
+  });
+
   test('shows the number, the status text, the route and the price', () => {
     render(<OrderCard item={item({ number: 'DD1', statusValue: '运输中', startAddress: '北京', endAddress: '天津', totalPrice: 3000 })} />);
     expect(screen.getByText('DD1')).toBeTruthy();

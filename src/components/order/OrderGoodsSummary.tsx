@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import theme from '../../utils/theme';
+import LabelTag from '../Goods/LabelTag';
 import { isPrepaid } from './orderButtons';
 
 export interface OrderGoodsSummaryProps {
@@ -51,16 +52,6 @@ export function goodsSummaryProps(listing: SummaryListing, payment: SummaryPayme
   };
 }
 
-function Tag({ text }: { text: string }) {
-  return (
-    <View style={styles.tag}>
-      <Text style={styles.tagText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /** The listing an order is about: cover with its pay type, route, three tags and the price. */
 export default function OrderGoodsSummary(props: OrderGoodsSummaryProps) {
   const { hostPicture, payType, payTypeValue, startAddress, endAddress, price, cargoTypeValue, carLengthValue, demandValue, weight } = props;
@@ -80,9 +71,9 @@ export default function OrderGoodsSummary(props: OrderGoodsSummaryProps) {
           {`${startAddress ?? ''}——${endAddress ?? ''}`}
         </Text>
         <View style={styles.tags}>
-          <Tag text={cargoTypeValue ?? ''} />
-          <Tag text={vehicle} />
-          <Tag text={`${weight ?? ''}T`} />
+          <LabelTag value={cargoTypeValue ?? ''} />
+          <LabelTag value={vehicle} />
+          <LabelTag value={`${weight ?? ''}T`} />
         </View>
         <Text style={styles.price}>{`¥${price ?? ''}`}</Text>
       </View>
@@ -99,7 +90,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   route: { fontSize: theme.font_size_h2, fontWeight: '600', color: theme.color_text_default },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  tag: { marginRight: 6, paddingHorizontal: 4, borderRadius: 2, backgroundColor: theme.color_layout_bg },
-  tagText: { fontSize: 11, lineHeight: 18, color: theme.color_text_small },
   price: { fontSize: theme.font_size_h2, fontWeight: '600', color: theme.color_money_font },
 });

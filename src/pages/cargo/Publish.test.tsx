@@ -127,4 +127,18 @@ describe('the publish screen', () => {
     expect(screen.getByDisplayValue('12')).toBeTruthy();
     expect(screen.getByText('运费: ¥372.00/辆')).toBeTruthy();
   });
+  it('takes in its number fields only what the phone\'s keyboards let through', async () => {
+    renderPublish({ payPower: '2' });
+    await flush();
+    const field = (hint: string) => screen.getByPlaceholderText(hint);
+    const type = (hint: string, text: string) => fireEvent(field(hint), 'change', { nativeEvent: { text } });
+    type('必填,重量', 'abc');
+    type('必填,单价', '-5');
+    type('必填,车数需求', '2.5');
+    expect([field('必填,重量'), field('必填,单价'), field('必填,车数需求')].map((input) => input.props.value)).toEqual(['', '5', '25']);
+    type('必填,重量', '10');
+    type('必填,单价', '1.2.3');
+    expect(field('必填,单价').props.value).toBe('1.23');
+    expect(screen.getByText('运费: ¥12.30/辆')).toBeTruthy();
+  });
 });

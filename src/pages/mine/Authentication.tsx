@@ -10,7 +10,7 @@ import CreditLine from '../../components/trust/CreditLine';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import { CertificationBlock, CertificationPicture } from './CertificationBlock';
-import { isShipper, materialBlocks, SAMPLES, textOf, vehiclesOf } from './certification';
+import { isShipper, materialBlocks, payerRecord, SAMPLES, textOf, vehiclesOf } from './certification';
 import { roleTags } from './mineInfo';
 import { maskIdCard, maskPhone } from './profileChecks';
 
@@ -30,7 +30,7 @@ export default function Authentication({ route }: AuthenticationProps) {
   const isOrder = params.isOrder === true;
   const screen = useScreen();
   const own = useAppSelector((state) => (state.user?.memberInfo as Payload | undefined) ?? NOTHING);
-  const payer = useAppSelector((state) => ((state as { order?: { payerInfo?: Payload } }).order?.payerInfo as Payload | undefined) ?? NOTHING);
+  const payer = useAppSelector((state) => payerRecord((state as { order?: { payerInfo?: Payload; payerId?: string } }).order, params.senderId));
   const [viewing, setViewing] = useState<string | null>(null);
   const { dispatch } = screen;
 
@@ -54,7 +54,7 @@ export default function Authentication({ route }: AuthenticationProps) {
             <View style={styles.plateRow}>
               <Text style={styles.plate}>{first.busNumber}</Text>
               {vehicles.length > 1 ? (
-                <TouchableOpacity accessibilityRole="link" onPress={() => screen.goRouter('AuthenticationDetail', { isOrder })}>
+                <TouchableOpacity accessibilityRole="link" onPress={() => screen.goRouter('AuthenticationDetail', isOrder ? { isOrder, senderId: params.senderId } : { isOrder })}>
                   <Text style={styles.link}>其他车辆</Text>
                 </TouchableOpacity>
               ) : null}

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import type { AuthenticationDetailParams } from '../../app/routes';
 import type { Payload } from '../../app/types';
 import theme from '../../utils/theme';
 import { CertificationBlock, CertificationPicture } from './CertificationBlock';
-import { SAMPLES, vehiclesOf } from './certification';
+import { payerRecord, SAMPLES, vehiclesOf } from './certification';
 
 interface AuthenticationDetailProps {
-  route?: { params?: { isOrder?: boolean } };
+  route?: { params?: AuthenticationDetailParams };
 }
 
 const NOTHING: Payload = {};
@@ -18,9 +19,10 @@ const NOTHING: Payload = {};
  */
 export default function AuthenticationDetail({ route }: AuthenticationDetailProps) {
   const isOrder = route?.params?.isOrder === true;
+  const senderId = route?.params?.senderId;
   const record = useAppSelector((state) =>
     isOrder
-      ? (((state as { order?: { payerInfo?: Payload } }).order?.payerInfo as Payload | undefined) ?? NOTHING)
+      ? payerRecord((state as { order?: { payerInfo?: Payload; payerId?: string } }).order, senderId)
       : ((state.user?.memberInfo as Payload | undefined) ?? NOTHING),
   );
   const further = vehiclesOf(record).slice(1);

@@ -4,11 +4,10 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 import { useAppSelector } from '../../app/hooks';
 import { minePictures } from '../../assets/mine';
 import ActionButton from '../../components/ActionButton';
-import { useScreen } from '../../utils/screen';
+import { useScreen, useWhenShown } from '../../utils/screen';
 import theme from '../../utils/theme';
 import Toast from '../../utils/toast';
 import { twoDecimals } from './mineInfo';
-import { withdrawalProblem } from './withdrawal';
 
 const wechatPicture = require('../../assets/common/wechat.png');
 
@@ -21,12 +20,13 @@ export default function CashOut() {
   const balance = useAppSelector((state) => state.user?.memberInfo?.balance);
   const [money, setMoney] = useState('');
   const [payWay, setPayWay] = useState(PAY_WAY_WECHAT);
+  // The balance moves while the app runs (an order completes, another phone withdraws): ask for it anew.
+  useWhenShown(() => void dispatch('user/getMyDetailInfo'));
 
   const apply = async () => {
-    // The same checks as the server's, so a wrong amount is told at once; the server keeps its own.
-    const problem = withdrawalProblem(money, balance);
-    if (problem) {
-      Toast.info(problem);
+    // Only that an amount was typed; the server judges the amount and its refusal is shown.
+    if (money === '') {
+      Toast.info('请填写金额');
       return;
     }
     await dispatch('user/cashOut', { money, payWay, payeeAccount: '' });
@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.color_border,
   },
   yuan: { fontSize: theme.font_size_big, fontWeight: 'bold', color: theme.color_text_dark },
-  amount: { flex: 1, marginLeft: 10, fontSize: theme.font_size_big, color: theme.color_text_dark, padding: 0 },
+  // minWidth 0: a browser's text field keeps its default width in a row otherwise, and the row runs past the screen.
+  amount: { flex: 1, minWidth: 0, marginLeft: 10, fontSize: theme.font_size_big, color: theme.color_text_dark, padding: 0 },
   way: { flexDirection: 'row', alignItems: 'center', marginTop: 12, height: 50 },
   wechat: { width: 30, height: 30 },
   wayText: { flex: 1, marginLeft: 10, fontSize: theme.font_size_default, color: theme.color_text_default },

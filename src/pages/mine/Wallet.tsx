@@ -5,8 +5,9 @@ import { minePictures } from '../../assets/mine';
 import HeaderButton from '../../components/HeaderButton';
 import IconButton from '../../components/IconButton';
 import { useInFlight } from '../../components/useInFlight';
-import { useScreen } from '../../utils/screen';
+import { useScreen, useWhenShown } from '../../utils/screen';
 import theme from '../../utils/theme';
+import { twoDecimals } from './mineInfo';
 
 const wechatPicture = require('../../assets/common/wechat.png');
 
@@ -21,14 +22,17 @@ function RecordsLink() {
 }
 
 /**
- * The wallet: the balance handed over by the opener, and withdrawal, or binding WeChat first while no
- * WeChat account is bound.
+ * The wallet: the balance, and withdrawal, or binding WeChat first while no WeChat account is bound.
+ * The member record is asked for anew whenever the wallet is shown; until it has a balance, the one
+ * handed over by the opener shows.
  */
 export default function Wallet({ route }: WalletProps) {
   const { dispatch, goRouter } = useScreen();
   const isBindWechat = useAppSelector((state) => state.user?.memberInfo?.isBindWechat === true);
+  const held = useAppSelector((state) => state.user?.memberInfo?.balance);
   const [, run] = useInFlight();
-  const balance = route.params?.balance ?? '0.00';
+  useWhenShown(() => void dispatch('user/getMyDetailInfo'));
+  const balance = typeof held === 'number' || typeof held === 'string' ? twoDecimals(held) : (route.params?.balance ?? '0.00');
 
   return (
     <View style={styles.page}>

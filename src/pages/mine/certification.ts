@@ -20,6 +20,17 @@ export interface Vehicle {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
+/**
+ * The other party's record as the order model holds it, when it is the record of `senderId`; an empty
+ * one otherwise (the answer for this member has not come yet, or failed).
+ */
+export function payerRecord(order: { payerInfo?: unknown; payerId?: unknown } | undefined, senderId: unknown): Payload {
+  if (!order || senderId === undefined || senderId === null || order.payerId !== String(senderId)) return NO_RECORD;
+  return (order.payerInfo as Payload | undefined) ?? NO_RECORD;
+}
+
+const NO_RECORD: Payload = {};
+
 /** Whether the member holds the shipper role (key "3"). */
 export function isShipper(identity: unknown): boolean {
   return Array.isArray(identity) && identity.some((item) => item && typeof item === 'object' && String((item as { key?: unknown }).key) === '3');

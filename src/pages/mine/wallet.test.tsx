@@ -8,35 +8,10 @@ import { renderMineScreen, settle } from './mineTestKit';
 import PayRecord from './PayRecord';
 import { recordGroups } from './recordGroups';
 import Wallet from './Wallet';
-import { withdrawalProblem } from './withdrawal';
 
 jest.mock('../../utils/toast');
 
 beforeEach(() => jest.clearAllMocks());
-
-describe('withdrawalProblem', () => {
-  it.each([
-    ['', 100, '请填写金额'],
-    ['abc', 100, '提现金额格式不正确，最多两位小数'],
-    ['1.234', 100, '提现金额格式不正确，最多两位小数'],
-    ['-5', 100, '提现金额格式不正确，最多两位小数'],
-    ['1e2', 1000, '提现金额格式不正确，最多两位小数'],
-    [' 10', 100, '提现金额格式不正确，最多两位小数'],
-    ['0', 100, '提现金额必须大于0'],
-    ['0.00', 100, '提现金额必须大于0'],
-    ['100.01', 100, '提现金额不能大于账户余额'],
-    ['5892.35', 5892.34, '提现金额不能大于账户余额'],
-    ['99999999999999', 5892.34, '提现金额不能大于账户余额'],
-    ['100', 100, null],
-    ['0.1', 0.3, null],
-    ['0.3', 0.1 + 0.2, null],
-    ['5892.34', 5892.34, null],
-    ['0.31', 0.1 + 0.2, '提现金额不能大于账户余额'],
-    ['100', undefined, null],
-  ])('%p with balance %p: %p', (amount, balance, problem) => {
-    expect(withdrawalProblem(amount, balance)).toBe(problem);
-  });
-});
 
 describe('recordGroups', () => {
   const record = (n: string, money = '-1.00') => ({ typeValue: '提现', arrivalTimeValue: '12-01 10:00', moneyValue: money, transactionNumber: n });
@@ -91,7 +66,7 @@ describe('Wallet', () => {
     [true, '提现', '绑定微信提现'],
     [false, '绑定微信提现', '提现'],
   ])('with isBindWechat %p offers %s and not %s', (bound, shown, hidden) => {
-    renderMineScreen(<Wallet route={{ params: { balance: '12.50' } }} />, { user: { memberInfo: fakeMember({ isBindWechat: bound }) } });
+    renderMineScreen(<Wallet route={{ params: { balance: '12.50' } }} />, { user: { memberInfo: fakeMember({ isBindWechat: bound, balance: 12.5 }) } });
     expect(screen.getByText('¥ 12.50')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
@@ -115,6 +90,28 @@ describe('Wallet', () => {
     });
     expect(screen.getByText('提现')).toBeTruthy();
   });
+
+  it('asks for the member record when shown and follows its balance, not the one it was opened with', async () => {
+    const refresh = jest.fn(async () => ({}));
+    const { store } = renderMineScreen(
+      <Wallet route={{ params: { balance: '12.50' } }} />,
+      { user: { memberInfo: fakeMember({ isBindWechat: true, balance: 12.5 }) } },
+      { 'user/getMyDetailInfo': refresh },
+    );
+    await act(settle);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // An order completed meanwhile: the refreshed record holds the freight.
+    await act(async () => {
+      await store.dispatch({ type: 'user/updateData', payload: { memberInfo: fakeMember({ isBindWechat: true, balance: 5012.5 }) } });
+    });
+    expect(screen.getByText('¥ 5012.50')).toBeTruthy();
+    expect(screen.queryByText('¥ 12.50')).toBeNull();
+  });
+
+  it('shows the balance it was handed while the member record holds none', () => {
+    renderMineScreen(<Wallet route={{ params: { balance: '8.00' } }} />, { user: { memberInfo: {} } });
+    expect(screen.getByText('¥ 8.00')).toBeTruthy();
+  });
 });
 
 describe('CashOut', () => {
@@ -124,19 +121,34 @@ describe('CashOut', () => {
   }
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText('提现金额'), text);
 
-  it.each([
-    ['', '请填写金额'],
-    ['200.5', '提现金额不能大于账户余额'],
-    ['0', '提现金额必须大于0'],
-    ['1.999', '提现金额格式不正确，最多两位小数'],
-  ])('%p is refused with %s and nothing is sent; the amount stays', async (amount, message) => {
+  it('refuses only an empty amount, with 请填写金额, and sends nothing', async () => {
+    const cashOut = renderCashOut(128.5);
+    fireEvent.press(screen.getByText('申请提现'));
+    await act(settle);
+    expect(Toast.info).toHaveBeenCalledWith('请填写金额');
+    expect(cashOut).not.toHaveBeenCalled();
+  });
+
+  // The server judges the amount (and the request layer shows its refusal): the phone sends it as typed.
+  it.each(['0', '12.', ' 10', '200.5', '1.999', 'abc', ' '])('sends %p exactly as typed, and keeps it in the field', async (amount) => {
     const cashOut = renderCashOut(128.5);
     type(amount);
     fireEvent.press(screen.getByText('申请提现'));
     await act(settle);
-    expect(Toast.info).toHaveBeenCalledWith(message);
-    expect(cashOut).not.toHaveBeenCalled();
-    if (amount) expect(screen.getByDisplayValue(amount)).toBeTruthy();
+    expect(cashOut).toHaveBeenCalledWith({ money: amount, payWay: 2, payeeAccount: '' });
+    expect(Toast.info).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue(amount)).toBeTruthy();
+  });
+
+  it('asks for the member record when shown and shows the balance it brings', async () => {
+    const refresh = jest.fn(async () => ({}));
+    const { store } = renderMineScreen(<CashOut />, { user: { memberInfo: fakeMember({ balance: 128.5 }) } }, { 'user/getMyDetailInfo': refresh });
+    await act(settle);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await store.dispatch({ type: 'user/updateData', payload: { memberInfo: fakeMember({ balance: 5128.5 }) } });
+    });
+    expect(screen.getByText('¥ 5128.50')).toBeTruthy();
   });
 
   it('shows the balance with two decimals and sends the amount exactly as typed, to WeChat, once', async () => {

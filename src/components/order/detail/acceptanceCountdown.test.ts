@@ -1,14 +1,12 @@
-import { acceptanceCountdown, parseLocalTime } from './acceptanceCountdown';
+import { acceptanceCountdown } from './acceptanceCountdown';
 import { bannerText } from './bannerText';
 
-const NOW = new Date(2026, 11, 24, 12, 0, 0).getTime();
-const ago = (ms: number) => {
-  const t = new Date(NOW - ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
-};
 const H = 3600 * 1000;
 const M = 60 * 1000;
+// 2026-12-24 12:00:00 in China; the tests run in a zone far from it (jest.config.js).
+const NOW = Date.UTC(2026, 11, 24, 4, 0, 0);
+/** The server's text (China time) of the instant `ms` before NOW. */
+const ago = (ms: number) => new Date(NOW - ms + 8 * H).toISOString().slice(0, 19).replace('T', ' ');
 
 describe('acceptanceCountdown', () => {
   test.each([
@@ -24,15 +22,13 @@ describe('acceptanceCountdown', () => {
     ['a time that is not one', 'soon', 0, 0],
     ['a date that does not exist', '2026-02-31 10:00:00', 0, 0],
     ['a time in the future: at most the full 72 hours', ago(-5 * H), 72, 0],
+    ['China time, not the phone\'s: 2 h before noon in China', '2026-12-24 10:00:00', 70, 0],
+    ['slashes for hyphens', '2026/12/22 12:30:00', 24, 30],
+    ['early morning in China, still the day before in UTC', '2026-12-24 07:59:00', 67, 59],
   ])('%s', (_name, layTime, hours, minutes) => {
     const countdown = acceptanceCountdown(layTime, NOW);
     expect(countdown).toEqual({ hours, minutes });
     expect(Number.isNaN(countdown.hours) || Number.isNaN(countdown.minutes)).toBe(false);
-  });
-
-  test('reads the server\'s local time text with hyphens or slashes', () => {
-    expect(parseLocalTime('2026-12-24 10:30:00')).toBe(new Date(2026, 11, 24, 10, 30, 0).getTime());
-    expect(parseLocalTime('2026/12/24 10:30:00')).toBe(new Date(2026, 11, 24, 10, 30, 0).getTime());
   });
 });
 

@@ -1,3 +1,5 @@
+import { parseServerTime } from '../../../utils/serverTime';
+
 /** The shipper has this long after unloading to accept; then the order is accepted for them. */
 export const ACCEPTANCE_MS = 72 * 3600 * 1000;
 const HOUR_MS = 3600 * 1000;
@@ -9,25 +11,15 @@ export interface Countdown {
   minutes: number;
 }
 
-/** A local date-time text ("2026-12-24 10:05:00", hyphens or slashes) as a time; NaN when it is not one. */
-export function parseLocalTime(text: string): number {
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim());
-  if (!match) return NaN;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  const time = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  // new Date rolls 2026-02-31 over into March; such a text is not a time.
-  if (time.getMonth() !== Number(mo) - 1 || time.getDate() !== Number(d)) return NaN;
-  return time.getTime();
-}
-
 /**
- * Hours and minutes left of the 72-hour automatic acceptance that runs from `layTime`. Without a time,
- * with one that cannot be read, or once the 72 hours have run out, it is 0 hours 0 minutes: never
- * negative, never NaN. Hours count down from 71 without wrapping at 24.
+ * Hours and minutes left of the 72-hour automatic acceptance that runs from `layTime`, a server time
+ * text (China time, whatever zone the phone is set to). Without a time, with one that cannot be read,
+ * or once the 72 hours have run out, it is 0 hours 0 minutes: never negative, never NaN. Hours count
+ * down from 71 without wrapping at 24.
  */
 export function acceptanceCountdown(layTime: unknown, now: number = Date.now()): Countdown {
   if (typeof layTime !== 'string' || layTime.trim() === '') return { hours: 0, minutes: 0 };
-  const laid = parseLocalTime(layTime);
+  const laid = parseServerTime(layTime);
   const remaining = ACCEPTANCE_MS - (now - laid);
   if (!Number.isFinite(remaining) || remaining <= 0) return { hours: 0, minutes: 0 };
   // A layTime in the future (a clock set wrong) shows at most the full 72 hours.
