@@ -81,10 +81,11 @@ export function rateOrder(ctx: Context, memberId: number, orderId: number, ratin
     if (rating.tags.length > 3) refuse('评价标签最多选择3个');
     if (new Set(rating.tags).size !== rating.tags.length || rating.tags.some((t) => !allowed.includes(t))) refuse('评价标签不正确');
     const ratedId = side === 'shipper' ? order.carrier_id! : order.shipper_id;
-    const result = ctx
+    ctx
       .q('INSERT INTO ratings (order_id, rater_id, rated_id, rater_side, stars, tags, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(order.id, memberId, ratedId, side, rating.stars, rating.tags.join(','), rating.comment, now);
-    return ctx.q('SELECT * FROM ratings WHERE id = ?').get(Number(result.lastInsertRowid)) as RatingRow;
+    // Read back by its unique key rather than the driver's last row id.
+    return ctx.q('SELECT * FROM ratings WHERE order_id = ? AND rater_id = ?').get(order.id, memberId) as RatingRow;
   });
 }
 
