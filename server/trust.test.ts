@@ -52,13 +52,13 @@ describe('ratings, reports and the lane price reference', () => {
   const place = (name: string) => addresses.find((a) => a.name === name)!.id;
 
   /** A pay-on-arrival listing of the demo shipper, one vehicle at a fixed freight (yuan) over 10 tons. */
-  async function publish(freight = 3000, lane = { load: '深圳平湖物流园', unload: '成都国际铁路港', vehicleLength: '2' }): Promise<number> {
+  async function publish(freight = 3000, lane: { load: string; unload: string; vehicleLength: string; vehicleModel?: string } = { load: '深圳平湖物流园', unload: '成都国际铁路港', vehicleLength: '2' }): Promise<number> {
     const [loadId, unloadId] = [place(lane.load), place(lane.unload)];
     const answer = await s.post<number>(
       `${API}/cargosources/save`,
       {
         name: '测试货物', count: 1, weight: 10, price: 0, totalPrice: freight, ratio: '10', expireTime: '7', type: '1',
-        vehicleLength: lane.vehicleLength, vehicleModel: '3', loadTime: '1', unloadTime: '1', remark: '', payType: 2, settlementMethod: 2,
+        vehicleLength: lane.vehicleLength, vehicleModel: lane.vehicleModel ?? '3', loadTime: '1', unloadTime: '1', remark: '', payType: 2, settlementMethod: 2,
         shareUrl: '', loadAddress: { id: loadId }, unloadAddress: { id: unloadId }, loadId, unloadId, kilometer: '100',
         cargoPictureList: pictures.map((path, i) => ({ path, sort: i + 1 })),
       },
@@ -224,13 +224,19 @@ describe('ratings, reports and the lane price reference', () => {
 
   describe('reporting a listing', () => {
     it('takes reports of other members once each, and three take the listing out of the hall', async () => {
-      const listingId = await publish(4000, { load: '上海西北物流园区', unload: '北京大兴京南物流基地', vehicleLength: '1' });
+      // On the demo carrier's route line (广东 → 武汉, 13米 高栏): it is among his recommendations too.
+      const listingId = await publish(4000, { load: '广州白云太和物流园', unload: '武汉东西湖保税物流园', vehicleLength: '6', vehicleModel: '2' });
       const report = (who: Who, body: Record<string, unknown> = {}) => s.post(`${API}/report/submit`, { cargoId: listingId, reason: '1', content: '', ...body }, tokens[who]);
       const inHall = async () => {
         const hall = await s.get<{ records: { id: number }[] }>(`${API}/cargosources/cargoList`, { current: 1, size: 50 }, tokens.carrier);
         return hall.data.records.some((r) => r.id === listingId);
       };
+      const recommended = async () => {
+        const list = await s.get<{ records: { id: number }[] }>(`${API}/cargosources/userCargoList`, { current: 1, size: 50 }, tokens.carrier);
+        return list.data.records.some((r) => r.id === listingId);
+      };
       assert.equal(await inHall(), true);
+      assert.equal(await recommended(), true);
 
       const own = await report('shipper');
       assert.equal(own.code, 400, 'the owner may not report');
@@ -248,6 +254,7 @@ describe('ratings, reports and the lane price reference', () => {
         assert.equal(await inHall(), true, 'two reports are not enough');
         assert.equal((await report('carrier3', { reason: '4' })).code, 200);
         assert.equal(await inHall(), false, 'the third one takes it out at once');
+        assert.equal(await recommended(), false, 'and out of the recommendations');
         const notice = await stream.next();
         assert.equal(notice?.title, '货源审核中');
       } finally {
