@@ -29,6 +29,7 @@ export interface OrderState {
   credits: Record<string, Credit>;
   /** The ratings list shown last (one member's, newest first). */
   ratings?: PagedList<Rating>;
+  ratingsOf?: string;
   /** The viewer's side of the rating of the order asked for last (`ratingOrderId`). */
   orderRating?: OrderRating;
   ratingOrderId?: string;
@@ -221,8 +222,15 @@ const orderModel = defineModel({
       return answer.data;
     },
 
-    /** One page of a member's ratings, newest first. */
-    getRatings: pagedEffect(services.memberRatings, 'ratings'),
+    /**
+     * One page of a member's ratings, newest first, under `ratings`; `ratingsOf` names the member whose
+     * ratings the list holds, so that a screen never shows another member's under this one's name.
+     */
+    async getRatings({ payload }: ActionOf<PageRequest & { memberId: Id }>, ctx: EffectContext<{ order: OrderState }>) {
+      const merged = await pagedEffect(services.memberRatings, 'ratings')({ payload }, ctx);
+      if (merged) await ctx.put({ type: 'updateData', payload: { ratingsOf: String(payload?.memberId ?? '') } });
+      return merged;
+    },
 
     /** The viewer's side of one order's rating; an answer for an order no longer asked about is dropped. */
     async getOrderRating({ payload }: ActionOf<OrderIdPayload>, { put, select }: EffectContext<{ order: OrderState }>) {

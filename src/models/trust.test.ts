@@ -63,6 +63,19 @@ describe('credit lines and ratings', () => {
   });
 });
 
+describe('a member’s ratings list', () => {
+  it('names the member whose ratings it holds once a page is merged, and keeps both when a page is refused', async () => {
+    const { store } = makeRecordingStore();
+    api.memberRatings.mockResolvedValueOnce(ok({ records: [{ id: 1, stars: 5 }], pages: 1, total: 1 })).mockResolvedValueOnce(refused());
+    await store.dispatch({ type: 'order/getRatings', payload: { current: 1, size: 10, memberId: 3 } });
+    expect(store.getState().order.ratingsOf).toBe('3');
+    await store.dispatch({ type: 'order/getRatings', payload: { current: 1, size: 10, memberId: 4 } });
+    expect(store.getState().order.ratingsOf).toBe('3');
+    expect(store.getState().order.ratings?.dataList).toEqual([{ id: 1, stars: 5 }]);
+    expect(api.memberRatings).toHaveBeenLastCalledWith({ current: 1, size: 10, memberId: 4 });
+  });
+});
+
 describe('the lane price reference', () => {
   it('keeps the reference of the lane asked for last and clears it when refused', async () => {
     const { store } = makeRecordingStore();

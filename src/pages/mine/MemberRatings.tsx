@@ -42,7 +42,7 @@ export default function MemberRatings({ route }: MemberRatingsProps) {
   const { dispatch } = useScreen();
   const memberId = route.params?.memberId;
   const key = memberId === undefined ? '' : String(memberId);
-  const ratings = useAppSelector((state) => state.order?.ratings);
+  const ratings = useAppSelector((state) => (state.order?.ratingsOf === key ? state.order?.ratings : undefined));
   const loading = useAppSelector((state) => state.loading?.effects['order/getRatings'] === true);
   const credit = useAppSelector((state) => (key ? state.order?.credits?.[key] : undefined));
   const texts = credit ? creditTexts(credit) : undefined;
