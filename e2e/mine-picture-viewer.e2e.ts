@@ -179,6 +179,12 @@ test('on a touch screen a swipe turns the pages of a listing\'s pictures, two fi
     const cdp = await context.newCDPSession(phone);
     const pagesScrolled = () =>
       viewer.evaluate((root) => Math.max(...Array.from(root.querySelectorAll('div')).map((element) => element.scrollLeft)));
+    // Whether the pages are held: the element that scrolls them lets nothing scroll it.
+    const pagesHeld = () =>
+      viewer.evaluate((root) => {
+        const pages = Array.from(root.querySelectorAll('div')).find((element) => element.scrollWidth > element.clientWidth + 1);
+        return pages !== undefined && getComputedStyle(pages).overflowX === 'hidden';
+      });
     const widths = () => viewer.evaluate((root) => Array.from(root.querySelectorAll('img')).map((image) => Math.round(image.getBoundingClientRect().width)));
     const swipe = async () => {
       await touches(cdp, 'touchStart', 330, 422);
@@ -197,6 +203,9 @@ test('on a touch screen a swipe turns the pages of a listing\'s pictures, two fi
 
     await swipe();
     assert.equal(await pagesScrolled(), SCREEN.width, 'a swipe at rest turns to the second picture');
+    await viewer.getByText(/^2\/\d+$/).waitFor({ timeout: 3000 });
+    assert.equal(await pagesHeld(), false, 'the second picture at rest leaves the pages free');
+    await shot(phone, 'mine-picture-viewer-swiped');
 
     await touches(cdp, 'touchStart', 195, 422, 40);
     for (let spread = 45; spread <= 150; spread += 5) {
@@ -208,9 +217,11 @@ test('on a touch screen a swipe turns the pages of a listing\'s pictures, two fi
     const [, second] = await widths();
     assert.ok(second > SCREEN.width * 2, `two fingers spread apart zoom the picture shown (${second} wide)`);
     await shot(phone, 'mine-picture-viewer-pinched');
+    assert.equal(await pagesHeld(), true, 'the zoomed second picture holds the pages');
 
     await swipe();
     assert.equal(await pagesScrolled(), SCREEN.width, 'a zoomed picture is moved by a swipe, the pages stay');
+    await viewer.getByText(/^2\/\d+$/).waitFor({ timeout: 3000 });
   } finally {
     await context.close();
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, NativeModules, ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
@@ -129,6 +129,35 @@ describe('the viewer with its zoom code', () => {
     pinch({ x: 375, y: 667 }, [0.3]);
     await waitFor(() => expect(drawn().scale).toBe(1));
     expect([scrolling(), handler('picture-pan').props.enabled]).toEqual([true, false]);
+  });
+
+  // A browser tells only of scrolls, never of a glide's end; a phone tells of both.
+  const turnTo = (x: number, event: 'scroll' | 'momentumScrollEnd' = 'scroll') =>
+    fireEvent(screen.UNSAFE_getByType(ScrollView), event, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  it.each([
+    ['scroll', 750, '2/3'],
+    ['scroll', 1500, '3/3'],
+    ['scroll', 1100, '2/3'],
+    ['scroll', 1200, '3/3'],
+    ['momentumScrollEnd', 1500, '3/3'],
+  ] as const)('counts the page shown after a %s to %d as %s', async (event, x, counter) => {
+    await renderViewer(['http://x/1.png', 'http://x/2.png', 'http://x/3.png']);
+    expect(screen.getByText('1/3')).toBeTruthy();
+    turnTo(x, event);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+
+  it('holds the pages still while a picture turned to is zoomed, and not for a zoom of a picture turned away from', async () => {
+    await renderViewer(['http://x/1.png', 'http://x/2.png']);
+    turnTo(750);
+    pinch({ x: 375, y: 667 }, [2], 1);
+    expect(scrolling()).toBe(false);
+    pinch({ x: 375, y: 667 }, [0.3], 1);
+    await waitFor(() => expect(scrolling()).toBe(true));
+    // The first picture, out of sight, does not hold the pages.
+    pinch({ x: 375, y: 667 }, [2], 0);
+    expect(scrolling()).toBe(true);
   });
 
   it('shows the logo, without zooming, instead of a picture that cannot be loaded', async () => {

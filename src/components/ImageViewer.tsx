@@ -1,5 +1,16 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import GestureRoot from '../platform/GestureRoot';
 import { colors } from '../utils/theme';
@@ -94,6 +105,10 @@ export default function ImageViewer({ images = [], visible = false, onClose }: I
       setZoomed(false);
     }
   }
+  const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(e.nativeEvent.contentOffset.x / (width || 1));
+    setIndex(Math.min(Math.max(shown, 0), Math.max(images.length - 1, 0)));
+  };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <GestureRoot>
@@ -103,7 +118,11 @@ export default function ImageViewer({ images = [], visible = false, onClose }: I
             pagingEnabled
             scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={(e) => setIndex(Math.round(e.nativeEvent.contentOffset.x / (width || 1)))}
+            // A browser never tells of a glide's end, so the page shown is followed through the scroll
+            // itself: the page nearest to the offset. A phone's end of a glide says where it came to rest.
+            scrollEventThrottle={16}
+            onScroll={follow}
+            onMomentumScrollEnd={follow}
           >
             {images.map((uri, i) => (
               <PicturePage
