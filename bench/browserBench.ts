@@ -24,9 +24,9 @@ export interface BrowserBench {
  * Seeds a fresh data directory, starts the server on it and opens one page; everything is stopped
  * and removed again when `body` ends, whether it succeeded or not.
  */
-export async function runBrowserBench<T>(name: string, seed: (dataDir: string) => T, body: (bench: BrowserBench, seeded: T) => Promise<void>): Promise<void> {
+export async function runBrowserBench<T>(name: string, seed: (dataDir: string) => Promise<T>, body: (bench: BrowserBench, seeded: T) => Promise<void>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `yunqi-bench-${name}-`));
-  const seeded = seed(dataDir);
+  const seeded = await seed(dataDir);
   const server = await startServerProcess(dataDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -23,7 +23,7 @@ async function heapAfterCollection(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   // The demo data holds some listings already; the rest are added up to the number asked for.
-  await runBrowserBench('hall', (dataDir) => seedBench(dataDir, LISTINGS + 60, 1, 0)[0], async ({ page, serverUrl }, carrier) => {
+  await runBrowserBench('hall', async (dataDir) => (await seedBench(dataDir, LISTINGS + 60, 1, 0))[0], async ({ page, serverUrl }, carrier) => {
     const pages: number[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

@@ -13,7 +13,7 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const ACTIONS = Number(process.env.BENCH_ACTIONS ?? 10);
 
 async function main(): Promise<void> {
-  await runBrowserBench('orders', (dataDir) => seedBench(dataDir, 200, 1, ORDERS)[0], async ({ page, serverUrl }, carrier) => {
+  await runBrowserBench('orders', async (dataDir) => (await seedBench(dataDir, 200, 1, ORDERS))[0], async ({ page, serverUrl }, carrier) => {
     await openAsMember(page, serverUrl, carrier.token);
     await page.getByText('我的', { exact: true }).waitFor();
     await page.getByText('订单', { exact: true }).last().click();

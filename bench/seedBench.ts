@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { loadConfig } from '../server/config';
 import { Context } from '../server/context';
-import { openDatabase } from '../server/db';
+import { openDatabase, prepareDatabase } from '../server/db';
 import { type AddressRow, insertListing } from '../server/domain/cargo';
 import { OrderStatus } from '../server/domain/orderStatus';
 import { seedDemo } from '../server/seed';
@@ -20,19 +20,19 @@ export interface BenchMember {
  * Seeds the demo data, `listings` listings in the hall, and `members` approved carriers, each with
  * a login of their own and `ordersEach` orders in transport. Answers the members.
  */
-export function seedBench(dataDir: string, listings: number, members: number, ordersEach: number): BenchMember[] {
-  const config = { ...loadConfig({} as NodeJS.ProcessEnv), dataDir, seedDemo: true };
-  const db = openDatabase(dataDir);
+export async function seedBench(dataDir: string, listings: number, members: number, ordersEach: number, databaseUrl?: string): Promise<BenchMember[]> {
+  const config = { ...loadConfig({} as NodeJS.ProcessEnv), dataDir, databaseUrl, seedDemo: true };
+  const db = await openDatabase(config);
   const ctx = new Context(db, config);
-  seedDemo(ctx);
-  const shipper = ctx.q("SELECT id FROM members WHERE phone = '13800000001'").get() as { id: number };
-  const addresses = ctx.q('SELECT * FROM addresses WHERE member_id = ? ORDER BY id').all(shipper.id) as AddressRow[];
-  const pictures = (ctx.q('SELECT pictures FROM listings LIMIT 1').get() as { pictures: string }).pictures;
-  const existing = (ctx.q('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+  await prepareDatabase(db, () => seedDemo(ctx));
+  const shipper = (await ctx.q("SELECT id FROM members WHERE phone = '13800000001'").get()) as { id: number };
+  const addresses = (await ctx.q('SELECT * FROM addresses WHERE member_id = ? ORDER BY id').all(shipper.id)) as AddressRow[];
+  const pictures = ((await ctx.q('SELECT pictures FROM listings LIMIT 1').get()) as { pictures: string }).pictures;
+  const existing = ((await ctx.q('SELECT COUNT(*) AS n FROM listings').get()) as { n: number }).n;
   const now = Date.now();
-  ctx.tx(() => {
+  await ctx.tx(async () => {
     for (let i = existing; i < listings; i += 1) {
-      insertListing(
+      await insertListing(
         ctx,
         shipper.id,
         {
@@ -63,32 +63,30 @@ export function seedBench(dataDir: string, listings: number, members: number, or
   });
   // One hash for all: hashing a thousand passwords would only slow the seeding down.
   const hash = hashPassword('bench-password');
-  const listingIds = (ctx.q('SELECT id, total_price_cents, commission_cents, commission_service_charge_cents, pay_type FROM listings ORDER BY id').all() as {
+  const listingIds = (await ctx.q('SELECT id, total_price_cents, commission_cents, commission_service_charge_cents, pay_type FROM listings ORDER BY id').all()) as {
     id: number;
     total_price_cents: number;
     commission_cents: number;
     commission_service_charge_cents: number;
     pay_type: string;
-  }[]);
+  }[];
   const seeded: BenchMember[] = [];
-  ctx.tx(() => {
+  await ctx.tx(async () => {
     for (let i = 0; i < members; i += 1) {
       const phone = `170${String(i).padStart(8, '0')}`;
-      const memberId = Number(
-        ctx
-          .q(
-            `INSERT INTO members (phone, password_hash, full_name, status, identity, referral_code, carrier_power, create_time, update_time)
-             VALUES (?, ?, ?, 2, '1,2', ?, '2', ?, ?)`,
-          )
-          .run(phone, hash, `压测车主${i}`, `B${String(i).padStart(7, '0')}`, now, now).lastInsertRowid,
-      );
+      const { id: memberId } = (await ctx
+        .q(
+          `INSERT INTO members (phone, password_hash, full_name, status, identity, referral_code, carrier_power, create_time, update_time)
+           VALUES (?, ?, ?, 2, '1,2', ?, '2', ?, ?) RETURNING id`,
+        )
+        .get(phone, hash, `压测车主${i}`, `B${String(i).padStart(7, '0')}`, now, now)) as { id: number };
       const token = randomToken(32);
-      ctx.q("INSERT INTO tokens (token_hash, member_id, scope, expires_at, created_at) VALUES (?, ?, 'full', ?, ?)").run(sha256(token), memberId, now + 7 * 24 * 3600 * 1000, now);
+      await ctx.q("INSERT INTO tokens (token_hash, member_id, scope, expires_at, created_at) VALUES (?, ?, 'full', ?, ?)").run(sha256(token), memberId, now + 7 * 24 * 3600 * 1000, now);
       const orders: string[] = [];
       for (let k = 0; k < ordersEach; k += 1) {
         const l = listingIds[(i * ordersEach + k) % listingIds.length];
         const number = businessNumber('YD', now);
-        ctx
+        await ctx
           .q(
             `INSERT INTO orders (number, listing_id, shipper_id, carrier_id, status, pay_type, freight_cents, freight_service_charge_cents,
               commission_cents, commission_service_charge_cents, commission_paid, under_order_time, create_time, update_time)
@@ -100,7 +98,7 @@ export function seedBench(dataDir: string, listings: number, members: number, or
       seeded.push({ id: memberId, token, orders });
     }
   });
-  db.close();
+  await db.close();
   return seeded;
 }
 
@@ -120,7 +118,8 @@ function freePort(): Promise<number> {
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', DEV_ENDPOINTS: '0', ...env },
+    // The database is the one `env` names (DATABASE_URL), else SQLite in the data directory.
+    env: { ...process.env, DATABASE_URL: '', DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', DEV_ENDPOINTS: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

@@ -19,7 +19,7 @@ const THREADS = Number(process.env.BENCH_THREADS ?? 8);
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-bench-'));
   const seedStart = Date.now();
-  seedBench(dataDir, LISTINGS, 0, 0);
+  await seedBench(dataDir, LISTINGS, 0, 0);
   console.log(`seeded ${LISTINGS} listings in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
   const server = await startServerProcess(dataDir);
   const url = server.url;

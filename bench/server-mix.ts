@@ -5,11 +5,16 @@
  * (SERVER_CACHES=0). The server runs in its own process; this one only generates the load.
  *
  *   npm run bench:server:mix       (BENCH_SECONDS=3 BENCH_ROUNDS=5 BENCH_CONNECTIONS=64 BENCH_THREADS=8 to change the run)
+ *   DATABASE_URL=postgres://user@host:port/db npm run bench:server:mix
+ *
+ * With DATABASE_URL the server keeps its data on that PostgreSQL server, in a new database made for
+ * the run (the user must be allowed to create databases) and dropped at the end; without, in SQLite.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type LoadResult, type MixRequest, runMix } from './server-load';
+import { freshDatabase } from '../server/testDatabase';
 import { seedBench, startServerProcess } from './seedBench';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
@@ -44,9 +49,11 @@ function combine(name: string, parts: LoadResult[]): LoadResult {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-bench-mix-'));
+  const database = await freshDatabase(process.env.DATABASE_URL || undefined, 'yunqi_bench');
+  const kind = database.url ? 'PostgreSQL' : 'SQLite';
   const seedStart = Date.now();
-  const members = seedBench(dataDir, LISTINGS, MEMBERS, ORDERS_EACH);
-  console.log(`seeded ${LISTINGS} listings, ${MEMBERS} members with ${MEMBERS * ORDERS_EACH} orders in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
+  const members = await seedBench(dataDir, LISTINGS, MEMBERS, ORDERS_EACH, database.url);
+  console.log(`seeded ${LISTINGS} listings, ${MEMBERS} members with ${MEMBERS * ORDERS_EACH} orders into ${kind} in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
 
   // Page 1 for 17 of 20 hall requests, one of pages 2–50 for the other 3; every member in turn.
   const hall: MixRequest[] = members.flatMap((m, i) => [
@@ -56,11 +63,11 @@ async function main(): Promise<void> {
   const details: MixRequest[] = members.flatMap((m) => m.orders.map((number) => ({ kind: 'order detail', path: `${DETAIL}?number=${number}`, token: m.token })));
   const trivial: MixRequest[] = members.map((m) => ({ kind: 'trivial /api/ping', path: '/api/ping', token: m.token }));
   const okPrefix = '{"code":200';
-  const report: Record<string, unknown> = { connections: CONNECTIONS, seconds: SECONDS, listings: LISTINGS, members: MEMBERS };
+  const report: Record<string, unknown> = { database: kind, connections: CONNECTIONS, seconds: SECONDS, listings: LISTINGS, members: MEMBERS };
 
   try {
     for (const caches of ['1', '0']) {
-      const server = await startServerProcess(dataDir, { SERVER_CACHES: caches });
+      const server = await startServerProcess(dataDir, { SERVER_CACHES: caches, ...(database.url ? { DATABASE_URL: database.url } : {}) });
       try {
         const run = (requests: MixRequest[], seconds = SECONDS) => runMix({ url: server.url, requests, connections: CONNECTIONS, seconds, threads: THREADS, okPrefix });
         // Warm-up: JIT, the kept order details (written anew at start) and SQLite's page cache.
@@ -90,7 +97,7 @@ async function main(): Promise<void> {
           ['order detail', (r) => r.detail],
           ['mixed 70 % hall, 30 % detail', (r) => r.mixed],
         ];
-        console.log(`\ncaches ${caches === '1' ? 'on' : 'off'}: ${CONNECTIONS} connections from ${THREADS} client threads, ${SECONDS} s a run, ${ROUNDS} rounds, ${os.cpus().length} CPUs, Node ${process.version}`);
+        console.log(`\n${kind}, caches ${caches === '1' ? 'on' : 'off'}: ${CONNECTIONS} connections from ${THREADS} client threads, ${SECONDS} s a run, ${ROUNDS} rounds, ${os.cpus().length} CPUs, Node ${process.version}`);
         console.log('ratios to the trivial endpoint in the same round, median over the rounds (each round in brackets)');
         console.log('                               tput ratio  p99 ratio   trivial req/s and p99 ms (median): ' + `${median((r) => r.base.throughput).toFixed(0)}, ${median((r) => r.base.p99).toFixed(2)}`);
         const summary: Record<string, { throughputRatio: number; p99Ratio: number; rounds: number[] }> = {};
@@ -107,8 +114,9 @@ async function main(): Promise<void> {
     }
     const resultsDir = path.join(__dirname, 'results');
     fs.mkdirSync(resultsDir, { recursive: true });
-    fs.writeFileSync(path.join(resultsDir, 'server-mix.json'), JSON.stringify(report, null, 2));
+    fs.writeFileSync(path.join(resultsDir, database.url ? 'server-mix-postgres.json' : 'server-mix.json'), JSON.stringify(report, null, 2));
   } finally {
+    await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -27,9 +27,16 @@ if (journeys.length === 0) {
   process.exit(1);
 }
 
-const run = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
-  { cwd: root, env: { ...env, E2E_SKIP_BUILD: '1' }, stdio: 'inherit' },
-);
-process.exit(run.status ?? 1);
+// On SQLite; then, when TEST_DATABASE_URL names a PostgreSQL database whose user may create databases,
+// once more with each journey's server on a new database there.
+const sqliteEnv = { ...env, E2E_SKIP_BUILD: '1' };
+delete sqliteEnv.TEST_DATABASE_URL;
+const runs = [['SQLite', sqliteEnv]];
+if (process.env.TEST_DATABASE_URL) runs.push(['PostgreSQL', { ...env, E2E_SKIP_BUILD: '1' }]);
+let status = 0;
+for (const [name, runEnv] of runs) {
+  console.log(`# journeys on ${name}`);
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], { cwd: root, env: runEnv, stdio: 'inherit' });
+  if (run.status !== 0) status = run.status ?? 1;
+}
+process.exit(status);

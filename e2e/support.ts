@@ -9,6 +9,7 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freshDatabase } from '../server/testDatabase';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -79,7 +80,8 @@ async function waitForHttp(url: string, child: ChildProcess | null, timeoutMs: n
 /**
  * Starts the local server (server/main.ts) on a free port with a fresh data directory and the
  * development endpoints, serving the web build of `webRoot` (dist/ by default); `env` adds to its
- * environment (TZ, settings). Without a server in the tree it serves dist/ alone.
+ * environment (TZ, settings); with TEST_DATABASE_URL set, on a new PostgreSQL database there (dropped
+ * when the server stops). Without a server in the tree it serves dist/ alone.
  */
 export async function startServer(
   options: { dataDir?: string; env?: Record<string, string>; webRoot?: string } = {},
@@ -103,10 +105,14 @@ export async function startServer(
     };
   }
 
+  const database = await freshDatabase();
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.DATABASE_URL;
+  if (database.url) env.DATABASE_URL = database.url;
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
     env: {
-      ...process.env,
+      ...env,
       ...options.env,
       HOST: '127.0.0.1',
       PORT: String(port),
@@ -127,6 +133,7 @@ export async function startServer(
   } catch (e) {
     child.kill('SIGTERM');
     removeDataDir();
+    await database.drop().catch(() => undefined);
     throw new Error(`${(e as Error).message}\n${output.slice(-4000)}`);
   }
   return {
@@ -141,6 +148,7 @@ export async function startServer(
         if (child.exitCode === null) child.kill('SIGKILL');
       }
       removeDataDir();
+      await database.drop();
     },
     output: () => output,
   };

@@ -1,14 +1,14 @@
 import { decideListingReports, listOpenReports, publishRelease } from './adminActions';
 import { loadConfig } from './config';
 import { Context } from './context';
-import { openDatabase } from './db';
+import { openDatabase, prepareDatabase } from './db';
 import { platformTakings } from './domain/money';
 import { approveMember, type MemberRow, PERMISSIONS, type Permission, refuseMember, setDisabled, setPermission } from './domain/members';
 import { setTimeZone } from './timeZone';
 import { formatTime, yuan } from './util';
 import { PHONE, Refusal } from './validate';
 
-const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data directory, default ./data)
+const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data directory, default ./data; DATABASE_URL a PostgreSQL database)
 
   members                                   list all members with review state and permissions
   approve <phone>                           pass the review of a member
@@ -48,34 +48,34 @@ function permissionArg(value: string | undefined): Permission {
   return value as Permission;
 }
 
-export function runAdmin(args: string[], ctx: Context, out: (line: string) => void): void {
+export async function runAdmin(args: string[], ctx: Context, out: (line: string) => void): Promise<void> {
   const [command, ...rest] = args;
   switch (command) {
     case 'members': {
-      const rows = ctx.q('SELECT * FROM members ORDER BY id').all() as MemberRow[];
+      const rows = await ctx.q('SELECT * FROM members ORDER BY id').all() as MemberRow[];
       out('phone\tname\treview\treferral\tbalance\tpermissions');
       for (const m of rows) out(describe(m));
       return;
     }
     case 'approve':
-      out(describe(approveMember(ctx, phoneArg(rest[0]))));
+      out(describe(await approveMember(ctx, phoneArg(rest[0]))));
       return;
     case 'refuse': {
       const reason = rest.slice(1).join(' ').trim();
       if (!reason) throw new Refusal(400, 'a reason is needed: refuse <phone> <reason>');
-      out(describe(refuseMember(ctx, phoneArg(rest[0]), reason)));
+      out(describe(await refuseMember(ctx, phoneArg(rest[0]), reason)));
       return;
     }
     case 'disable':
     case 'enable':
-      out(describe(setDisabled(ctx, phoneArg(rest[0]), command === 'disable')));
+      out(describe(await setDisabled(ctx, phoneArg(rest[0]), command === 'disable')));
       return;
     case 'grant':
     case 'revoke':
-      out(describe(setPermission(ctx, phoneArg(rest[0]), permissionArg(rest[1]), command === 'grant')));
+      out(describe(await setPermission(ctx, phoneArg(rest[0]), permissionArg(rest[1]), command === 'grant')));
       return;
     case 'takings': {
-      const t = platformTakings(ctx);
+      const t = await platformTakings(ctx);
       out(`taken\t¥${yuan(t.takenCents).toFixed(2)}\t(after bearing the prepaid freight discount of ¥${yuan(t.freightDiscountCents).toFixed(2)})`);
       out(`held\t¥${yuan(t.heldCents).toFixed(2)}\t(paid for orders still running)`);
       return;
@@ -83,19 +83,19 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
     case 'release': {
       const [label, appVersion, bundlePath, ...description] = rest;
       if (!label || !appVersion || !bundlePath) throw new Refusal(400, 'release <label> <appVersion> <buildPath> [description]');
-      const row = publishRelease(ctx, label, appVersion, bundlePath, description.join(' '));
+      const row = await publishRelease(ctx, label, appVersion, bundlePath, description.join(' '));
       out(`released ${row.label} (${row.platform}) for app ${row.app_version}: ${row.size} bytes, sha256 ${row.hash}, ${formatTime(row.created_at)}`);
       return;
     }
     case 'reports': {
       out('listing\tnumber\tname\treview\treporter\treason\ttime\ttext');
-      for (const r of listOpenReports(ctx)) out([r.listingId, r.listingNumber, r.listingName, r.review || '-', r.reporterPhone, r.reason, r.createdAt, r.content].join('\t'));
+      for (const r of await listOpenReports(ctx)) out([r.listingId, r.listingNumber, r.listingName, r.review || '-', r.reporterPhone, r.reason, r.createdAt, r.content].join('\t'));
       return;
     }
     case 'report': {
       const [listing, decision] = rest;
       if (!listing || (decision !== 'uphold' && decision !== 'clear')) throw new Refusal(400, 'report <listing> uphold|clear');
-      const { listing: row, cancelled } = decideListingReports(ctx, listing, decision);
+      const { listing: row, cancelled } = await decideListingReports(ctx, listing, decision);
       out(`listing ${row.id} ${row.number}: ${decision === 'uphold' ? `closed, ${cancelled} running order(s) cancelled and refunded` : row.open ? 'back in the hall' : 'cleared (not open: no vehicle waiting or display period over)'}`);
       return;
     }
@@ -104,16 +104,19 @@ export function runAdmin(args: string[], ctx: Context, out: (line: string) => vo
   }
 }
 
-if (require.main === module) {
+async function main(): Promise<void> {
   const config = loadConfig();
   setTimeZone(config.timeZone);
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   try {
-    runAdmin(process.argv.slice(2), new Context(db, config), (line) => console.log(line));
+    await prepareDatabase(db);
+    await runAdmin(process.argv.slice(2), new Context(db, config), (line) => console.log(line));
   } catch (error) {
     console.error(error instanceof Refusal ? error.message : `failed: ${(error as Error).message}`);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
+
+if (require.main === module) void main();

@@ -4,16 +4,16 @@ import { decideReports, type OpenReport, openReports, type ReportDecision } from
 import type { ListingRow } from './domain/cargo';
 
 /** Publishes a web build's folder or an Android bundle file as the newest release of its platform. */
-export function publishRelease(ctx: Context, label: string, appVersion: string, source: string, description = ''): ReleaseRow {
+export function publishRelease(ctx: Context, label: string, appVersion: string, source: string, description = ''): Promise<ReleaseRow> {
   return storeRelease(ctx, { label, appVersion, source, description });
 }
 
 /** Open reports of listings, for staff to decide. */
-export function listOpenReports(ctx: Context): OpenReport[] {
+export function listOpenReports(ctx: Context): Promise<OpenReport[]> {
   return openReports(ctx);
 }
 
 /** Upholds (closes the listing, refunds its running orders) or clears (puts it back) a listing's reports. */
-export function decideListingReports(ctx: Context, listing: string, decision: ReportDecision): { listing: ListingRow; cancelled: number } {
+export function decideListingReports(ctx: Context, listing: string, decision: ReportDecision): Promise<{ listing: ListingRow; cancelled: number }> {
   return decideReports(ctx, listing, decision);
 }

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
-import { openDatabase } from './db';
+import { openDatabase, prepareDatabase } from './db';
 import { rebuildHallCards } from './domain/hall';
 import { forgetOrderDetails } from './domain/orderCards';
 import { sweep } from './domain/orders';
@@ -191,7 +191,16 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
   return app;
 }
 
-/** Opens the data directory, seeds an empty database and starts listening. */
+/** Work of a timer: a failure is logged, and the next turn tries again. */
+async function background(work: Promise<unknown>): Promise<void> {
+  try {
+    await work;
+  } catch (error) {
+    console.warn(`[warn] background work failed: ${(error as Error).message}`);
+  }
+}
+
+/** Opens the database, seeds it when empty and starts listening. */
 export async function startServer({ logStream, ...options }: StartOptions = {}): Promise<RunningServer> {
   const base = loadConfig({ ...process.env, PORT: '0' });
   const config: ServerConfig = {
@@ -203,32 +212,42 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
   if (options.dataDir) config.dataDir = path.resolve(options.dataDir);
   // Before the seed: the demo data's numbers carry the date and time.
   setTimeZone(config.timeZone);
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   const ctx = new Context(db, config);
-  if (config.seedDemo) seedDemo(ctx);
-  const app = await buildApp(ctx, logStream);
-  await app.listen({ port: config.port, host: config.host });
+  let app: FastifyInstance | undefined;
+  try {
+    // Migrations and the demo data under the database's start-up lock: a second process starting at
+    // the same moment waits, and then finds both done.
+    await prepareDatabase(db, config.seedDemo ? () => seedDemo(ctx) : undefined);
+    app = await buildApp(ctx, logStream);
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app?.close();
+    await db.close();
+    throw error;
+  }
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   // Kept records are written anew by this code: the hall's cards now, order details when next asked.
-  rebuildHallCards(ctx, url);
-  forgetOrderDetails(ctx);
-  const timer = setInterval(() => sweep(ctx, true), 30_000);
+  await rebuildHallCards(ctx, url);
+  await forgetOrderDetails(ctx);
+  const timer = setInterval(() => void background(sweep(ctx, true)), 30_000);
   timer.unref();
   // Pictures nobody refers to a day after their upload are removed, at start and every hour.
-  sweepUploads(ctx);
-  const filesTimer = setInterval(() => sweepUploads(ctx), 3600_000);
+  await sweepUploads(ctx);
+  const filesTimer = setInterval(() => void background(sweepUploads(ctx)), 3600_000);
   filesTimer.unref();
+  const running = app;
   return {
     url,
     port,
     ctx,
-    app,
+    app: running,
     async close() {
       clearInterval(timer);
       clearInterval(filesTimer);
-      await app.close();
-      db.close();
+      await running.close();
+      await db.close();
     },
   };
 }

@@ -61,7 +61,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     ...extra,
   });
 
-  const listingCount = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+  const listingCount = async () => ((await s.ctx.q('SELECT COUNT(*) AS n FROM listings').get()) as { n: number }).n;
 
   it('publishes a listing that leads the hall with its display texts and commission', async () => {
     const published = await s.post<number>(`${C}/save`, form(), shipper);
@@ -93,7 +93,7 @@ describe('cargo listings, subscriptions and addresses', () => {
 
   it('refuses bad listings and stores nothing', async (t) => {
     const others = await s.get<{ records: { id: number }[] }>(`${A}/addressList`, { current: 1, size: 10 }, await s.login(PHONES.shipper2));
-    const foreignListing = (s.ctx.db.prepare("SELECT l.id FROM listings l JOIN members m ON m.id = l.sender_id WHERE m.phone = ?").get(PHONES.shipper2) as { id: number }).id;
+    const foreignListing = (await s.ctx.q("SELECT l.id FROM listings l JOIN members m ON m.id = l.sender_id WHERE m.phone = ?").get(PHONES.shipper2) as { id: number }).id;
     const cases: [string, Record<string, unknown>, number][] = [
       ['no name', { name: '' }, 400],
       ['name too long', { name: '货'.repeat(31) }, 400],
@@ -111,7 +111,7 @@ describe('cargo listings, subscriptions and addresses', () => {
       ['name as a list', { name: ['a', 'b'] }, 400],
       ['relist of another member\'s listing', { id: foreignListing }, 404],
     ];
-    const before = listingCount();
+    const before = (await listingCount());
     for (const [name, extra, code] of cases) {
       await t.test(name, async () => {
         const answer = await s.post(`${C}/save`, form(extra), shipper);
@@ -121,7 +121,7 @@ describe('cargo listings, subscriptions and addresses', () => {
     }
     const stranger = await s.post(`${C}/save`, form(), carrier);
     assert.equal(stranger.code, 403, 'the carrier may not publish');
-    assert.equal(listingCount(), before);
+    assert.equal((await listingCount()), before);
   });
 
   it('keeps the hall exact after every change, whoever made it', async () => {
@@ -137,16 +137,16 @@ describe('cargo listings, subscriptions and addresses', () => {
     assert.equal((await hall()).records[0].senderMember.headImg, picture, "the shipper's new picture");
 
     // Another process (the admin command, a second server) writes the database directly.
-    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国二', PHONES.shipper);
+    await s.ctx.q('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国二', PHONES.shipper);
     assert.equal((await hall()).records[0].senderMember.fullName, '张建国二');
-    s.ctx.db.prepare('UPDATE listings SET name = ? WHERE id = ?').run('改名货物', published.data);
+    await s.ctx.q('UPDATE listings SET name = ? WHERE id = ?').run('改名货物', published.data);
     assert.equal((await hall()).records[0].name, '改名货物');
-    s.ctx.db.prepare('UPDATE listings SET open = 0 WHERE id = ?').run(published.data);
+    await s.ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(published.data);
     const closed = await hall();
     assert.notEqual(closed.records[0].id, published.data, 'a closed listing leaves');
     assert.equal(closed.total, total - 1);
-    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
-    s.ctx.db.prepare('UPDATE listings SET open = 1 WHERE id = ?').run(published.data);
+    await s.ctx.q('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
+    await s.ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(published.data);
     const back = await hall();
     assert.deepEqual([back.records[0].id, back.total, back.records[0].senderMember.fullName], [published.data, total, '张建国']);
 
@@ -169,12 +169,12 @@ describe('cargo listings, subscriptions and addresses', () => {
   });
 
   it('pages the hall newest first, each open listing once, ties by number', async () => {
-    const open = () =>
-      (s.ctx.db.prepare('SELECT id FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC').all(s.ctx.now()) as { id: number }[]).map((r) => r.id);
+    const open = async () =>
+      ((await s.ctx.q('SELECT id FROM listings WHERE open = 1 AND deleted = 0 AND expires_at > ? ORDER BY create_time DESC, id DESC').all(s.ctx.now())) as { id: number }[]).map((r) => r.id);
     // Two listings published in the same millisecond, written directly as another process would.
-    const [a, b] = open();
-    s.ctx.db.prepare('UPDATE listings SET create_time = (SELECT create_time FROM listings WHERE id = ?) WHERE id = ?').run(a, b);
-    const expected = open();
+    const [a, b] = (await open());
+    await s.ctx.q('UPDATE listings SET create_time = (SELECT create_time FROM listings WHERE id = ?) WHERE id = ?').run(a, b);
+    const expected = (await open());
     assert.ok(expected.length > 7);
     for (const size of [1, 3, 7, 50]) {
       const seen: number[] = [];
@@ -215,7 +215,7 @@ describe('cargo listings, subscriptions and addresses', () => {
           return;
         }
         assert.equal(answer.code, 200, answer.msg);
-        const row = s.ctx.db.prepare('SELECT total_price_cents, weight FROM listings WHERE id = ?').get(answer.data) as { total_price_cents: number; weight: number };
+        const row = await s.ctx.q('SELECT total_price_cents, weight FROM listings WHERE id = ?').get(answer.data) as { total_price_cents: number; weight: number };
         assert.equal(row.total_price_cents, expected);
         if ('weight' in extra) assert.equal(row.weight, Number(extra.weight));
       });
@@ -333,8 +333,8 @@ describe('cargo listings, subscriptions and addresses', () => {
       endDistrictCode: '310107',
     };
     const registration = { phone: '13912345678', password: 'abc12345', verificationCode: '123456', referralCode: 'YQSHIP01' };
-    const counts = () => s.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM addresses) AS a, (SELECT COUNT(*) FROM subscriptions) AS s, (SELECT COUNT(*) FROM listings) AS l, (SELECT COUNT(*) FROM members) AS m').get();
-    const before = counts();
+    const counts = () => s.ctx.q('SELECT (SELECT COUNT(*) FROM addresses) AS a, (SELECT COUNT(*) FROM subscriptions) AS s, (SELECT COUNT(*) FROM listings) AS l, (SELECT COUNT(*) FROM members) AS m').get();
+    const before = await counts();
     const cases: [string, string, Record<string, unknown>, string][] = [
       ['an address contact', `${A}/submit`, { ...place, contactMan: true }, '联系人格式不正确'],
       ['an address place name', `${A}/submit`, { ...place, name: false }, '地点名称格式不正确'],
@@ -353,7 +353,7 @@ describe('cargo listings, subscriptions and addresses', () => {
         assert.deepEqual([answer.code, answer.msg], [400, msg]);
       });
     }
-    assert.deepEqual(counts(), before, 'nothing stored');
+    assert.deepEqual(await counts(), before, 'nothing stored');
 
     // A number where text belongs is taken as its text, as before.
     const saved = await s.post(`${A}/submit`, { ...place, contactMan: 12345, longitude: 113.7414, latitude: 34.7048, districtCode: 410104 }, carrier);
@@ -433,5 +433,50 @@ describe('a page of hall cards read as one joined row', () => {
     for (const [name, keys, blob, expected] of cases) {
       assert.deepEqual(splitPage(keys, blob)?.map((c) => c.toString()), expected, name);
     }
+  });
+});
+
+describe('the hall with the caches off', () => {
+  let on: TestServer;
+  let off: TestServer;
+  before(async () => {
+    [on, off] = await Promise.all([startTestServer(), startTestServer({ caches: false })]);
+  });
+  after(async () => {
+    await Promise.all([on?.stop(), off?.stop()]);
+  });
+
+  it('answers the same pages, and refuses members as with the caches on, the token before the page', async () => {
+    // The two servers hold the same demo data (but other picture names and business numbers).
+    type Page = { records: { id: number; name: string; senderMember: { fullName: string } }[]; total: number; pages: number };
+    const shape = (page: Page) => ({ ...page, records: page.records.map((r) => [r.id, r.name, r.senderMember.fullName]) });
+    const tokens = { on: await on.login(PHONES.carrier), off: await off.login(PHONES.carrier) };
+    for (const query of [{ current: 1, size: 10 }, { current: 2, size: 7 }, { current: 50, size: 50 }]) {
+      const [a, b] = [await on.get<Page>(`${C}/cargoList`, query, tokens.on), await off.get<Page>(`${C}/cargoList`, query, tokens.off)];
+      assert.equal(b.code, 200, b.msg);
+      assert.deepEqual(shape(b.data), shape(a.data), JSON.stringify(query));
+    }
+    // A change shows at once: its card is written anew before the page is read.
+    await off.ctx.q("UPDATE listings SET name = '改名货物' WHERE id = (SELECT listing_id FROM hall_cards ORDER BY create_time DESC, listing_id DESC LIMIT 1)").run();
+    const changed = await off.get<{ records: { name: string }[] }>(`${C}/cargoList`, { current: 1, size: 1 }, tokens.off);
+    assert.equal(changed.data.records[0].name, '改名货物');
+    const awaiting = await (async () => {
+      const answer = await off.post<{ status: string }>('/api/blade-web/member/login', { account: PHONES.awaiting, password: 'yunqi123' });
+      return answer.data.status;
+    })();
+    assert.equal(awaiting, '1', 'no login for a member under review');
+    const cases: [string, Record<string, unknown>, string | undefined, number][] = [
+      ['no token', { current: 1 }, undefined, 401],
+      ['an unknown token', { current: 1 }, 'not-a-token', 401],
+      ['an unknown token and a bad page', { current: 0 }, 'not-a-token', 401],
+      ['a bad page', { current: 0 }, tokens.off, 400],
+    ];
+    for (const [name, query, token, code] of cases) {
+      const answer = await off.get(`${C}/cargoList`, query as Record<string, number>, token);
+      assert.equal(answer.code, code, `${name}: ${answer.msg}`);
+    }
+    await off.post('/dev/admin/refuse', { phone: PHONES.carrier, reason: '测试' });
+    const refused = await off.get(`${C}/cargoList`, { current: 1 }, tokens.off);
+    assert.equal(refused.code, 401, 'the refused member\'s full login ended');
   });
 });

@@ -7,7 +7,7 @@ import { runAdmin } from './admin';
 import { sweepUploads } from './files';
 import { PLACES } from './gazetteer';
 import { cargoPicture } from './pictures';
-import { PHONES, startTestServer, type TestServer } from './testkit';
+import { freshDatabase, PHONES, startTestServer, type TestServer } from './testkit';
 
 const KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
 
@@ -89,7 +89,7 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     const filesDir = path.join(s.dataDir, 'files');
     const dayAndMore = new Date(Date.now() - 25 * 3600 * 1000);
     for (const name of fs.readdirSync(filesDir)) if (name !== fresh.name) fs.utimesSync(path.join(filesDir, name), dayAndMore, dayAndMore);
-    sweepUploads(s.ctx);
+    await sweepUploads(s.ctx);
     const left = new Set(fs.readdirSync(filesDir));
     assert.deepEqual([left.has(avatar.name), left.has(stray.name), left.has(fresh.name)], [true, false, true]);
     const hall = await s.get<{ records: { coverImage: string }[] }>('/api/blade-web/cargosources/cargoList', { current: 1, size: 10 }, token);
@@ -150,39 +150,39 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     const bundle = path.join(s.dataDir, 'bundle.zip');
     fs.writeFileSync(bundle, crypto.randomBytes(2048));
     const lines: string[] = [];
-    runAdmin(['release', 'v3', '1.0.0', bundle, '修复已知问题'], s.ctx, (l) => lines.push(l));
+    await runAdmin(['release', 'v3', '1.0.0', bundle, '修复已知问题'], s.ctx, (l) => lines.push(l));
     assert.match(lines[0], /released v3/);
     const feed = await s.get<{ label: string; size: number; appVersion: string; bundleUrl: string; files: { hash: string }[]; description: string }>('/updates/latest', { appVersion: '1.0.0', platform: 'android' });
     assert.deepEqual([feed.data.label, feed.data.size, feed.data.appVersion, feed.data.description], ['v3', 2048, '1.0.0', '修复已知问题']);
     const download = Buffer.from(await (await fetch(feed.data.bundleUrl)).arrayBuffer());
     assert.equal(crypto.createHash('sha256').update(download).digest('hex'), feed.data.files[0].hash);
     assert.equal((await s.get('/updates/latest', { appVersion: '1.0.0' })).data, null, 'an Android bundle is no release for the browser');
-    assert.throws(() => runAdmin(['release', 'v3', '1.0.0', bundle], s.ctx, () => undefined), /已存在/);
-    assert.throws(() => runAdmin(['release', '../x', '1.0.0', bundle], s.ctx, () => undefined), /标签/);
+    await assert.rejects(() => runAdmin(['release', 'v3', '1.0.0', bundle], s.ctx, () => undefined), /已存在/);
+    await assert.rejects(() => runAdmin(['release', '../x', '1.0.0', bundle], s.ctx, () => undefined), /标签/);
     assert.equal((await s.get('/updates/latest', { appVersion: 'abc' })).code, 400);
   });
 
   it('runs the admin review and permission commands', async () => {
     const out: string[] = [];
-    runAdmin(['members'], s.ctx, (l) => out.push(l));
+    await runAdmin(['members'], s.ctx, (l) => out.push(l));
     assert.ok(out.some((l) => l.startsWith(PHONES.awaiting) && l.includes('待审核')));
-    runAdmin(['grant', PHONES.carrier, 'payPower'], s.ctx, (l) => out.push(l));
+    await runAdmin(['grant', PHONES.carrier, 'payPower'], s.ctx, (l) => out.push(l));
     const token = await s.login(PHONES.carrier);
     assert.equal((await s.post<{ payPower: string }>('/api/blade-web/member/myDetails', {}, token)).data.payPower, '2');
-    runAdmin(['revoke', PHONES.carrier, 'payPower'], s.ctx, () => undefined);
+    await runAdmin(['revoke', PHONES.carrier, 'payPower'], s.ctx, () => undefined);
     assert.equal((await s.post<{ payPower: string }>('/api/blade-web/member/myDetails', {}, token)).data.payPower, '1');
-    runAdmin(['refuse', PHONES.awaiting, '照片', '不清晰'], s.ctx, () => undefined);
+    await runAdmin(['refuse', PHONES.awaiting, '照片', '不清晰'], s.ctx, () => undefined);
     const refused = await s.post<{ status: string; reason: string }>('/api/blade-web/member/login', { account: PHONES.awaiting, password: 'yunqi123' });
     assert.deepEqual([refused.data.status, refused.data.reason], ['3', '照片 不清晰']);
     const shipper2 = await s.login(PHONES.shipper2);
-    runAdmin(['disable', PHONES.shipper2], s.ctx, () => undefined);
+    await runAdmin(['disable', PHONES.shipper2], s.ctx, () => undefined);
     const disabled = await s.post('/api/blade-web/member/login', { account: PHONES.shipper2, password: 'yunqi123' });
     assert.deepEqual([disabled.code, disabled.msg], [403, '账号已停用，请联系平台客服']);
     assert.equal((await s.post('/api/blade-web/member/myDetails', {}, shipper2)).code, 401, 'a disabled member is logged out');
-    runAdmin(['enable', PHONES.shipper2], s.ctx, () => undefined);
+    await runAdmin(['enable', PHONES.shipper2], s.ctx, () => undefined);
     await s.login(PHONES.shipper2);
-    assert.throws(() => runAdmin(['grant', PHONES.carrier, 'rootPower'], s.ctx, () => undefined), /unknown permission/);
-    assert.throws(() => runAdmin(['approve', '123'], s.ctx, () => undefined), /phone/);
+    await assert.rejects(() => runAdmin(['grant', PHONES.carrier, 'rootPower'], s.ctx, () => undefined), /unknown permission/);
+    await assert.rejects(() => runAdmin(['approve', '123'], s.ctx, () => undefined), /phone/);
   });
 
   it('answers malformed and hostile requests cleanly', async (t) => {
@@ -226,14 +226,16 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     }
     assert.equal(errors.mock.callCount(), 0, 'no error lines');
     assert.ok(warnings.mock.calls.every((c) => !String(c.arguments[0]).includes('FormBoundary')), 'warnings carry no body');
-    const members = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+    const members = await s.ctx.q('SELECT COUNT(*) AS n FROM members').get() as { n: number };
     assert.equal(members.n, 7, 'the demo members only');
   });
 
-  it('writes the kept hall cards and order details anew when it starts', async () => {
+  it('writes the kept hall cards and order details anew when it starts', async (t) => {
     const { startServer } = await import('./app');
     const dataDir = path.join(s.dataDir, 'restart-data');
-    const open = () => startServer({ dataDir, port: 0, logRequests: false, seedDemo: true, demoPassword: 'yunqi123', webRoot: path.join(dataDir, 'none') });
+    const database = await freshDatabase();
+    t.after(() => database.drop());
+    const open = () => startServer({ dataDir, databaseUrl: database.url, port: 0, logRequests: false, seedDemo: true, demoPassword: 'yunqi123', webRoot: path.join(dataDir, 'none') });
     const read = async (url: string) => {
       const login = await (await fetch(`${url}/api/blade-web/member/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: PHONES.carrier, password: 'yunqi123' }) })).json();
       const headers = { accessToken: (login as { data: { tokenInfo: { accessToken: string } } }).data.tokenInfo.accessToken };
@@ -245,8 +247,8 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     const first = await open();
     const before = await read(first.url);
     // As if an older server had kept records of another shape.
-    first.ctx.db.prepare("UPDATE hall_cards SET card = CAST('{}' AS BLOB)").run();
-    first.ctx.db.prepare("UPDATE order_cards SET card = CAST('{}' AS BLOB)").run();
+    await first.ctx.q('UPDATE hall_cards SET card = ?').run(Buffer.from('{}'));
+    await first.ctx.q('UPDATE order_cards SET card = ?').run(Buffer.from('{}'));
     await first.close();
     const second = await open();
     try {
@@ -260,13 +262,15 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     }
   });
 
-  it('serves the web build with a fallback to its page, but never for service paths', async () => {
+  it('serves the web build with a fallback to its page, but never for service paths', async (t) => {
     const webRoot = path.join(s.dataDir, 'web');
     fs.mkdirSync(path.join(webRoot, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
     fs.writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
     const { startServer } = await import('./app');
-    const web = await startServer({ dataDir: path.join(s.dataDir, 'web-data'), port: 0, webRoot, logRequests: false, seedDemo: false });
+    const database = await freshDatabase();
+    t.after(() => database.drop());
+    const web = await startServer({ dataDir: path.join(s.dataDir, 'web-data'), databaseUrl: database.url, port: 0, webRoot, logRequests: false, seedDemo: false });
     try {
       const get = (p: string) => fetch(`${web.url}${p}`);
       assert.match(await (await get('/')).text(), /id="root"/);

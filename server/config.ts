@@ -31,6 +31,11 @@ export interface ServerConfig {
    */
   caches: boolean;
   /**
+   * A PostgreSQL address (`postgres://user:password@host:port/database`): the data is kept there
+   * instead of the SQLite file in `dataDir` (pictures and releases stay in `dataDir`).
+   */
+  databaseUrl?: string;
+  /**
    * Zone of every time text the server writes (order times, business numbers, month headings), an
    * IANA name; the app reads the texts in the same zone. The machine's own zone plays no part.
    */
@@ -50,6 +55,12 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   const number = Number(value);
   if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
   return number;
+}
+
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -74,6 +85,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedDemo: flag(env.SEED_DEMO, true),
     unpaidTakeMinutes: positiveNumber(env.UNPAID_TAKE_MINUTES, 30, 'UNPAID_TAKE_MINUTES'),
     caches: flag(env.SERVER_CACHES, true),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     timeZone,
   };
 }

@@ -1,8 +1,45 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
-import type { Statement } from 'better-sqlite3';
 import type { ServerConfig } from './config';
-import type { DB } from './db';
+import type { Connection, Database, Isolation, Mode, RunResult } from './db';
 import { PushHub } from './pushHub';
+
+/** One statement of the database, run as many times as needed; every call answers a promise. */
+export interface Statement {
+  /** The first row, or undefined. */
+  get(...args: unknown[]): Promise<unknown>;
+  all(...args: unknown[]): Promise<unknown[]>;
+  run(...args: unknown[]): Promise<RunResult>;
+  /** The same statement answering the first column of its rows only. */
+  pluck(): { get(...args: unknown[]): Promise<unknown>; all(...args: unknown[]): Promise<unknown[]> };
+}
+
+/** The transaction a piece of code runs in: its connection, how deep it is nested, and what waits for its commit. */
+interface Scope {
+  owner: Context;
+  conn: Connection;
+  depth: number;
+  committed: (() => void)[];
+}
+
+/**
+ * Which transaction the running code is in. Statements find their transaction through it, so that
+ * code inside `tx` reads and writes on the transaction's connection without being handed it, and code
+ * outside never runs inside another request's transaction.
+ */
+const scopes = new AsyncLocalStorage<Scope>();
+
+const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+export interface StatementOptions {
+  /** False for writes that change no data (kept copies of answers): they leave `writeVersion` alone. */
+  counts?: boolean;
+}
+
+export interface TransactionOptions extends StatementOptions {
+  /** See `Isolation`; a nested transaction runs in the outer one's. */
+  isolation?: Isolation;
+}
 
 /** What every part of the server works with: the database, the settings, the clock and the push hub. */
 export class Context {
@@ -17,41 +54,64 @@ export class Context {
   writeVersion = 0;
 
   constructor(
-    readonly db: DB,
+    readonly db: Database,
     readonly config: ServerConfig,
   ) {
     this.filesDir = path.join(config.dataDir, 'files');
     this.releasesDir = path.join(config.dataDir, 'releases');
   }
 
+  /** Milliseconds of the wall clock (moved by `clockOffset`), whole, as the database keeps them. */
   now(): number {
-    return Date.now() + this.clockOffset;
+    return Math.round(Date.now() + this.clockOffset);
   }
 
-  /** A prepared statement, prepared once per text. */
-  q(sql: string): Statement {
-    let statement = this.statements.get(sql);
+  private scope(): Scope | undefined {
+    const scope = scopes.getStore();
+    return scope && scope.owner === this ? scope : undefined;
+  }
+
+  /** Whether the running code is inside a transaction of this context. */
+  inTransaction(): boolean {
+    return this.scope() !== undefined;
+  }
+
+  private exec(sql: string, args: unknown[], mode: Mode, counts: boolean): Promise<unknown> {
+    const scope = this.scope();
+    if (!counts) return this.db.exec(scope?.conn, sql, args, mode);
+    this.writeVersion += 1;
+    const done = this.db.exec(scope?.conn, sql, args, mode);
+    if (scope) return done;
+    // Once more when a write of its own has been committed: a cache that looked in between is stale too.
+    return done.finally(() => {
+      this.writeVersion += 1;
+    });
+  }
+
+  /**
+   * A statement of the SQL text (with `?` placeholders), made once per text. It runs on the
+   * transaction's connection inside `tx`, and on its own outside.
+   */
+  q(sql: string, options: StatementOptions = {}): Statement {
+    const key = options.counts === false ? `quiet:${sql}` : sql;
+    let statement = this.statements.get(key);
     if (!statement) {
-      statement = this.db.prepare(sql);
-      if (!statement.reader) {
-        const run = statement.run.bind(statement);
-        const bump = () => {
-          this.writeVersion += 1;
-        };
-        statement.run = ((...args: unknown[]) => {
-          bump();
-          return run(...args);
-        }) as typeof statement.run;
-      }
-      this.statements.set(sql, statement);
+      const counts = options.counts !== false && WRITES.test(sql);
+      const exec = (mode: Mode, args: unknown[]) => this.exec(sql, args, mode, counts);
+      const plucked = {
+        get: (...args: unknown[]) => exec('pluckGet', args),
+        all: (...args: unknown[]) => exec('pluckAll', args) as Promise<unknown[]>,
+      };
+      statement = {
+        get: (...args) => exec('get', args),
+        all: (...args) => exec('all', args) as Promise<unknown[]>,
+        run: (...args) => exec('run', args) as Promise<RunResult>,
+        pluck: () => plucked,
+      };
+      this.statements.set(key, statement);
     }
     return statement;
   }
-
-  /** How many `tx` calls are running (nested ones run as savepoints). */
-  private depth = 0;
-  /** Work waiting for the outermost transaction to commit. */
-  private readonly committed: (() => void)[] = [];
 
   /**
    * Runs `work` once the changes made so far are committed: after the outermost `tx` returns, or at
@@ -61,28 +121,44 @@ export class Context {
    * undo the commit or stop the rest.
    */
   afterCommit(work: () => void): void {
-    if (this.depth > 0) this.committed.push(work);
+    const scope = this.scope();
+    if (scope) scope.committed.push(work);
     else runSafely(work);
   }
 
-  /** Runs `work` as one transaction: all of its changes or none. */
-  tx<T>(work: () => T): T {
-    const mark = this.committed.length;
-    this.depth += 1;
+  /**
+   * Runs `work` as one transaction: all of its changes or none. Nested calls run as savepoints of the
+   * outer one. On PostgreSQL the transaction is serializable and `work` runs again when the database
+   * gave it up for a conflict with another one, so `work` must only change the database and queue
+   * `afterCommit` work (both undone with it). `counts: false` marks work that changes no data.
+   */
+  async tx<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    const outer = this.scope();
+    if (outer) {
+      const mark = outer.committed.length;
+      outer.depth += 1;
+      try {
+        return await this.db.savepoint(outer.conn, outer.depth, work);
+      } catch (error) {
+        outer.committed.length = mark;
+        throw error;
+      } finally {
+        outer.depth -= 1;
+      }
+    }
+    let committed: (() => void)[] = [];
     let result: T;
     try {
-      result = this.db.transaction(work)();
-    } catch (error) {
-      this.committed.length = mark;
-      throw error;
+      result = await this.db.transaction((conn) => {
+        // A fresh queue for every attempt: what a given-up attempt queued is dropped with it.
+        committed = [];
+        return scopes.run({ owner: this, conn, depth: 0, committed }, work);
+      }, options.isolation);
     } finally {
-      this.depth -= 1;
       // A rolled-back transaction may have left stale entries behind as well.
-      this.writeVersion += 1;
+      if (options.counts !== false) this.writeVersion += 1;
     }
-    if (this.depth === 0) {
-      for (const done of this.committed.splice(0)) runSafely(done);
-    }
+    for (const done of committed) runSafely(done);
     return result;
   }
 }

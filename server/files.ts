@@ -65,18 +65,13 @@ export function isStoredName(name: string): boolean {
 export const UNREFERENCED_FILE_MS = 24 * 3600 * 1000;
 
 /** Every stored picture name that some record refers to, found in any text column of any table. */
-function referencedNames(ctx: Context): Set<string> {
+async function referencedNames(ctx: Context): Promise<Set<string>> {
   const names = new Set<string>();
-  const tables = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  for (const { name: table } of tables) {
-    const columns = ctx.db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[];
-    for (const column of columns) {
-      if (!/TEXT/i.test(column.type)) continue;
-      // Table and column names come from the schema itself, quoted; nothing from a request.
-      const quoted = (n: string) => `"${n.replace(/"/g, '""')}"`;
-      const rows = ctx.db.prepare(`SELECT ${quoted(column.name)} AS v FROM ${quoted(table)} WHERE ${quoted(column.name)} LIKE '%/files/%'`).all() as { v: string }[];
-      for (const { v } of rows) for (const match of v.matchAll(/\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))/g)) names.add(match[1]);
-    }
+  for (const { table, column } of await ctx.db.textColumns()) {
+    // Table and column names come from the schema itself, quoted; nothing from a request.
+    const quoted = (n: string) => `"${n.replace(/"/g, '""')}"`;
+    const rows = (await ctx.q(`SELECT ${quoted(column)} AS v FROM ${quoted(table)} WHERE ${quoted(column)} LIKE '%/files/%'`).all()) as { v: string }[];
+    for (const { v } of rows) for (const match of v.matchAll(/\/files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))/g)) names.add(match[1]);
   }
   return names;
 }
@@ -85,14 +80,14 @@ function referencedNames(ctx: Context): Set<string> {
  * Removes stored pictures that no record refers to and that are older than a day. Answers how many
  * were removed.
  */
-export function sweepUploads(ctx: Context): number {
+export async function sweepUploads(ctx: Context): Promise<number> {
   let names: string[];
   try {
     names = fs.readdirSync(ctx.filesDir);
   } catch {
     return 0;
   }
-  const referenced = referencedNames(ctx);
+  const referenced = await referencedNames(ctx);
   const now = ctx.now();
   let removed = 0;
   for (const name of names) {

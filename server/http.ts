@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context';
-import { authenticate, type Authenticated, type MemberRow, tokenMember } from './domain/members';
+import { authenticate, type Authenticated, type MemberRow, tokenMember, type TokenMember } from './domain/members';
 import { asInput, type Input, refuse } from './validate';
 
 export const ok = (data: unknown = null) => ({ code: 200, msg: '操作成功', data });
@@ -18,10 +18,10 @@ export function tokenOf(req: FastifyRequest): string | undefined {
 }
 
 /** The logged-in member; 401 when the token is missing, unknown or expired. */
-export function requireAuth(ctx: Context, req: FastifyRequest, allowResubmit = false): Authenticated {
+export async function requireAuth(ctx: Context, req: FastifyRequest, allowResubmit = false): Promise<Authenticated> {
   const token = tokenOf(req);
   if (!token) return refuse('请先登录', 401);
-  const auth = authenticate(ctx, token);
+  const auth = await authenticate(ctx, token);
   if (!auth) return refuse('登录已过期，请重新登录', 401);
   if (auth.scope !== 'full' && !allowResubmit) return refuse('登录已过期，请重新登录', 401);
   return auth;
@@ -30,17 +30,21 @@ export function requireAuth(ctx: Context, req: FastifyRequest, allowResubmit = f
 const reviewRefusal = (status: number) => refuse(status === 1 ? '账号资料审核中，请耐心等待' : '账号审核未通过，请重新提交资料', 403);
 
 /** A logged-in member whose review passed. */
-export function requireMember(ctx: Context, req: FastifyRequest): MemberRow {
-  const { member } = requireAuth(ctx, req);
+export async function requireMember(ctx: Context, req: FastifyRequest): Promise<MemberRow> {
+  const { member } = await requireAuth(ctx, req);
   if (member.status !== 2) reviewRefusal(member.status);
   return member;
 }
 
 /** The id of a logged-in member whose review passed, by the cheap token check; same refusals as `requireMember`. */
-export function requireMemberId(ctx: Context, req: FastifyRequest): number {
+export async function requireMemberId(ctx: Context, req: FastifyRequest): Promise<number> {
   const token = tokenOf(req);
   if (!token) return refuse('请先登录', 401);
-  const found = tokenMember(ctx, token);
+  return reviewedMemberId(await tokenMember(ctx, token));
+}
+
+/** The id of a token's member (see `tokenMember`) whose review passed, or the refusals of `requireMemberId`. */
+export function reviewedMemberId(found: TokenMember | undefined): number {
   if (!found || found.scope !== 'full') return refuse('登录已过期，请重新登录', 401);
   if (found.status !== 2) reviewRefusal(found.status);
   return found.id;

@@ -4,7 +4,7 @@ import { loadConfig } from './config';
 async function main(): Promise<void> {
   const config = loadConfig();
   const server = await startServer({ ...config, quiet: !config.logRequests });
-  console.log(`运骐 server listening on ${server.url} (data in ${config.dataDir}${config.devEndpoints ? ', dev endpoints on' : ''})`);
+  console.log(`运骐 server listening on ${server.url} (data in ${config.dataDir}${config.databaseUrl ? ', database on PostgreSQL' : ''}${config.devEndpoints ? ', dev endpoints on' : ''})`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -95,7 +95,7 @@ describe('members and accounts', () => {
         assert.equal(login.data.status, '0', 'no member was created');
       });
     }
-    const count = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+    const count = await s.ctx.q('SELECT COUNT(*) AS n FROM members').get() as { n: number };
     assert.ok(count.n >= 5, 'the members table is still there');
   });
 
@@ -128,8 +128,8 @@ describe('members and accounts', () => {
   it('keeps a login as the SHA-256 digest of its token, as logins made before stay valid', async () => {
     const token = await s.login(PHONES.carrier);
     const digest = crypto.createHash('sha256').update(token).digest('hex');
-    assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(digest) as { n: number }).n, 1);
-    assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }).n, 0, 'never the token itself');
+    assert.equal((await s.ctx.q('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(digest) as { n: number }).n, 1);
+    assert.equal((await s.ctx.q('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(token) as { n: number }).n, 0, 'never the token itself');
   });
 
   it('answers the member record with the types and texts the screens read', async () => {
@@ -342,13 +342,13 @@ describe('members and accounts', () => {
     const record = (token: string) => s.post<{ phone: string }>(`${M}/myDetails`, {}, token);
     const endings: [string, (token: string) => Promise<void>][] = [
       ['logout', async (token) => assert.equal((await s.get(`${M}/quitLogin`, {}, token)).code, 200)],
-      ['disabled by the platform', async () => void setDisabled(s.ctx, PHONES.shipper, true)],
+      ['disabled by the platform', async () => void (await setDisabled(s.ctx, PHONES.shipper, true))],
     ];
     try {
       for (const cheapFirst of [true, false]) {
         for (const [ending, end] of endings) {
           const name = `${cheapFirst ? 'cheap' : 'whole'} check first, then ${ending}`;
-          setDisabled(s.ctx, PHONES.shipper, false);
+          await setDisabled(s.ctx, PHONES.shipper, false);
           const token = await s.login(PHONES.shipper);
           if (cheapFirst) assert.equal(await hall(token), 200, name);
           assert.equal((await record(token)).data.phone, PHONES.shipper, name);
@@ -358,7 +358,7 @@ describe('members and accounts', () => {
         }
       }
     } finally {
-      setDisabled(s.ctx, PHONES.shipper, false);
+      await setDisabled(s.ctx, PHONES.shipper, false);
     }
   });
 

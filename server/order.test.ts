@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from './admin';
 import { startServer } from './app';
-import { PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
+import { freshDatabase, PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const O = '/api/blade-web/order';
 
@@ -64,7 +64,7 @@ describe('orders', () => {
     return answer.data;
   }
 
-  const orderRow = (id: number) => s.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as { id: number; number: string; status: number };
+  const orderRow = async (id: number) => (await s.ctx.q('SELECT * FROM orders WHERE id = ?').get(id)) as { id: number; number: string; status: number };
 
   async function settle(sign: unknown, outcome = 'paid') {
     return s.post<{ outcome: string; changed: boolean }>('/sandbox/pay/settle', { sign, outcome });
@@ -77,7 +77,7 @@ describe('orders', () => {
   async function take(listingId: number, payWay: '1' | '2' = '1') {
     const answer = await s.post<{ orderNumber: string; sign: unknown }>(`${O}/payCommission`, { cargoId: listingId, payWay }, tokens.carrier);
     assert.equal(answer.code, 200, answer.msg);
-    const row = s.ctx.db.prepare('SELECT id FROM orders WHERE number = ?').get(answer.data.orderNumber) as { id: number };
+    const row = await s.ctx.q('SELECT id FROM orders WHERE number = ?').get(answer.data.orderNumber) as { id: number };
     return { id: row.id, sign: answer.data.sign, number: answer.data.orderNumber };
   }
 
@@ -85,7 +85,7 @@ describe('orders', () => {
   async function orderIn(status: number, payType: '1' | '2' = '1'): Promise<number> {
     const listingId = await publish(payType);
     if (status === 1 || status === 10) {
-      const waiting = s.ctx.db.prepare('SELECT id FROM orders WHERE listing_id = ? AND status = 1').get(listingId) as { id: number };
+      const waiting = await s.ctx.q('SELECT id FROM orders WHERE listing_id = ? AND status = 1').get(listingId) as { id: number };
       if (status === 10) assert.equal((await act('closeOrder', 'shipper', waiting.id)).code, 200);
       return waiting.id;
     }
@@ -186,22 +186,22 @@ describe('orders', () => {
     assert.equal(typeof sign, 'string');
     assert.match(sign as string, /alipay\.trade\.app\.pay/);
     assert.deepEqual((await settle(sign, 'cancelled')).data, { outcome: 'cancelled', changed: false });
-    assert.equal(orderRow(id).status, 2, 'a cancelled payment leaves the order waiting');
+    assert.equal((await orderRow(id)).status, 2, 'a cancelled payment leaves the order waiting');
 
     const wechat = await s.post<{ orderNumber: string; sign: Record<string, string> }>(`${O}/confirmCommission`, { orderId: String(id), payWay: '2' }, tokens.carrier);
     assert.equal(wechat.code, 200, wechat.msg);
     assert.equal(wechat.data.sign.package, 'Sign=WXPay');
     for (const field of ['appId', 'partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign']) assert.equal(typeof wechat.data.sign[field], 'string');
-    assert.equal(wechat.data.orderNumber, orderRow(id).number);
+    assert.equal(wechat.data.orderNumber, (await orderRow(id)).number);
 
     const forged = { ...wechat.data.sign, sign: 'A'.repeat(64) };
     assert.equal((await settle(forged)).code, 400, 'a request the server did not sign is refused');
     assert.equal((await settle(`${(sign as string).replace('total_amount%22%3A%22', 'total_amount%22%3A%220')}`)).code, 400, 'a changed request is refused');
 
     assert.deepEqual((await settle(wechat.data.sign)).data, { outcome: 'paid', changed: true });
-    assert.equal(orderRow(id).status, 3);
+    assert.equal((await orderRow(id)).status, 3);
     assert.deepEqual((await settle(wechat.data.sign)).data, { outcome: 'paid', changed: false }, 'the second settlement changes nothing');
-    assert.equal(orderRow(id).status, 3);
+    assert.equal((await orderRow(id)).status, 3);
 
     assert.equal((await s.post(`${O}/confirmPayment`, { orderId: String(id), payWay: '1' }, tokens.carrier)).code, 409, 'the carrier does not pay the freight');
     assert.equal((await s.post(`${O}/confirmCommission`, { orderId: String(id), payWay: '1' }, tokens.carrier)).code, 409, 'the commission is paid already');
@@ -228,7 +228,7 @@ describe('orders', () => {
     // Both payments go back with their service charges (0.6%).
     assert.equal(cents(await balance('carrier')) - cents(carrierBefore), 10060);
     assert.equal(cents(await balance('shipper')) - cents(shipperBefore), 98588, 'the freight as charged: 1 000 at 98 % and 0.6 % of that');
-    const detail = await s.get<{ canceler: string; cancelOrderTime: string; confirmCancelOrderTime: string }>(`${O}/carrierOrderDetail`, { number: orderRow(cancelled).number }, tokens.carrier);
+    const detail = await s.get<{ canceler: string; cancelOrderTime: string; confirmCancelOrderTime: string }>(`${O}/carrierOrderDetail`, { number: (await orderRow(cancelled)).number }, tokens.carrier);
     assert.equal(detail.data.canceler, '2');
     assert.match(detail.data.cancelOrderTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.match(detail.data.confirmCancelOrderTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -243,7 +243,8 @@ describe('orders', () => {
     assert.ok(headings.length >= 2, 'the demo history spans two months');
     assert.ok(headings.every((h) => /^\d{4}年\d{2}月$/.test(h)));
     assert.ok(headings[0] > headings[1], 'newest month first');
-    const refund = Object.values(groups).flat().find((r) => r.typeValue === '佣金退款' && r.transactionNumber === orderRow(cancelled).number);
+    const cancelledNumber = (await orderRow(cancelled)).number;
+    const refund = Object.values(groups).flat().find((r) => r.typeValue === '佣金退款' && r.transactionNumber === cancelledNumber);
     assert.equal(refund?.moneyValue, '+100.60');
   });
 
@@ -293,10 +294,10 @@ describe('orders', () => {
     const cancelled = await orderIn(9, '1');
     assert.equal((await balance('shipper')) - shipperBefore, 98000 + 588, 'freight 1 000 at 98 % and its charge');
     assert.equal(cents((await takings()).taken), cents(takenAfter.taken));
-    assert.equal(await record('shipper', orderRow(cancelled).number, '运费退款'), '+985.88');
+    assert.equal(await record('shipper', (await orderRow(cancelled)).number, '运费退款'), '+985.88');
 
     const lines: string[] = [];
-    runAdmin(['takings'], s.ctx, (line) => lines.push(line));
+    await runAdmin(['takings'], s.ctx, (line) => lines.push(line));
     const now = await takings();
     assert.ok(lines[0].startsWith(`taken\t¥${now.taken.toFixed(2)}\t`) && lines[0].includes(`¥${now.freightDiscount.toFixed(2)}`), lines[0]);
     assert.ok(lines[1].startsWith(`held\t¥${now.held.toFixed(2)}\t`), lines[1]);
@@ -304,7 +305,7 @@ describe('orders', () => {
 
   it('accepts a delivered order automatically 72 hours after unloading', async () => {
     const orderId = await orderIn(5, '1');
-    const number = orderRow(orderId).number;
+    const number = (await orderRow(orderId)).number;
     const before = await s.get<{ status: number; layTime: string }>(`${O}/shipperOrderDetail`, { number }, tokens.shipper);
     assert.equal(before.data.status, 5);
     assert.match(before.data.layTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -318,13 +319,13 @@ describe('orders', () => {
 
   it('shows members their own orders only', async () => {
     const orderId = await orderIn(4, '1');
-    const number = orderRow(orderId).number;
+    const number = (await orderRow(orderId)).number;
     const stranger = await s.login(PHONES.shipper2);
     assert.equal((await s.get(`${O}/shipperOrderDetail`, { number }, stranger)).code, 404);
     assert.equal((await s.get(`${O}/carrierOrderDetail`, { number }, stranger)).code, 404);
     assert.equal((await s.get(`${O}/carrierOrderDetail`, { number }, tokens.shipper)).code, 404, 'the shipper is not the carrier');
     for (const action of ACTIONS) assert.equal((await s.get(`${O}/${action}`, { orderId }, stranger)).code, 404);
-    assert.equal(orderRow(orderId).status, 4);
+    assert.equal((await orderRow(orderId)).status, 4);
     const list = await s.get<{ records: { number: string }[] }>(`${O}/shipperOrderList`, { current: 1, size: 50 }, stranger);
     assert.ok(!list.data.records.some((r) => r.number === number));
 
@@ -358,7 +359,7 @@ describe('orders', () => {
     assert.ok(after.loaderAddressBasic.phone);
     assert.deepEqual(contacts(await detail(stranger)), hidden, 'still nobody else');
 
-    const shipperId = (s.ctx.db.prepare('SELECT id, id_card FROM members WHERE phone = ?').get(PHONES.shipper)) as { id: number; id_card: string };
+    const shipperId = (await s.ctx.q('SELECT id, id_card FROM members WHERE phone = ?').get(PHONES.shipper)) as { id: number; id_card: string };
     const party = await s.get<Record<string, unknown>>('/api/blade-web/member/senderDetails', { senderId: String(shipperId.id) }, tokens.carrier);
     assert.equal(party.code, 200);
     assert.equal(party.data.phone, `${PHONES.shipper.slice(0, 3)}****${PHONES.shipper.slice(7)}`);
@@ -373,7 +374,7 @@ describe('orders', () => {
 
   it('answers an order detail that follows every change of the order, its listing and its members', async () => {
     const orderId = await orderIn(4, '1');
-    const number = orderRow(orderId).number;
+    const number = (await orderRow(orderId)).number;
     type Detail = { status: number; memberBasic: { fullName: string }; cargoSourcesList: { name: string; coverImage: string } };
     const view = async (side: Side) => (await s.get<Detail>(`${O}/${side}OrderDetail`, { number }, tokens[side])).data;
     const first = await view('carrier');
@@ -387,10 +388,10 @@ describe('orders', () => {
       ['the other member', "UPDATE members SET full_name = ? WHERE id = (SELECT shipper_id FROM orders WHERE id = ?)", ['张建国三', orderId], (d) => d.memberBasic.fullName, '张建国三'],
     ];
     for (const [what, sql, args, read, expected] of writes) {
-      s.ctx.db.prepare(sql).run(...args);
+      await s.ctx.q(sql).run(...args);
       assert.equal(read(await view('carrier')), expected, what);
     }
-    s.ctx.db.prepare('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
+    await s.ctx.q('UPDATE members SET full_name = ? WHERE phone = ?').run('张建国', PHONES.shipper);
     assert.equal((await view('carrier')).memberBasic.fullName, '张建国');
     assert.equal((await s.get(`${O}/shipperOrderDetail`, { number }, tokens.carrier)).code, 404, "the shipper's detail is not the carrier's");
   });
@@ -402,7 +403,7 @@ describe('orders', () => {
     await take(two);
     assert.equal((await s.post(`${O}/payCommission`, { cargoId: two, payWay: '1' }, tokens.carrier)).code, 409);
     const closed = await orderIn(10);
-    const listingId = (s.ctx.db.prepare('SELECT listing_id FROM orders WHERE id = ?').get(closed) as { listing_id: number }).listing_id;
+    const listingId = (await s.ctx.q('SELECT listing_id FROM orders WHERE id = ?').get(closed) as { listing_id: number }).listing_id;
     assert.equal((await s.post(`${O}/payCommission`, { cargoId: listingId, payWay: '1' }, tokens.carrier)).code, 409);
     assert.equal((await s.post(`${O}/payCommission`, { cargoId: "1 OR 1=1", payWay: '1' }, tokens.carrier)).code, 400);
   });
@@ -438,7 +439,7 @@ describe('orders', () => {
 
   it('tells the other side of every status change, with the order number and the new status', async () => {
     const orderId = await orderIn(4, '1');
-    const { number } = orderRow(orderId);
+    const { number } = await orderRow(orderId);
     const { got, stop } = listenToBoth();
     try {
       const steps: [Action, Side, string][] = [
@@ -470,8 +471,8 @@ describe('orders', () => {
   it('releases a taken listing whose commission was not paid in time, and refunds a payment that comes later', async () => {
     const listingId = await publish('1');
     const { id, sign, number } = await take(listingId);
-    const hall = () => s.ctx.db.prepare('SELECT open FROM listings WHERE id = ?').get(listingId) as { open: number };
-    assert.equal(hall().open, 0, 'the one vehicle is taken');
+    const hall = async () => (await s.ctx.q('SELECT open FROM listings WHERE id = ?').get(listingId)) as { open: number };
+    assert.equal((await hall()).open, 0, 'the one vehicle is taken');
     const minutes = s.ctx.config.unpaidTakeMinutes;
     assert.equal(minutes, 30, 'thirty minutes unless the server is told otherwise');
     const { got, stop } = listenToBoth();
@@ -480,21 +481,21 @@ describe('orders', () => {
     try {
       s.ctx.clockOffset = start + (minutes - 1) * 60 * 1000;
       assert.equal((await s.post('/dev/orders/sweep', {})).code, 200);
-      assert.equal(orderRow(id).status, 2, 'still within the time-out');
+      assert.equal((await orderRow(id)).status, 2, 'still within the time-out');
       s.ctx.clockOffset = start + (minutes + 1) * 60 * 1000;
       assert.equal((await s.post('/dev/orders/sweep', {})).code, 200);
-      assert.equal(orderRow(id).status, 9, 'released: the order is cancelled');
-      assert.equal(hall().open, 1, 'the vehicle is back on the listing');
-      const waiting = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND status = 1').get(listingId) as { n: number };
+      assert.equal((await orderRow(id)).status, 9, 'released: the order is cancelled');
+      assert.equal((await hall()).open, 1, 'the vehicle is back on the listing');
+      const waiting = await s.ctx.q('SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND status = 1').get(listingId) as { n: number };
       assert.equal(waiting.n, 1, 'another carrier can take it');
       assert.equal(got.carrier.at(-1)?.extras?.orderNumber, number, 'the carrier is told');
       assert.equal(got.shipper.at(-1)?.extras?.orderNumber, number, 'the shipper is told');
-      const balance = () => (s.ctx.db.prepare('SELECT balance_cents FROM members WHERE phone = ?').get(PHONES.carrier) as { balance_cents: number }).balance_cents;
-      const before = balance();
+      const balance = async () => ((await s.ctx.q('SELECT balance_cents FROM members WHERE phone = ?').get(PHONES.carrier)) as { balance_cents: number }).balance_cents;
+      const before = (await balance());
       assert.deepEqual((await settle(sign)).data, { outcome: 'paid', changed: false }, 'a late payment does not revive the order');
-      const paid = s.ctx.db.prepare("SELECT amount_cents FROM payments WHERE order_id = ? AND status = 'paid'").get(id) as { amount_cents: number };
-      assert.equal(balance(), before + paid.amount_cents, 'and its money is back in the wallet');
-      assert.equal(orderRow(id).status, 9);
+      const paid = await s.ctx.q("SELECT amount_cents FROM payments WHERE order_id = ? AND status = 'paid'").get(id) as { amount_cents: number };
+      assert.equal((await balance()), before + paid.amount_cents, 'and its money is back in the wallet');
+      assert.equal((await orderRow(id)).status, 9);
     } finally {
       s.ctx.clockOffset = start;
       stop();
@@ -512,11 +513,11 @@ describe('orders', () => {
             const answer = await act(action, side, orderId);
             if (rule) {
               assert.equal(answer.code, 200, answer.msg);
-              assert.equal(orderRow(orderId).status, rule[4]);
+              assert.equal((await orderRow(orderId)).status, rule[4]);
             } else {
               assert.ok([404, 409].includes(answer.code), `${answer.code} ${answer.msg}`);
               assert.ok(answer.msg.length > 0);
-              assert.equal(orderRow(orderId).status, status, 'nothing changed');
+              assert.equal((await orderRow(orderId)).status, status, 'nothing changed');
             }
           });
         }
@@ -528,7 +529,8 @@ describe('orders', () => {
 describe('the order shortcuts of development', () => {
   it('exist only when DEV_ENDPOINTS is on', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-no-dev-'));
-    const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', devEndpoints: false, logRequests: false, webRoot: path.join(dataDir, 'none') });
+    const database = await freshDatabase();
+    const server = await startServer({ dataDir, databaseUrl: database.url, port: 0, host: '127.0.0.1', devEndpoints: false, logRequests: false, webRoot: path.join(dataDir, 'none') });
     try {
       for (const shortcut of ['/dev/orders/sweep', '/dev/orders/lay-time', '/dev/orders/take-time']) {
         const answer = await fetch(`${server.url}${shortcut}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
@@ -536,6 +538,7 @@ describe('the order shortcuts of development', () => {
       }
     } finally {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
@@ -585,9 +588,9 @@ describe('the order lists', () => {
 
   it('shows the newest order first on both sides: by when it was taken, or published while it waits', async () => {
     // A demo listing published long ago: its waiting order is older than every order the carrier has.
-    const oldest = s.ctx.db
-      .prepare("SELECT o.listing_id AS id FROM orders o JOIN listings l ON l.id = o.listing_id WHERE o.status = 1 AND l.open = 1 AND l.name = '钢卷'")
-      .get() as { id: number };
+    const oldest = (await s.ctx
+      .q("SELECT o.listing_id AS id FROM orders o JOIN listings l ON l.id = o.listing_id WHERE o.status = 1 AND l.open = 1 AND l.name = '钢卷'")
+      .get()) as { id: number };
     const fromTheHall = await take(oldest.id);
     assert.equal((await numbers('carrier'))[0], fromTheHall, 'a listing taken just now comes first for the carrier');
     const itsShipper = await s.login(PHONES.shipper2);
@@ -610,7 +613,7 @@ describe('the order lists', () => {
     // A listing published after them all waits at the top of the shipper's list.
     s.ctx.clockOffset += 1000;
     await publish('最新的货');
-    const top = s.ctx.db.prepare("SELECT o.number FROM orders o JOIN listings l ON l.id = o.listing_id WHERE l.name = '最新的货'").get() as { number: string };
+    const top = (await s.ctx.q("SELECT o.number FROM orders o JOIN listings l ON l.id = o.listing_id WHERE l.name = '最新的货'").get()) as { number: string };
     assert.deepEqual((await numbers('shipper')).slice(0, 2), [top.number, takenFirst]);
   });
 });

@@ -21,32 +21,32 @@ describe('push messages and streams', () => {
     return got;
   }
 
-  it('delivers a message only after its transaction commits, and never one that was rolled back', () => {
+  it('delivers a message only after its transaction commits, and never one that was rolled back', async () => {
     const alias = '13911110001';
     const got = listen(alias);
-    s.ctx.tx(() => {
+    await s.ctx.tx(async () => {
       s.ctx.push.send(alias, { title: 'kept', body: '' });
       assert.equal(got.length, 0, 'nothing is written before the commit');
     });
     assert.deepEqual(got.map((m) => m.title), ['kept']);
 
-    assert.throws(() =>
-      s.ctx.tx(() => {
+    await assert.rejects(() =>
+      s.ctx.tx(async () => {
         s.ctx.push.send(alias, { title: 'rolled back', body: '' });
         throw new Error('refused');
       }),
     );
-    s.ctx.tx(() => {
+    await s.ctx.tx(async () => {
       s.ctx.push.send(alias, { title: 'outer', body: '' });
       try {
-        s.ctx.tx(() => {
+        await s.ctx.tx(async () => {
           s.ctx.push.send(alias, { title: 'inner rolled back', body: '' });
           throw new Error('refused');
         });
       } catch {
         // the outer change goes on without the inner one
       }
-      s.ctx.tx(() => s.ctx.push.send(alias, { title: 'inner kept', body: '' }));
+      await s.ctx.tx(async () => s.ctx.push.send(alias, { title: 'inner kept', body: '' }));
       assert.equal(got.length, 1, 'a nested commit waits for the outermost one');
     });
     assert.deepEqual(got.map((m) => m.title), ['kept', 'outer', 'inner kept']);
@@ -64,7 +64,7 @@ describe('push messages and streams', () => {
         assert.equal(answer.code, 200, answer.msg);
         await s.post(`${M}/passwordUpdate`, { oldPassword: 'yunqi456', newPassword: 'yunqi123', rePassword: 'yunqi123' }, other);
       }, PHONES.shipper2],
-      ['disabling the member', async () => void setDisabled(s.ctx, PHONES.carrier, true), PHONES.carrier],
+      ['disabling the member', async () => void (await setDisabled(s.ctx, PHONES.carrier, true)), PHONES.carrier],
     ];
     for (const [name, revoke, phone] of cases) {
       await t.test(name, async () => {
@@ -77,7 +77,7 @@ describe('push messages and streams', () => {
         assert.equal(await stream.next(), undefined);
       });
     }
-    setDisabled(s.ctx, PHONES.carrier, false);
+    await setDisabled(s.ctx, PHONES.carrier, false);
 
     await t.test('a phone change: the old number gets nothing more', async () => {
       const token = await s.login(PHONES.carrier);
@@ -87,18 +87,18 @@ describe('push messages and streams', () => {
       const moved = await s.post(`${M}/phoneUpdate`, { newPhone, verificationCode: await smsCode(s, newPhone) }, token);
       assert.equal(moved.code, 200, moved.msg);
       assert.equal(await stream.endsWithin(2000), true);
-      s.ctx.db.prepare('UPDATE members SET phone = ? WHERE phone = ?').run(PHONES.carrier, newPhone);
+      await s.ctx.q('UPDATE members SET phone = ? WHERE phone = ?').run(PHONES.carrier, newPhone);
     });
 
     await t.test('a member disabled by another process gets no further message', async () => {
       const token = await s.login(PHONES.shipper);
       const stream = await openStream(s, PHONES.shipper, token);
       // The admin command writes the database directly; this server's hub is not told.
-      s.ctx.db.prepare('UPDATE members SET disabled = 1 WHERE phone = ?').run(PHONES.shipper);
+      await s.ctx.q('UPDATE members SET disabled = 1 WHERE phone = ?').run(PHONES.shipper);
       s.ctx.push.send(PHONES.shipper, { title: 'after', body: '' });
       assert.equal(await stream.next(), undefined);
       assert.equal(await stream.endsWithin(2000), true);
-      s.ctx.db.prepare('UPDATE members SET disabled = 0 WHERE phone = ?').run(PHONES.shipper);
+      await s.ctx.q('UPDATE members SET disabled = 0 WHERE phone = ?').run(PHONES.shipper);
     });
   });
 });

@@ -28,19 +28,26 @@ export const DEMO = {
 const HOUR = 3600 * 1000;
 
 /** Runs `work` as if it happened `hoursAgo` hours back. */
-function at<T>(ctx: Context, hoursAgo: number, work: () => T): T {
+async function at<T>(ctx: Context, hoursAgo: number, work: () => Promise<T>): Promise<T> {
   const saved = ctx.clockOffset;
   ctx.clockOffset = saved - hoursAgo * HOUR;
   try {
-    return work();
+    return await work();
   } finally {
     ctx.clockOffset = saved;
   }
 }
 
-/** Fills an empty database with the demo members, listings in the hall and orders in every status. */
-export function seedDemo(ctx: Context): boolean {
-  const any = ctx.q('SELECT 1 FROM members LIMIT 1').get();
+/**
+ * Fills an empty database with the demo members, listings in the hall and orders in every status, as
+ * one transaction: a second process starting at the same moment waits for it, then finds the members.
+ */
+export function seedDemo(ctx: Context): Promise<boolean> {
+  return ctx.tx(() => seedEmpty(ctx));
+}
+
+async function seedEmpty(ctx: Context): Promise<boolean> {
+  const any = await ctx.q('SELECT 1 FROM members LIMIT 1').get();
   if (any) return false;
   const password = ctx.config.demoPassword;
 
@@ -58,10 +65,10 @@ export function seedDemo(ctx: Context): boolean {
   const avatars = ([[234, 60, 43], [255, 169, 64], [247, 89, 171], [100, 160, 220], [120, 190, 120]] as Rgb[]).map((c) => storePicture(ctx, avatarPicture(c)));
   const doc = (c: Rgb) => storePicture(ctx, documentPicture(c));
 
-  ctx.tx(() => {
-    for (const w of DEMO.wechat) ctx.q('INSERT INTO wechat_accounts (open_id, nickname) VALUES (?, ?)').run(w.openId, w.nickname);
+  await ctx.tx(async () => {
+    for (const w of DEMO.wechat) await ctx.q('INSERT INTO wechat_accounts (open_id, nickname) VALUES (?, ?)').run(w.openId, w.nickname);
     const created = Date.now() - 120 * 24 * HOUR;
-    const shipperId = insertMember(ctx, {
+    const shipperId = await insertMember(ctx, {
       ...DEMO.shipper,
       password,
       sex: '1',
@@ -78,7 +85,7 @@ export function seedDemo(ctx: Context): boolean {
       },
       createTime: created,
     });
-    const carrierId = insertMember(ctx, {
+    const carrierId = await insertMember(ctx, {
       ...DEMO.carrier,
       password,
       sex: '1',
@@ -101,8 +108,8 @@ export function seedDemo(ctx: Context): boolean {
       },
       createTime: created + 10 * 24 * HOUR,
     });
-    ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B12345', doc([150, 100, 200]), doc([150, 100, 200]));
-    ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B67890', doc([150, 100, 200]), doc([150, 100, 200]));
+    await ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B12345', doc([150, 100, 200]), doc([150, 100, 200]));
+    await ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B67890', doc([150, 100, 200]), doc([150, 100, 200]));
     const certs = {
       head_img: avatars[2],
       identity_card_positive: doc([80, 130, 200]),
@@ -111,8 +118,8 @@ export function seedDemo(ctx: Context): boolean {
       travel_card_positive: doc([60, 160, 90]),
       travel_card_negative: doc([60, 160, 90]),
     };
-    insertMember(ctx, { ...DEMO.awaiting, password, idCard: '320102199208084416', status: 1, referrerId: shipperId, shareWay: '1', pictures: certs, createTime: Date.now() - 2 * 24 * HOUR });
-    insertMember(ctx, {
+    await insertMember(ctx, { ...DEMO.awaiting, password, idCard: '320102199208084416', status: 1, referrerId: shipperId, shareWay: '1', pictures: certs, createTime: Date.now() - 2 * 24 * HOUR });
+    await insertMember(ctx, {
       ...DEMO.refused,
       password,
       idCard: '510104199011113313',
@@ -123,7 +130,7 @@ export function seedDemo(ctx: Context): boolean {
       pictures: { ...certs, head_img: avatars[3] },
       createTime: Date.now() - 3 * 24 * HOUR,
     });
-    insertMember(ctx, {
+    await insertMember(ctx, {
       ...DEMO.shipper2,
       password,
       sex: '2',
@@ -136,7 +143,7 @@ export function seedDemo(ctx: Context): boolean {
       createTime: created + 20 * 24 * HOUR,
     });
     for (const [i, demo] of [DEMO.carrier2, DEMO.carrier3].entries()) {
-      insertMember(ctx, {
+      await insertMember(ctx, {
         ...demo,
         password,
         sex: '1',
@@ -150,34 +157,34 @@ export function seedDemo(ctx: Context): boolean {
     }
   });
 
-  const shipper = memberByPhone(ctx, DEMO.shipper.phone)!;
-  const shipper2 = memberByPhone(ctx, DEMO.shipper2.phone)!;
-  const carrier = memberByPhone(ctx, DEMO.carrier.phone)!;
+  const shipper = (await memberByPhone(ctx, DEMO.shipper.phone))!;
+  const shipper2 = (await memberByPhone(ctx, DEMO.shipper2.phone))!;
+  const carrier = (await memberByPhone(ctx, DEMO.carrier.phone))!;
 
-  const address = (memberId: number, placeName: string, contactMan: string, phone: string): AddressRow => {
+  const address = async (memberId: number, placeName: string, contactMan: string, phone: string): Promise<AddressRow> => {
     const p = findPlace(placeName);
-    const result = ctx
+    const result = await ctx
       .q(
         `INSERT INTO addresses (member_id, contact_man, phone, detailed_address, name, address, longitude, latitude, province, city, district,
-          province_code, city_code, district_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          province_code, city_code, district_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
       )
-      .run(memberId, contactMan, phone, `${p.address},${p.name}`, p.name, p.address, String(p.longitude), String(p.latitude), p.province, p.city || p.province, p.district, p.adcode.slice(0, 2), p.adcode.slice(0, 4), p.adcode, Date.now() - 60 * 24 * HOUR);
-    return ctx.q('SELECT * FROM addresses WHERE id = ?').get(Number(result.lastInsertRowid)) as AddressRow;
+      .get(memberId, contactMan, phone, `${p.address},${p.name}`, p.name, p.address, String(p.longitude), String(p.latitude), p.province, p.city || p.province, p.district, p.adcode.slice(0, 2), p.adcode.slice(0, 4), p.adcode, Date.now() - 60 * 24 * HOUR);
+    return result as AddressRow;
   };
 
-  const sz = address(shipper.id, '深圳平湖物流园', '张建国', '13800000001');
-  const sh = address(shipper.id, '上海西北物流园区', '刘经理', '13912345678');
-  const gz = address(shipper.id, '广州白云太和物流园', '黄主管', '13712345678');
-  const cd = address(shipper.id, '成都国际铁路港', '周师傅', '13612345678');
-  const wh = address(shipper.id, '武汉东西湖保税物流园', '吴调度', '13512345678');
-  const bj = address(shipper.id, '北京大兴京南物流基地', '郑库管', '13412345678');
-  const tj = address(shipper2.id, '天津港', '陈丽', '13800000005');
-  const zz = address(shipper2.id, '郑州国际陆港', '孙经理', '13312345678');
-  const xa = address(shipper2.id, '西安国际港务区', '马主任', '13212345678');
-  const qd = address(shipper2.id, '青岛港前湾港区', '林调度', '13112345678');
+  const sz = await address(shipper.id, '深圳平湖物流园', '张建国', '13800000001');
+  const sh = await address(shipper.id, '上海西北物流园区', '刘经理', '13912345678');
+  const gz = await address(shipper.id, '广州白云太和物流园', '黄主管', '13712345678');
+  const cd = await address(shipper.id, '成都国际铁路港', '周师傅', '13612345678');
+  const wh = await address(shipper.id, '武汉东西湖保税物流园', '吴调度', '13512345678');
+  const bj = await address(shipper.id, '北京大兴京南物流基地', '郑库管', '13412345678');
+  const tj = await address(shipper2.id, '天津港', '陈丽', '13800000005');
+  const zz = await address(shipper2.id, '郑州国际陆港', '孙经理', '13312345678');
+  const xa = await address(shipper2.id, '西安国际港务区', '马主任', '13212345678');
+  const qd = await address(shipper2.id, '青岛港前湾港区', '林调度', '13112345678');
 
-  const carrier2 = memberByPhone(ctx, DEMO.carrier2.phone)!;
-  const carrier3 = memberByPhone(ctx, DEMO.carrier3.phone)!;
+  const carrier2 = (await memberByPhone(ctx, DEMO.carrier2.phone))!;
+  const carrier3 = (await memberByPhone(ctx, DEMO.carrier3.phone))!;
   const pics = (start: number) => [0, 1, 2, 3, 4].map((i) => ({ path: cargoPictures[(start + i) % cargoPictures.length], sort: i + 1 }));
   const km = (a: AddressRow, b: AddressRow) => {
     const rad = Math.PI / 180;
@@ -188,7 +195,7 @@ export function seedDemo(ctx: Context): boolean {
 
   type Spec = Omit<NewListing, 'pictures' | 'kilometer' | 'remark' | 'shareUrl' | 'price'> & { price?: number; remark?: string };
   // A negative picture start gives a listing without pictures (and so without a cover).
-  const listing = (senderId: number, hoursAgo: number, spec: Spec, pictureStart: number) =>
+  const listing = (senderId: number, hoursAgo: number, spec: Spec, pictureStart: number): Promise<number> =>
     at(ctx, hoursAgo, () =>
       ctx.tx(() =>
         insertListing(
@@ -235,24 +242,24 @@ export function seedDemo(ctx: Context): boolean {
   }
   for (const h of history) {
     const hoursAgo = h.daysAgo * 24;
-    const listingId = at(ctx, hoursAgo + 2, () => ctx.tx(() => insertListing(ctx, h.sender, { price: 0, remark: '', shareUrl: '', ...h.spec, count: 1, pictures: pics(h.daysAgo), kilometer: km(h.spec.load, h.spec.unload) }, ctx.now())));
-    const prepared = at(ctx, hoursAgo, () => takeListing(ctx, memberById(ctx, h.carrier)!, listingId, '1'));
-    at(ctx, hoursAgo, () => settlePayment(ctx, prepared.sign, 'paid'));
-    const orderId = (ctx.q('SELECT id FROM orders WHERE number = ?').get(prepared.orderNumber) as { id: number }).id;
-    at(ctx, hoursAgo - 30, () => runOrderAction(ctx, 'confirmMoney', orderId, h.carrier));
-    at(ctx, hoursAgo - 54, () => rateOrder(ctx, h.carrier, orderId, { stars: h.stars[0], tags: h.tags[0], comment: h.comments[0] }));
-    at(ctx, hoursAgo - 56, () => rateOrder(ctx, h.sender, orderId, { stars: h.stars[1], tags: h.tags[1], comment: h.comments[1] }));
+    const listingId = await listing(h.sender, hoursAgo + 2, { ...h.spec, count: 1 }, h.daysAgo);
+    const prepared = await at(ctx, hoursAgo, async () => takeListing(ctx, (await memberById(ctx, h.carrier))!, listingId, '1'));
+    await at(ctx, hoursAgo, () => settlePayment(ctx, prepared.sign, 'paid'));
+    const orderId = ((await ctx.q('SELECT id FROM orders WHERE number = ?').get(prepared.orderNumber)) as { id: number }).id;
+    await at(ctx, hoursAgo - 30, () => runOrderAction(ctx, 'confirmMoney', orderId, h.carrier));
+    await at(ctx, hoursAgo - 54, () => rateOrder(ctx, h.carrier, orderId, { stars: h.stars[0], tags: h.tags[0], comment: h.comments[0] }));
+    await at(ctx, hoursAgo - 56, () => rateOrder(ctx, h.sender, orderId, { stars: h.stars[1], tags: h.tags[1], comment: h.comments[1] }));
   }
 
   // Open listings in the hall.
-  listing(shipper.id, 1, { ...base, name: '电子元器件', count: 2, weight: 8, totalPriceCents: 680000, type: '1', vehicleLength: '5', vehicleModel: '3', payType: '1', settlementMethod: '2', load: sz, unload: sh, remark: '防潮防压，轻装轻卸' }, 0);
-  listing(shipper.id, 3, { ...base, name: '瓷砖', count: 3, weight: 30, price: 120, totalPriceCents: 360000, type: '2', vehicleLength: '6', vehicleModel: '2', payType: '2', settlementMethod: '1', load: gz, unload: wh }, 1);
-  listing(shipper.id, 5, { ...base, name: '冷冻海鲜', count: 1, weight: 15, totalPriceCents: 920000, type: '7', vehicleLength: '5', vehicleModel: '5', payType: '1', settlementMethod: '2', load: sz, unload: cd, remark: '全程零下18度' }, 2);
-  listing(shipper.id, 7, { ...base, name: '办公家具', count: 1, weight: 6, totalPriceCents: 450000, type: '8', vehicleLength: '4', vehicleModel: '3', payType: '1', settlementMethod: '2', load: sh, unload: bj }, 3);
-  listing(shipper2.id, 2, { ...base, ratio: '5', name: '钢卷', count: 4, weight: 32, price: 95, totalPriceCents: 304000, type: '3', vehicleLength: '6', vehicleModel: '1', payType: '2', settlementMethod: '1', load: tj, unload: zz }, 4);
-  listing(shipper2.id, 4, { ...base, ratio: '8', name: '面粉', count: 2, weight: 28, price: 80, totalPriceCents: 224000, type: '5', vehicleLength: '5', vehicleModel: '2', payType: '2', settlementMethod: '1', load: zz, unload: xa }, 5);
-  listing(shipper2.id, 6, { ...base, name: '集装箱配件', count: 1, weight: 20, totalPriceCents: 560000, type: '9', vehicleLength: '6', vehicleModel: '7', payType: '2', settlementMethod: '2', load: qd, unload: tj }, 6);
-  listing(shipper.id, 9, { ...base, ratio: '15', name: '快递包裹', count: 2, weight: 10, totalPriceCents: 520000, type: '6', vehicleLength: '5', vehicleModel: '3', payType: '1', settlementMethod: '2', load: wh, unload: gz }, 7);
+  await listing(shipper.id, 1, { ...base, name: '电子元器件', count: 2, weight: 8, totalPriceCents: 680000, type: '1', vehicleLength: '5', vehicleModel: '3', payType: '1', settlementMethod: '2', load: sz, unload: sh, remark: '防潮防压，轻装轻卸' }, 0);
+  await listing(shipper.id, 3, { ...base, name: '瓷砖', count: 3, weight: 30, price: 120, totalPriceCents: 360000, type: '2', vehicleLength: '6', vehicleModel: '2', payType: '2', settlementMethod: '1', load: gz, unload: wh }, 1);
+  await listing(shipper.id, 5, { ...base, name: '冷冻海鲜', count: 1, weight: 15, totalPriceCents: 920000, type: '7', vehicleLength: '5', vehicleModel: '5', payType: '1', settlementMethod: '2', load: sz, unload: cd, remark: '全程零下18度' }, 2);
+  await listing(shipper.id, 7, { ...base, name: '办公家具', count: 1, weight: 6, totalPriceCents: 450000, type: '8', vehicleLength: '4', vehicleModel: '3', payType: '1', settlementMethod: '2', load: sh, unload: bj }, 3);
+  await listing(shipper2.id, 2, { ...base, ratio: '5', name: '钢卷', count: 4, weight: 32, price: 95, totalPriceCents: 304000, type: '3', vehicleLength: '6', vehicleModel: '1', payType: '2', settlementMethod: '1', load: tj, unload: zz }, 4);
+  await listing(shipper2.id, 4, { ...base, ratio: '8', name: '面粉', count: 2, weight: 28, price: 80, totalPriceCents: 224000, type: '5', vehicleLength: '5', vehicleModel: '2', payType: '2', settlementMethod: '1', load: zz, unload: xa }, 5);
+  await listing(shipper2.id, 6, { ...base, name: '集装箱配件', count: 1, weight: 20, totalPriceCents: 560000, type: '9', vehicleLength: '6', vehicleModel: '7', payType: '2', settlementMethod: '2', load: qd, unload: tj }, 6);
+  await listing(shipper.id, 9, { ...base, ratio: '15', name: '快递包裹', count: 2, weight: 10, totalPriceCents: 520000, type: '6', vehicleLength: '5', vehicleModel: '3', payType: '1', settlementMethod: '2', load: wh, unload: gz }, 7);
   // Older open listings, enough for several pages of the hall; the third has no pictures.
   const routes: [AddressRow, AddressRow][] = [[sz, sh], [gz, wh], [sh, bj], [cd, gz], [wh, sz], [bj, cd], [tj, zz], [zz, xa], [qd, tj], [xa, qd]];
   const goodsNames = ['家用电器', '纺织原料', '陶瓷卫浴', '汽车轮胎', '农副产品', '建材五金', '机械设备', '食品饮料', '医药器械', '日用百货'];
@@ -261,7 +268,7 @@ export function seedDemo(ctx: Context): boolean {
     const byWeight = i % 3 === 1;
     const weight = 6 + ((i * 7) % 27);
     const price = 60 + ((i * 13) % 90);
-    listing(
+    await listing(
       load.member_id,
       12 + i * 3,
       {
@@ -285,18 +292,18 @@ export function seedDemo(ctx: Context): boolean {
   }
 
   // Orders of the demo shipper taken by the demo carrier, one in every status.
-  const take = (hoursAgo: number, spec: Omit<Spec, 'count'>, pictureStart: number) => {
-    const listingId = listing(shipper.id, hoursAgo + 2, { ...spec, count: 1 }, pictureStart);
-    const prepared = at(ctx, hoursAgo, () => takeListing(ctx, memberById(ctx, carrier.id)!, listingId, '1'));
-    const orderId = (ctx.q('SELECT id FROM orders WHERE number = ?').get(prepared.orderNumber) as { id: number }).id;
+  const take = async (hoursAgo: number, spec: Omit<Spec, 'count'>, pictureStart: number) => {
+    const listingId = await listing(shipper.id, hoursAgo + 2, { ...spec, count: 1 }, pictureStart);
+    const prepared = await at(ctx, hoursAgo, async () => takeListing(ctx, (await memberById(ctx, carrier.id))!, listingId, '1'));
+    const orderId = (await ctx.q('SELECT id FROM orders WHERE number = ?').get(prepared.orderNumber) as { id: number }).id;
     return { orderId, sign: prepared.sign };
   };
   const pay = (hoursAgo: number, sign: unknown) => at(ctx, hoursAgo, () => settlePayment(ctx, sign, 'paid'));
   const payFreight = (hoursAgo: number, orderId: number) =>
-    at(ctx, hoursAgo, () => {
-      const order = ctx.q('SELECT * FROM orders WHERE id = ?').get(orderId) as Parameters<typeof preparePayment>[1];
-      const prepared = ctx.tx(() => preparePayment(ctx, order, shipper.id, 'freight', '2', '运骐运费', WECHAT_APP_ID));
-      return settlePayment(ctx, prepared.sign, 'paid');
+    at(ctx, hoursAgo, async () => {
+      const order = await ctx.q('SELECT * FROM orders WHERE id = ?').get(orderId) as Parameters<typeof preparePayment>[1];
+      const prepared = await ctx.tx(async () => preparePayment(ctx, order, shipper.id, 'freight', '2', '运骐运费', WECHAT_APP_ID));
+      return await settlePayment(ctx, prepared.sign, 'paid');
     });
   const act = (hoursAgo: number, action: OrderAction, orderId: number, memberId: number) => at(ctx, hoursAgo, () => runOrderAction(ctx, action, orderId, memberId));
 
@@ -304,53 +311,53 @@ export function seedDemo(ctx: Context): boolean {
   const onArrival = { ...base, payType: '2', settlementMethod: '1', type: '2', vehicleLength: '6', vehicleModel: '2', weight: 30, price: 100, totalPriceCents: 300000 };
 
   // 2: commission not yet paid (taken 3 minutes ago; released when the time-out for paying passes).
-  take(0.05, { ...prepaid, name: '服装纺织品', totalPriceCents: 580000, load: sz, unload: wh }, 1);
+  await take(0.05, { ...prepaid, name: '服装纺织品', totalPriceCents: 580000, load: sz, unload: wh }, 1);
   // 3: the shipper has to pay the freight.
-  const o3 = take(5, { ...prepaid, name: '汽车配件', totalPriceCents: 630000, load: gz, unload: sh }, 2);
-  pay(5, o3.sign);
+  const o3 = await take(5, { ...prepaid, name: '汽车配件', totalPriceCents: 630000, load: gz, unload: sh }, 2);
+  await pay(5, o3.sign);
   // 4 prepaid: in transport.
-  const o4 = take(26, { ...prepaid, name: '小家电', totalPriceCents: 710000, load: sz, unload: bj }, 3);
-  pay(26, o4.sign);
-  payFreight(25, o4.orderId);
+  const o4 = await take(26, { ...prepaid, name: '小家电', totalPriceCents: 710000, load: sz, unload: bj }, 3);
+  await pay(26, o4.sign);
+  await payFreight(25, o4.orderId);
   // 4 on arrival: in transport, the carrier confirms the money at the end.
-  const o4b = take(30, { ...onArrival, name: '水泥', load: wh, unload: cd }, 4);
-  pay(30, o4b.sign);
+  const o4b = await take(30, { ...onArrival, name: '水泥', load: wh, unload: cd }, 4);
+  await pay(30, o4b.sign);
   // 5: delivered 20 hours ago, waiting for acceptance.
-  const o5 = take(60, { ...prepaid, name: '日用百货', totalPriceCents: 480000, load: sh, unload: sz }, 5);
-  pay(60, o5.sign);
-  payFreight(59, o5.orderId);
-  act(20, 'unload', o5.orderId, carrier.id);
+  const o5 = await take(60, { ...prepaid, name: '日用百货', totalPriceCents: 480000, load: sh, unload: sz }, 5);
+  await pay(60, o5.sign);
+  await payFreight(59, o5.orderId);
+  await act(20, 'unload', o5.orderId, carrier.id);
   // 6 prepaid, last month.
-  const o6 = take(24 * 40, { ...prepaid, name: '五金工具', totalPriceCents: 550000, load: gz, unload: cd }, 6);
-  pay(24 * 40, o6.sign);
-  payFreight(24 * 40 - 1, o6.orderId);
-  act(24 * 38, 'unload', o6.orderId, carrier.id);
-  act(24 * 37, 'confirmReceipt', o6.orderId, shipper.id);
+  const o6 = await take(24 * 40, { ...prepaid, name: '五金工具', totalPriceCents: 550000, load: gz, unload: cd }, 6);
+  await pay(24 * 40, o6.sign);
+  await payFreight(24 * 40 - 1, o6.orderId);
+  await act(24 * 38, 'unload', o6.orderId, carrier.id);
+  await act(24 * 37, 'confirmReceipt', o6.orderId, shipper.id);
   // 6 on arrival, this month.
-  const o6b = take(24 * 5, { ...onArrival, name: '建筑钢材', load: bj, unload: wh }, 7);
-  pay(24 * 5, o6b.sign);
-  act(24 * 3, 'confirmMoney', o6b.orderId, carrier.id);
+  const o6b = await take(24 * 5, { ...onArrival, name: '建筑钢材', load: bj, unload: wh }, 7);
+  await pay(24 * 5, o6b.sign);
+  await act(24 * 3, 'confirmMoney', o6b.orderId, carrier.id);
   // 7: the carrier asked to cancel.
-  const o7 = take(12, { ...prepaid, name: '塑料颗粒', totalPriceCents: 420000, load: cd, unload: gz }, 0);
-  pay(12, o7.sign);
-  payFreight(11, o7.orderId);
-  act(3, 'cancel', o7.orderId, carrier.id);
+  const o7 = await take(12, { ...prepaid, name: '塑料颗粒', totalPriceCents: 420000, load: cd, unload: gz }, 0);
+  await pay(12, o7.sign);
+  await payFreight(11, o7.orderId);
+  await act(3, 'cancel', o7.orderId, carrier.id);
   // 8: the shipper asked to cancel.
-  const o8 = take(10, { ...onArrival, name: '纸箱包装', load: sh, unload: wh }, 1);
-  pay(10, o8.sign);
-  act(2, 'cancel', o8.orderId, shipper.id);
+  const o8 = await take(10, { ...onArrival, name: '纸箱包装', load: sh, unload: wh }, 1);
+  await pay(10, o8.sign);
+  await act(2, 'cancel', o8.orderId, shipper.id);
   // 9: cancelled, the commission went back to the carrier.
-  const o9 = take(24 * 8, { ...prepaid, name: '玻璃制品', totalPriceCents: 390000, load: wh, unload: sz }, 2);
-  pay(24 * 8, o9.sign);
-  act(24 * 7, 'cancel', o9.orderId, carrier.id);
-  act(24 * 7 - 2, 'confirmCancel', o9.orderId, shipper.id);
+  const o9 = await take(24 * 8, { ...prepaid, name: '玻璃制品', totalPriceCents: 390000, load: wh, unload: sz }, 2);
+  await pay(24 * 8, o9.sign);
+  await act(24 * 7, 'cancel', o9.orderId, carrier.id);
+  await act(24 * 7 - 2, 'confirmCancel', o9.orderId, shipper.id);
   // 10: closed by the shipper before anyone took it.
-  const closedId = listing(shipper.id, 24 * 2, { ...prepaid, count: 1, name: '样品货物', totalPriceCents: 200000, load: sz, unload: gz }, 3);
-  const waiting = ctx.q(`SELECT id FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(closedId) as { id: number };
-  act(24, 'close', waiting.id, shipper.id);
+  const closedId = await listing(shipper.id, 24 * 2, { ...prepaid, count: 1, name: '样品货物', totalPriceCents: 200000, load: sz, unload: gz }, 3);
+  const waiting = await ctx.q(`SELECT id FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(closedId) as { id: number };
+  await act(24, 'close', waiting.id, shipper.id);
 
   // A route line of the carrier that matches listings from Guangdong to Hubei.
-  ctx
+  await ctx
     .q(
       `INSERT INTO subscriptions (member_id, vehicle_type, vehicle_length, start_address, start_province, start_city, start_district,
         start_province_code, start_city_code, start_district_code, end_address, end_province, end_city, end_district,

@@ -1,8 +1,12 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type LogDestination, type RunningServer, startServer } from './app';
 import { cargoPicture } from './pictures';
+import { freshDatabase } from './testDatabase';
+
+export { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from './testDatabase';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -15,6 +19,8 @@ export interface Answer<T = unknown> {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The server's PostgreSQL database, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
   get<T = unknown>(p: string, query?: Record<string, string | number>, token?: string): Promise<Answer<T>>;
   post<T = unknown>(p: string, body?: unknown, token?: string): Promise<Answer<T>>;
   raw(p: string, init?: RequestInit): Promise<Response>;
@@ -26,10 +32,12 @@ export interface TestServer extends RunningServer {
 export const DEMO_PASSWORD = 'yunqi123';
 
 /** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
-export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination } = {}): Promise<TestServer> {
+export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination; caches?: boolean } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-server-test-'));
+  const database = await freshDatabase();
   const server = await startServer({
     dataDir,
+    databaseUrl: database.url,
     port: 0,
     host: '127.0.0.1',
     devEndpoints: true,
@@ -38,6 +46,7 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
     demoPassword: DEMO_PASSWORD,
     webRoot: path.join(dataDir, 'no-web-build'),
     logStream: options.logStream,
+    caches: options.caches,
   });
 
   async function parse<T>(res: Response): Promise<Answer<T>> {
@@ -61,6 +70,7 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
   const kit: TestServer = {
     ...server,
     dataDir,
+    databaseUrl: database.url,
     async get<T>(p: string, query: Record<string, string | number> = {}, token?: string) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
       return parse<T>(await fetch(`${server.url}${p}${qs ? `?${qs}` : ''}`, { headers: headers(token) }));
@@ -82,6 +92,7 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
     },
     async stop() {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -168,4 +179,58 @@ export async function openStream(s: TestServer, alias: string, token: string): P
     endsWithin: (ms) => waitFor(() => done, ms),
     close: () => controller.abort(),
   };
+}
+
+export interface ServerProcess {
+  url: string;
+  /** Everything the process wrote to its standard error. */
+  errors(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the server in a process of its own on a free port (demo endpoints on), on the database and
+ * data directory given: another connection to the same data, as a second server process has.
+ */
+export function startServerProcess(options: { dataDir: string; databaseUrl?: string; env?: Record<string, string> }): Promise<ServerProcess> {
+  const env = { ...process.env };
+  delete env.DATABASE_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: {
+      ...env,
+      DATA_DIR: options.dataDir,
+      ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_REQUESTS: '0',
+      DEV_ENDPOINTS: '1',
+      DEMO_PASSWORD,
+      WEB_ROOT: path.join(options.dataDir, 'no-web-build'),
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(stdout)?.[1];
+      if (url) {
+        resolve({
+          url,
+          errors: () => stderr,
+          async stop() {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`server process exited with ${code}: ${stderr}`)));
+  });
 }

@@ -33,13 +33,13 @@ describe('ratings, reports and the lane price reference', () => {
       carrier2: await s.login(OTHER_CARRIERS.carrier2),
       carrier3: await s.login(OTHER_CARRIERS.carrier3),
     };
-    const idOf = (phone: string) => (s.ctx.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number }).id;
+    const idOf = async (phone: string) => ((await s.ctx.q('SELECT id FROM members WHERE phone = ?').get(phone)) as { id: number }).id;
     ids = {
-      shipper: idOf(PHONES.shipper),
-      carrier: idOf(PHONES.carrier),
-      shipper2: idOf(PHONES.shipper2),
-      carrier2: idOf(OTHER_CARRIERS.carrier2),
-      carrier3: idOf(OTHER_CARRIERS.carrier3),
+      shipper: await idOf(PHONES.shipper),
+      carrier: await idOf(PHONES.carrier),
+      shipper2: await idOf(PHONES.shipper2),
+      carrier2: await idOf(OTHER_CARRIERS.carrier2),
+      carrier3: await idOf(OTHER_CARRIERS.carrier3),
     };
     pictures = [await uploadPicture(s)];
     const list = await s.get<{ records: { id: number; name: string }[] }>(`${API}/commonaddress/addressList`, { current: 1, size: 10 }, tokens.shipper);
@@ -73,7 +73,7 @@ describe('ratings, reports and the lane price reference', () => {
     const taken = await s.post<{ orderNumber: string; sign: unknown }>(`${API}/order/payCommission`, { cargoId: listingId, payWay: '1' }, tokens[carrier]);
     assert.equal(taken.code, 200, taken.msg);
     assert.equal((await s.post<{ changed: boolean }>('/sandbox/pay/settle', { sign: taken.data.sign, outcome: 'paid' })).data.changed, true);
-    return (s.ctx.db.prepare('SELECT id FROM orders WHERE number = ?').get(taken.data.orderNumber) as { id: number }).id;
+    return ((await s.ctx.q('SELECT id FROM orders WHERE number = ?').get(taken.data.orderNumber)) as { id: number }).id;
   }
 
   async function completedOrder(freight = 3000, carrier: Who = 'carrier', lane?: Parameters<typeof publish>[1]): Promise<number> {
@@ -84,7 +84,7 @@ describe('ratings, reports and the lane price reference', () => {
   }
 
   /** Moves an order's completion back (tokens would run out if the clock moved on a week). */
-  const completedAgo = (orderId: number, ms: number) => s.ctx.db.prepare('UPDATE orders SET complete_time = ? WHERE id = ?').run(Date.now() - ms, orderId);
+  const completedAgo = (orderId: number, ms: number) => s.ctx.q('UPDATE orders SET complete_time = ? WHERE id = ?').run(Date.now() - ms, orderId);
   const rate = (who: Who, orderId: number, body: Record<string, unknown> = {}) =>
     s.post(`${API}/rating/submit`, { orderId, stars: 5, tags: [], comment: '', ...body }, tokens[who]);
   const credit = async (who: Who) => (await s.get<Credit>(`${API}/rating/credit`, { memberId: ids[who] }, tokens.carrier3)).data;
@@ -108,7 +108,7 @@ describe('ratings, reports and the lane price reference', () => {
         assert.equal(answer.code, code, `${label}: ${answer.msg}`);
         assert.ok(answer.msg, label);
       }
-      assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM ratings WHERE order_id IN (?, ?)').get(inTransport, completed) as { n: number }).n, 0);
+      assert.equal(((await s.ctx.q('SELECT COUNT(*) AS n FROM ratings WHERE order_id IN (?, ?)').get(inTransport, completed)) as { n: number }).n, 0);
     });
 
     it("checks stars, the rater side's tags and the comment before storing anything", async () => {
@@ -139,7 +139,7 @@ describe('ratings, reports and the lane price reference', () => {
       const again = await rate('carrier', orderId, { stars: 5 });
       assert.equal(again.code, 409);
       assert.match(again.msg, /已评价/);
-      assert.equal((s.ctx.db.prepare('SELECT stars FROM ratings WHERE order_id = ?').get(orderId) as { stars: number }).stars, 2);
+      assert.equal(((await s.ctx.q('SELECT stars FROM ratings WHERE order_id = ?').get(orderId)) as { stars: number }).stars, 2);
       assert.equal((await orderRating('carrier', orderId)).rateState, 'rated');
       // The order list carries the same state for the card's button.
       const list = await s.get<{ records: { id: number; rateState: string }[] }>(`${API}/order/carrierOrderList`, { current: 1, size: 10, status: 6 }, tokens.carrier);
@@ -148,9 +148,9 @@ describe('ratings, reports and the lane price reference', () => {
 
     it('closes rating 7 days after completion', async () => {
       const orderId = await completedOrder();
-      completedAgo(orderId, 7 * DAY - 60 * 1000);
+      await completedAgo(orderId, 7 * DAY - 60 * 1000);
       assert.equal((await orderRating('shipper', orderId)).rateState, 'rate');
-      completedAgo(orderId, 7 * DAY + 1000);
+      await completedAgo(orderId, 7 * DAY + 1000);
       assert.equal((await orderRating('shipper', orderId)).rateState, '');
       const late = await rate('shipper', orderId);
       assert.equal(late.code, 409);
@@ -179,7 +179,7 @@ describe('ratings, reports and the lane price reference', () => {
       const orderId = await completedOrder(3000, 'carrier3');
       await rate('shipper', orderId, { stars: 2, comment: '迟到半天' });
       assert.equal((await ratingsOf('carrier3')).find((r) => r.comment === '迟到半天'), undefined);
-      completedAgo(orderId, 7 * DAY + 1000);
+      await completedAgo(orderId, 7 * DAY + 1000);
       assert.equal((await ratingsOf('carrier3')).find((r) => r.comment === '迟到半天')?.stars, 2);
     });
   });
@@ -194,7 +194,7 @@ describe('ratings, reports and the lane price reference', () => {
         return s.login('13800000003');
       };
       const token = await fresh();
-      const memberId = (s.ctx.db.prepare('SELECT id FROM members WHERE phone = ?').get('13800000003') as { id: number }).id;
+      const memberId = ((await s.ctx.q('SELECT id FROM members WHERE phone = ?').get('13800000003')) as { id: number }).id;
       const creditOf = async () => (await s.get<Credit>(`${API}/rating/credit`, { memberId }, tokens.carrier3)).data;
       assert.deepEqual(await creditOf(), { memberId, score: null, ratingCount: 0, completedCount: 0, cancelRate: 0 });
 
@@ -202,7 +202,7 @@ describe('ratings, reports and the lane price reference', () => {
       for (const [i, star] of stars.entries()) {
         const taken = await s.post<{ orderNumber: string; sign: unknown }>(`${API}/order/payCommission`, { cargoId: await publish(), payWay: '1' }, token);
         await s.post('/sandbox/pay/settle', { sign: taken.data.sign, outcome: 'paid' });
-        const orderId = (s.ctx.db.prepare('SELECT id FROM orders WHERE number = ?').get(taken.data.orderNumber) as { id: number }).id;
+        const orderId = ((await s.ctx.q('SELECT id FROM orders WHERE number = ?').get(taken.data.orderNumber)) as { id: number }).id;
         assert.equal((await s.get(`${API}/order/confirm`, { orderId }, token)).code, 200);
         await rate('shipper', orderId, { stars: star });
         await s.post(`${API}/rating/submit`, { orderId, stars: 5, tags: [] }, token);
@@ -213,7 +213,7 @@ describe('ratings, reports and the lane price reference', () => {
       // One order cancelled at the carrier's request out of four: 25 %.
       const taken = await s.post<{ orderNumber: string; sign: unknown }>(`${API}/order/payCommission`, { cargoId: await publish(), payWay: '1' }, token);
       await s.post('/sandbox/pay/settle', { sign: taken.data.sign, outcome: 'paid' });
-      const orderId = (s.ctx.db.prepare('SELECT id FROM orders WHERE number = ?').get(taken.data.orderNumber) as { id: number }).id;
+      const orderId = ((await s.ctx.q('SELECT id FROM orders WHERE number = ?').get(taken.data.orderNumber)) as { id: number }).id;
       assert.equal((await s.get(`${API}/order/cancelOrder`, { orderId }, token)).code, 200);
       assert.equal((await s.get(`${API}/order/confirmCancel`, { orderId }, tokens.shipper)).code, 200);
       assert.deepEqual(await creditOf(), { memberId, score: 4.7, ratingCount: 3, completedCount: 3, cancelRate: 25 });
@@ -266,35 +266,35 @@ describe('ratings, reports and the lane price reference', () => {
       assert.equal(mine.data.records.find((r) => r.id === listingId)?.statusValue, '审核中');
 
       const lines: string[] = [];
-      runAdmin(['reports'], s.ctx, (line) => lines.push(line));
+      await runAdmin(['reports'], s.ctx, (line) => lines.push(line));
       assert.equal(lines.filter((line) => line.startsWith(`${listingId}\t`)).length, 3);
       assert.ok(lines.some((line) => line.includes('要求线下支付定金或信息费') && line.includes('要求先付定金')));
 
-      runAdmin(['report', String(listingId), 'clear'], s.ctx, () => {});
+      await runAdmin(['report', String(listingId), 'clear'], s.ctx, () => {});
       assert.equal(await inHall(), true, 'cleared: back in the hall');
-      runAdmin(['reports'], s.ctx, (line) => lines.push(line));
+      await runAdmin(['reports'], s.ctx, (line) => lines.push(line));
       assert.equal(lines.slice(-1)[0].startsWith(`${listingId}\t`), false, 'and its reports are closed');
     });
 
     it('upholding closes the listing and refunds the running orders their commission', async () => {
       const listingId = await publish(5000, { load: '广州白云太和物流园', unload: '成都国际铁路港', vehicleLength: '1' });
       const orderId = await take(listingId, 'carrier2');
-      const order = s.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as { commission_cents: number; commission_service_charge_cents: number };
-      const balance = () => (s.ctx.db.prepare('SELECT balance_cents FROM members WHERE id = ?').get(ids.carrier2) as { balance_cents: number }).balance_cents;
-      const before = balance();
+      const order = (await s.ctx.q('SELECT * FROM orders WHERE id = ?').get(orderId)) as { commission_cents: number; commission_service_charge_cents: number };
+      const balance = async () => ((await s.ctx.q('SELECT balance_cents FROM members WHERE id = ?').get(ids.carrier2)) as { balance_cents: number }).balance_cents;
+      const before = await balance();
       for (const who of ['carrier', 'carrier3', 'shipper2'] as Who[]) {
         assert.equal((await s.post(`${API}/report/submit`, { cargoId: listingId, reason: '1' }, tokens[who])).code, 200);
       }
-      assert.throws(() => runAdmin(['report', String(listingId), 'maybe'], s.ctx, () => {}));
-      runAdmin(['report', String(listingId), 'uphold'], s.ctx, () => {});
-      const after = s.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number };
+      await assert.rejects(() => runAdmin(['report', String(listingId), 'maybe'], s.ctx, () => {}));
+      await runAdmin(['report', String(listingId), 'uphold'], s.ctx, () => {});
+      const after = (await s.ctx.q('SELECT status FROM orders WHERE id = ?').get(orderId)) as { status: number };
       assert.equal(after.status, 9, 'the running order is cancelled');
-      assert.equal(balance() - before, order.commission_cents + order.commission_service_charge_cents);
-      const listing = s.ctx.db.prepare('SELECT open, review FROM listings WHERE id = ?').get(listingId) as { open: number; review: string };
+      assert.equal((await balance()) - before, order.commission_cents + order.commission_service_charge_cents);
+      const listing = (await s.ctx.q('SELECT open, review FROM listings WHERE id = ?').get(listingId)) as { open: number; review: string };
       assert.deepEqual(listing, { open: 0, review: 'upheld' });
       const relist = await s.post(`${API}/cargosources/repeat`, { cargoSourcesId: listingId }, tokens.shipper);
       assert.equal(relist.code, 409, 'an upheld listing is not published again');
-      assert.throws(() => runAdmin(['report', String(listingId), 'clear'], s.ctx, () => {}), 'nothing left to decide');
+      await assert.rejects(() => runAdmin(['report', String(listingId), 'clear'], s.ctx, () => {}), 'nothing left to decide');
     });
   });
 
@@ -324,7 +324,7 @@ describe('ratings, reports and the lane price reference', () => {
       await s.get(`${API}/order/cancelOrder`, { orderId: cancelled }, tokens.carrier);
       await s.get(`${API}/order/confirmCancel`, { orderId: cancelled }, tokens.shipper);
       const old = await completedOrder(100, 'carrier', lane);
-      s.ctx.db.prepare('UPDATE orders SET complete_time = ? WHERE id = ?').run(Date.now() - 91 * DAY, old);
+      await s.ctx.q('UPDATE orders SET complete_time = ? WHERE id = ?').run(Date.now() - 91 * DAY, old);
       for (const freight of [3000, 3100, 3400, 3800]) await completedOrder(freight, 'carrier2', lane);
       assert.deepEqual(await ask(), { count: 4, perTon: null, perVehicle: null });
       await completedOrder(3500, 'carrier3', lane);

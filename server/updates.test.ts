@@ -53,7 +53,7 @@ describe('hot-update releases', () => {
   it('stores a web build and serves each file with its size, digest and type', async () => {
     const build = makeWebBuild(path.join(s.dataDir, 'build-a'), 'a1');
     const lines: string[] = [];
-    runAdmin(['release', 'w1', '1.0.0', build, '首页改版'], s.ctx, (l) => lines.push(l));
+    await runAdmin(['release', 'w1', '1.0.0', build, '首页改版'], s.ctx, (l) => lines.push(l));
     assert.match(lines[0], /released w1 \(web\)/);
 
     const feed = (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0', platform: 'web' })).data;
@@ -97,8 +97,8 @@ describe('hot-update releases', () => {
   it('keeps the newest release per platform, and the feed checks its query', async () => {
     const bundle = path.join(s.dataDir, 'index.android.bundle');
     fs.writeFileSync(bundle, 'var __BUNDLE_START_TIME__=1;');
-    runAdmin(['release', 'a1', '1.0.0', bundle], s.ctx, () => undefined);
-    runAdmin(['release', 'w2', '1.1.0', makeWebBuild(path.join(s.dataDir, 'build-b'), 'b2')], s.ctx, () => undefined);
+    await runAdmin(['release', 'a1', '1.0.0', bundle], s.ctx, () => undefined);
+    await runAdmin(['release', 'w2', '1.1.0', makeWebBuild(path.join(s.dataDir, 'build-b'), 'b2')], s.ctx, () => undefined);
     const web = (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0' })).data;
     const android = (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0', platform: 'android' })).data;
     assert.deepEqual([web.label, web.platform, web.appVersion], ['w2', 'web', '1.1.0']);
@@ -113,7 +113,7 @@ describe('hot-update releases', () => {
       [['release', 'w9', '1.0.0', path.join(s.dataDir, 'absent')], /找不到/],
       [['release', 'w9', '1.0.0', s.dataDir], /index\.html/],
     ] as const) {
-      assert.throws(() => runAdmin([...args], s.ctx, () => undefined), message, args.join(' '));
+      await assert.rejects(() => runAdmin([...args], s.ctx, () => undefined), message, args.join(' '));
     }
   });
 
@@ -160,8 +160,8 @@ describe('hot-update releases', () => {
       android: (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0', platform: 'android' })).data,
       web: (await s.get<Feed>('/updates/latest', { appVersion: '1.0.0' })).data.label,
       expo: await expoManifest(),
-      releases: s.ctx.db.prepare('SELECT label FROM releases ORDER BY id').pluck().all(),
-      files: s.ctx.db.prepare('SELECT COUNT(*) FROM release_files').pluck().get(),
+      releases: await s.ctx.q('SELECT label FROM releases ORDER BY id').pluck().all(),
+      files: await s.ctx.q('SELECT COUNT(*) FROM release_files').pluck().get(),
       folders: fs.readdirSync(s.ctx.releasesDir).sort(),
     });
     const before = await state();

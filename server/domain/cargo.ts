@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { dictValue, FAVORABLE_RATE, PAY_TYPE_VALUES, SERVICE_CHARGE_RATE, SETTLEMENT_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
 import { businessNumber, formatTime, yuan } from '../util';
+import { type Page, PAGE_SQL, refuse } from '../validate';
 import { type MemberCard, memberBasic } from './members';
 import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
@@ -156,9 +157,9 @@ function withoutContact(snapshot: AddressSnapshot): Omit<AddressSnapshot, 'conta
  * Whether a member may see a listing's contacts (the shipper's phone, the contact person and phone
  * of its places): its owner, and a carrier who has paid its commission.
  */
-export function mayContact(ctx: Context, listing: Pick<ListingRow, 'id' | 'sender_id'>, memberId: number): boolean {
+export async function mayContact(ctx: Context, listing: Pick<ListingRow, 'id' | 'sender_id'>, memberId: number): Promise<boolean> {
   if (listing.sender_id === memberId) return true;
-  return !!ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND commission_paid = 1 LIMIT 1').get(listing.id, memberId);
+  return !!await ctx.q('SELECT 1 FROM orders WHERE listing_id = ? AND carrier_id = ? AND commission_paid = 1 LIMIT 1').get(listing.id, memberId);
 }
 
 /**
@@ -248,20 +249,20 @@ export interface NewListing {
 const DAY = 24 * 3600 * 1000;
 
 /** Creates a listing and its waiting order in the hall. Call inside a transaction. */
-export function insertListing(ctx: Context, senderId: number, l: NewListing, now: number): number {
+export async function insertListing(ctx: Context, senderId: number, l: NewListing, now: number): Promise<number> {
   const { commission, charge } = commissionFor(l.totalPriceCents, l.ratio);
   const load = addressRecord(l.load);
   const unload = addressRecord(l.unload);
-  const result = ctx
+  const result = await ctx
     .q(
       `INSERT INTO listings (number, sender_id, name, count, weight, price, total_price_cents, ratio, expire_time, type,
         vehicle_length, vehicle_model, load_time, unload_time, remark, pay_type, settlement_method, share_url, kilometer,
         cover_image, pictures, load_id, unload_id, load_address, unload_address, start_address, end_address,
         start_province_code, start_city_code, start_district_code, end_province_code, end_city_code, end_district_code,
         commission_cents, commission_service_charge_cents, open, create_time, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?) RETURNING id`,
     )
-    .run(
+    .get(
       businessNumber('HY', now),
       senderId,
       l.name,
@@ -300,8 +301,8 @@ export function insertListing(ctx: Context, senderId: number, l: NewListing, now
       now,
       now + Number(l.expireTime) * DAY,
     );
-  const listingId = Number(result.lastInsertRowid);
-  insertWaitingOrder(ctx, listingId, now);
+  const listingId = (result as { id: number }).id;
+  await insertWaitingOrder(ctx, listingId, now);
   return listingId;
 }
 
@@ -312,9 +313,9 @@ export function regionCode(code: string, digits: 2 | 4 | 6): string {
   return clean.slice(0, digits);
 }
 
-export function insertWaitingOrder(ctx: Context, listingId: number, now: number): void {
-  const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
-  ctx
+export async function insertWaitingOrder(ctx: Context, listingId: number, now: number): Promise<void> {
+  const l = await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
+  await ctx
     .q(
       `INSERT INTO orders (number, listing_id, shipper_id, status, pay_type, freight_cents, freight_service_charge_cents,
         commission_cents, commission_service_charge_cents, create_time, update_time)
@@ -336,9 +337,9 @@ export function insertWaitingOrder(ctx: Context, listingId: number, now: number)
 }
 
 /** Orders of a listing that hold a vehicle (neither cancelled nor closed, and taken). */
-export function takenCount(ctx: Context, listingId: number): number {
+export async function takenCount(ctx: Context, listingId: number): Promise<number> {
   return (
-    ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN ${sqlList([OrderStatus.Cancelled, OrderStatus.Closed])}`).get(listingId) as {
+    await ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE listing_id = ? AND carrier_id IS NOT NULL AND status NOT IN ${sqlList([OrderStatus.Cancelled, OrderStatus.Closed])}`).get(listingId) as {
       n: number;
     }
   ).n;
@@ -347,22 +348,98 @@ export function takenCount(ctx: Context, listingId: number): number {
 /** A listing is in progress while it is open in the hall or any of its orders is still running. */
 export const IN_PROGRESS_SQL = `EXISTS (SELECT 1 FROM orders o WHERE o.listing_id = l.id AND o.status IN ${sqlList(RUNNING_STATUSES)})`;
 
-export function listingInProgress(ctx: Context, listingId: number): boolean {
-  return !!ctx.q(`SELECT 1 FROM listings l WHERE l.id = ? AND ${IN_PROGRESS_SQL}`).get(listingId);
+export async function listingInProgress(ctx: Context, listingId: number): Promise<boolean> {
+  return !!await ctx.q(`SELECT 1 FROM listings l WHERE l.id = ? AND ${IN_PROGRESS_SQL}`).get(listingId);
 }
 
 /** Puts a listing back into the hall when it has room for another vehicle and no waiting order. */
-export function reopenIfRoom(ctx: Context, listingId: number, now: number): void {
-  const l = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
+export async function reopenIfRoom(ctx: Context, listingId: number, now: number): Promise<void> {
+  const l = await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow | undefined;
   if (!l || l.deleted || l.expires_at <= now) return;
-  const waiting = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listingId);
+  const waiting = await ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listingId);
   if (!l.open) {
     // Closed by its shipper: stays closed.
-    const closed = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Closed}`).get(listingId);
+    const closed = await ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Closed}`).get(listingId);
     if (closed) return;
   }
-  if (!waiting && takenCount(ctx, listingId) < l.count) {
-    insertWaitingOrder(ctx, listingId, now);
-    ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
+  if (!waiting && await takenCount(ctx, listingId) < l.count) {
+    await insertWaitingOrder(ctx, listingId, now);
+    await ctx.q('UPDATE listings SET open = 1 WHERE id = ?').run(listingId);
   }
+}
+
+/** One page of a member's own listings (all, in progress or finished), newest first, each with whether it is in progress. */
+export async function ownListingsPage(ctx: Context, memberId: number, status: '' | '0' | '1' | '2', p: Page): Promise<{ rows: (ListingRow & { running: number | boolean })[]; total: number }> {
+  const filter = status === '1' ? `AND ${IN_PROGRESS_SQL}` : status === '2' ? `AND NOT ${IN_PROGRESS_SQL}` : '';
+  const rows = (await ctx
+    .q(`SELECT l.*, ${IN_PROGRESS_SQL} AS running FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter} ORDER BY l.id DESC ${PAGE_SQL}`)
+    .all(memberId, p.size, p.offset)) as (ListingRow & { running: number | boolean })[];
+  const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter}`).get(memberId)) as { n: number }).n;
+  return { rows, total };
+}
+
+/** A listing that was not deleted. */
+export async function liveListing(ctx: Context, listingId: number): Promise<ListingRow | undefined> {
+  return (await ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId)) as ListingRow | undefined;
+}
+
+export async function listingById(ctx: Context, listingId: number): Promise<ListingRow | undefined> {
+  return (await ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId)) as ListingRow | undefined;
+}
+
+/** One of the member's own addresses that was not deleted. */
+export async function ownAddressById(ctx: Context, memberId: number, addressId: number): Promise<AddressRow | undefined> {
+  return (await ctx.q('SELECT * FROM addresses WHERE id = ? AND member_id = ? AND deleted = 0').get(addressId, memberId)) as AddressRow | undefined;
+}
+
+/**
+ * Publishes a listing of the member; `relistOf`, one of the member's listings, gives way to it in the
+ * member's list unless it is still in progress (its orders keep it).
+ */
+export function publishListing(ctx: Context, memberId: number, listing: NewListing, relistOf?: number): Promise<number> {
+  return ctx.tx(async () => {
+    if (relistOf !== undefined) {
+      const old = await liveListing(ctx, relistOf);
+      if (!old || old.sender_id !== memberId) refuse('货源不存在或已删除', 404);
+      if (!(await listingInProgress(ctx, relistOf))) await ctx.q('UPDATE listings SET hidden = 1 WHERE id = ?').run(relistOf);
+    }
+    return insertListing(ctx, memberId, listing, ctx.now());
+  });
+}
+
+/** Puts a finished listing back into the hall as new, with a waiting order. */
+export function relistListing(ctx: Context, listing: ListingRow): Promise<void> {
+  return ctx.tx(async () => {
+    if (await listingInProgress(ctx, listing.id)) refuse('货源正在进行中，无需重新上架', 409);
+    const now = ctx.now();
+    await ctx.q('UPDATE listings SET open = 1, hidden = 0, create_time = ?, expires_at = ? WHERE id = ?').run(now, now + Number(listing.expire_time) * DAY, listing.id);
+    await insertWaitingOrder(ctx, listing.id, now);
+  });
+}
+
+/** Deletes one of the member's listings that is not in progress. */
+export function removeListing(ctx: Context, memberId: number, listingId: number): Promise<void> {
+  return ctx.tx(async () => {
+    const row = await liveListing(ctx, listingId);
+    if (!row || row.sender_id !== memberId) refuse('货源不存在或已删除', 404);
+    if (await listingInProgress(ctx, listingId)) refuse('货源正在进行中，不能删除', 409);
+    await ctx.q('UPDATE listings SET deleted = 1, open = 0 WHERE id = ?').run(listingId);
+  });
+}
+
+/** Open listings that match one of the member's route lines (not the member's own), newest first, and how many there are. */
+export async function subscribedListingsPage(ctx: Context, memberId: number, p: Page): Promise<{ rows: ListingRow[]; total: number }> {
+  const match = `l.open = 1 AND l.deleted = 0 AND +l.expires_at > ? AND l.sender_id <> ? AND EXISTS (
+    SELECT 1 FROM subscriptions s WHERE s.member_id = ?
+      AND (s.start_province_code = '-1' OR s.start_province_code = l.start_province_code)
+      AND (s.start_city_code = '-1' OR s.start_city_code = l.start_city_code)
+      AND (s.start_district_code = '-1' OR s.start_district_code = l.start_district_code)
+      AND (s.end_province_code = '-1' OR s.end_province_code = l.end_province_code)
+      AND (s.end_city_code = '-1' OR s.end_city_code = l.end_city_code)
+      AND (s.end_district_code = '-1' OR s.end_district_code = l.end_district_code)
+      AND s.vehicle_type = l.vehicle_model AND s.vehicle_length = l.vehicle_length)`;
+  const now = ctx.now();
+  const rows = (await ctx.q(`SELECT l.* FROM listings l WHERE ${match} ORDER BY l.create_time DESC, l.id DESC ${PAGE_SQL}`).all(now, memberId, memberId, p.size, p.offset)) as ListingRow[];
+  const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE ${match}`).get(now, memberId, memberId)) as { n: number }).n;
+  return { rows, total };
 }

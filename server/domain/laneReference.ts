@@ -45,15 +45,15 @@ export function spreadOf(values: number[]): PriceSpread {
 }
 
 /** The reference of a lane: every order completed on it in the last 90 days counts, whichever way its listing was priced. */
-export function laneReference(ctx: Context, lane: Lane): LaneReference {
+export async function laneReference(ctx: Context, lane: Lane): Promise<LaneReference> {
   if (!lane.startCityCode || !lane.endCityCode || !lane.vehicleLength) return { count: 0, perTon: null, perVehicle: null };
-  const rows = ctx
+  const rows = (await ctx
     .q(
       `SELECT o.freight_cents AS freight, l.weight AS weight FROM orders o JOIN listings l ON l.id = o.listing_id
        WHERE o.status = ${OrderStatus.Completed} AND o.complete_time >= ?
          AND l.start_city_code = ? AND l.end_city_code = ? AND l.vehicle_length = ?`,
     )
-    .all(ctx.now() - REFERENCE_WINDOW_MS, lane.startCityCode, lane.endCityCode, lane.vehicleLength) as { freight: number; weight: number }[];
+    .all(ctx.now() - REFERENCE_WINDOW_MS, lane.startCityCode, lane.endCityCode, lane.vehicleLength)) as { freight: number; weight: number }[];
   if (rows.length < REFERENCE_MIN_ORDERS) return { count: rows.length, perTon: null, perVehicle: null };
   const perTon = rows.filter((r) => r.weight > 0).map((r) => Math.round(r.freight / r.weight));
   return {

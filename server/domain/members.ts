@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { IDENTITY_VALUES } from '../dicts';
 import { absoluteUrl } from '../files';
 import { formatTime, hashPassword, maskPhone, randomReferralCode, randomToken, sha256, yuan } from '../util';
-import { refuse } from '../validate';
+import { type Page, PAGE_SQL, refuse } from '../validate';
 
 export interface MemberRow {
   id: number;
@@ -51,12 +51,12 @@ export const PERMISSION_COLUMNS: Record<Permission, string> = {
   payPowerGratis: 'pay_power_gratis',
 };
 
-export function memberById(ctx: Context, id: number): MemberRow | undefined {
-  return ctx.q('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export async function memberById(ctx: Context, id: number): Promise<MemberRow | undefined> {
+  return await ctx.q('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
-export function memberByPhone(ctx: Context, phone: string): MemberRow | undefined {
-  return ctx.q('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+export async function memberByPhone(ctx: Context, phone: string): Promise<MemberRow | undefined> {
+  return await ctx.q('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
 }
 
 export function identityItems(identity: string): { key: string; value: string }[] {
@@ -73,8 +73,8 @@ interface VehicleRow {
 }
 
 /** The member record as the client reads it. */
-export function memberRecord(ctx: Context, m: MemberRow, origin: string) {
-  const vehicles = ctx.q('SELECT bus_number, travel_card_positive, travel_card_negative FROM vehicles WHERE member_id = ? ORDER BY id').all(m.id) as VehicleRow[];
+export async function memberRecord(ctx: Context, m: MemberRow, origin: string) {
+  const vehicles = await ctx.q('SELECT bus_number, travel_card_positive, travel_card_negative FROM vehicles WHERE member_id = ? ORDER BY id').all(m.id) as VehicleRow[];
   const carInfoList = vehicles.map((v) => ({
     busNumber: v.bus_number,
     // The Mine screen reads the plate of the first vehicle under this name.
@@ -135,8 +135,8 @@ export const maskIdCard = (idCard: string): string => (idCard ? `${idCard.slice(
  * Another member as the certification view of an order's other party shows them: name, avatar, roles,
  * vehicles and licences, with the phone and the ID number masked. No balance, no review papers.
  */
-export function partyRecord(ctx: Context, m: MemberRow, origin: string) {
-  const full = memberRecord(ctx, m, origin);
+export async function partyRecord(ctx: Context, m: MemberRow, origin: string) {
+  const full = await memberRecord(ctx, m, origin);
   return {
     id: full.id,
     fullName: full.fullName,
@@ -158,9 +158,9 @@ export function partyRecord(ctx: Context, m: MemberRow, origin: string) {
 export type MemberCard = Pick<MemberRow, 'id' | 'full_name' | 'head_img' | 'identity' | 'status' | 'phone'>;
 
 /** The cards of a few members in one read, by id. */
-export function memberCards(ctx: Context, ids: number[]): Map<number, MemberCard> {
+export async function memberCards(ctx: Context, ids: number[]): Promise<Map<number, MemberCard>> {
   const wanted = [...new Set(ids)];
-  const rows = ctx.q(`SELECT id, full_name, head_img, identity, status, phone FROM members WHERE id IN (${wanted.map(() => '?').join(', ')})`).all(...wanted) as MemberCard[];
+  const rows = await ctx.q(`SELECT id, full_name, head_img, identity, status, phone FROM members WHERE id IN (${wanted.map(() => '?').join(', ')})`).all(...wanted) as MemberCard[];
   return new Map(rows.map((r) => [r.id, r]));
 }
 
@@ -180,11 +180,11 @@ export function memberBasic(m: MemberCard | undefined, origin: string, withPhone
 
 export type TokenScope = 'full' | 'resubmit';
 
-export function issueToken(ctx: Context, memberId: number, scope: TokenScope) {
+export async function issueToken(ctx: Context, memberId: number, scope: TokenScope) {
   const token = randomToken(32);
   const now = ctx.now();
   const expiresAt = now + ctx.config.tokenTtl * 1000;
-  ctx.q('INSERT INTO tokens (token_hash, member_id, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  await ctx.q('INSERT INTO tokens (token_hash, member_id, scope, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
     sha256(token),
     memberId,
     scope,
@@ -214,11 +214,25 @@ interface CachedAuth {
   expiresAt: number;
   writeVersion: number;
   at: number;
+  /** Set while the check is being made anew. */
+  renewing?: boolean;
 }
 
 const authCache = new WeakMap<Context, Map<string, CachedAuth>>();
 /** How long a token check is reused while nothing was written; changes by other processes show after it. */
 const AUTH_CACHE_MS = 1000;
+/**
+ * A check reused when older than this is made anew beside the request, so that a member asking often
+ * never waits for it.
+ */
+const AUTH_RENEW_MS = 800;
+
+/** Makes a reused check anew beside the request when it is old enough (once at a time). */
+function renewIfOld(ctx: Context, hit: CachedAuth, renew: () => Promise<unknown>): void {
+  if (hit.renewing || ctx.now() - hit.at < AUTH_RENEW_MS) return;
+  hit.renewing = true;
+  renew().catch((error: Error) => console.warn(`[warn] token check not made anew: ${error.message}`));
+}
 
 function authCacheOf(ctx: Context): Map<string, CachedAuth> {
   let cache = authCache.get(ctx);
@@ -236,14 +250,15 @@ function reusableCheck(ctx: Context, tokenHash: string): CachedAuth | undefined 
   return hit && hit.writeVersion === ctx.writeVersion && now - hit.at < AUTH_CACHE_MS && now >= hit.at && hit.expiresAt > now ? hit : undefined;
 }
 
-function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined): void {
+/** Keeps a check made from a read that began at `writeVersion` and `at`: a write made meanwhile makes it stale at once. */
+function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined, writeVersion: number, at: number): void {
   const cache = authCacheOf(ctx);
   if (!check) {
     cache.delete(tokenHash);
     return;
   }
   if (cache.size > 10000) cache.clear();
-  cache.set(tokenHash, { ...check, writeVersion: ctx.writeVersion, at: ctx.now() });
+  cache.set(tokenHash, { ...check, writeVersion, at });
 }
 
 /**
@@ -251,19 +266,26 @@ function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'aut
  * One indexed read (token and member joined); with the server's caches on, a check is reused for up to
  * a second while nothing is written. `fresh` skips that reuse.
  */
-export function authenticate(ctx: Context, token: string | undefined, fresh = false): Authenticated | undefined {
+export async function authenticate(ctx: Context, token: string | undefined, fresh = false): Promise<Authenticated | undefined> {
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
-  if (!ctx.config.caches || fresh) return lookUpToken(ctx, tokenHash);
+  if (!ctx.config.caches || fresh) return await lookUpToken(ctx, tokenHash);
   const hit = reusableCheck(ctx, tokenHash);
-  if (hit?.auth) return hit.auth;
-  const auth = lookUpToken(ctx, tokenHash);
-  keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt });
-  return auth;
+  const check = async () => {
+    const [writeVersion, at] = [ctx.writeVersion, ctx.now()];
+    const auth = await lookUpToken(ctx, tokenHash);
+    keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt }, writeVersion, at);
+    return auth;
+  };
+  if (hit?.auth) {
+    renewIfOld(ctx, hit, check);
+    return hit.auth;
+  }
+  return check();
 }
 
-function lookUpToken(ctx: Context, tokenHash: string): (Authenticated & { expiresAt: number }) | undefined {
-  const row = ctx
+async function lookUpToken(ctx: Context, tokenHash: string): Promise<(Authenticated & { expiresAt: number }) | undefined> {
+  const row = await ctx
     .q('SELECT t.scope AS token_scope, t.expires_at AS token_expires_at, m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
     .get(tokenHash) as (MemberRow & { token_scope: TokenScope; token_expires_at: number }) | undefined;
   if (!row || row.token_expires_at <= ctx.now() || row.disabled) return undefined;
@@ -276,48 +298,68 @@ function lookUpToken(ctx: Context, tokenHash: string): (Authenticated & { expire
  * cheap check for reads that need nothing else of the member (one narrow indexed read, reused as
  * `authenticate` reuses its checks).
  */
-export function tokenMember(ctx: Context, token: string | undefined): TokenMember | undefined {
+export async function tokenMember(ctx: Context, token: string | undefined): Promise<TokenMember | undefined> {
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
+  const check = async () => {
+    const [writeVersion, at] = [ctx.writeVersion, ctx.now()];
+    const row = (await ctx.q(TOKEN_MEMBER_SQL).get(tokenHash)) as TokenMemberRow | undefined;
+    const member = tokenMemberOf(ctx, row);
+    if (ctx.config.caches) keepCheck(ctx, tokenHash, member && row && { member, expiresAt: row.expiresAt }, writeVersion, at);
+    return member;
+  };
   if (ctx.config.caches) {
     const hit = reusableCheck(ctx, tokenHash);
-    if (hit) return hit.member;
+    if (hit) {
+      // A renewed check by this narrow read keeps only the member: the whole check is read again when asked for.
+      if (!hit.auth) renewIfOld(ctx, hit, check);
+      return hit.member;
+    }
   }
-  const row = ctx
-    .q('SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS expiresAt, m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?')
-    .get(tokenHash) as { id: number; scope: TokenScope; expiresAt: number; status: number; disabled: number } | undefined;
-  if (!row || row.expiresAt <= ctx.now() || row.disabled) {
-    if (ctx.config.caches) keepCheck(ctx, tokenHash, undefined);
-    return undefined;
-  }
-  const member = { id: row.id, scope: row.scope, status: row.status };
-  if (ctx.config.caches) keepCheck(ctx, tokenHash, { member, expiresAt: row.expiresAt });
-  return member;
+  return check();
+}
+
+/** What the cheap token check reads of a token (its one placeholder is the token's hash); see `tokenMember`. */
+export const TOKEN_MEMBER_SQL =
+  'SELECT t.member_id AS id, t.scope AS scope, t.expires_at AS "expiresAt", m.status AS status, m.disabled AS disabled FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?';
+
+export interface TokenMemberRow {
+  id: number;
+  scope: TokenScope;
+  expiresAt: number;
+  status: number;
+  disabled: number;
+}
+
+/** The member of a row of `TOKEN_MEMBER_SQL`, or undefined when there is none, it expired or the member is disabled. */
+export function tokenMemberOf(ctx: Context, row: TokenMemberRow | undefined): TokenMember | undefined {
+  if (!row || row.expiresAt <= ctx.now() || row.disabled) return undefined;
+  return { id: row.id, scope: row.scope, status: row.status };
 }
 
 /** Whether a push stream opened with this login may still deliver: the login holds and the phone is the same. */
-export function streamStillAllowed(ctx: Context, tokenHash: string, memberId: number, alias: string): boolean {
-  const auth = lookUpToken(ctx, tokenHash);
+export async function streamStillAllowed(ctx: Context, tokenHash: string, memberId: number, alias: string): Promise<boolean> {
+  const auth = await lookUpToken(ctx, tokenHash);
   return !!auth && auth.scope === 'full' && auth.member.id === memberId && auth.member.phone === alias;
 }
 
 /** Ends every login of a member but `exceptHash`, and their push streams. */
-export function revokeTokens(ctx: Context, memberId: number, exceptHash?: string): void {
-  if (exceptHash) ctx.q('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, exceptHash);
-  else ctx.q('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+export async function revokeTokens(ctx: Context, memberId: number, exceptHash?: string): Promise<void> {
+  if (exceptHash) await ctx.q('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, exceptHash);
+  else await ctx.q('DELETE FROM tokens WHERE member_id = ?').run(memberId);
   ctx.push.endMember(memberId, exceptHash);
 }
 
 /** Ends one login (logout) and the push streams it opened. */
-export function revokeToken(ctx: Context, tokenHash: string): void {
-  ctx.q('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+export async function revokeToken(ctx: Context, tokenHash: string): Promise<void> {
+  await ctx.q('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
   ctx.push.endToken(tokenHash);
 }
 
-export function uniqueReferralCode(ctx: Context): string {
+export async function uniqueReferralCode(ctx: Context): Promise<string> {
   for (;;) {
     const code = randomReferralCode();
-    if (!ctx.q('SELECT 1 FROM members WHERE referral_code = ?').get(code)) return code;
+    if (!await ctx.q('SELECT 1 FROM members WHERE referral_code = ?').get(code)) return code;
   }
 }
 
@@ -354,19 +396,19 @@ export const PICTURE_COLUMNS = [
 ] as const;
 export type PictureColumn = (typeof PICTURE_COLUMNS)[number];
 
-export function insertMember(ctx: Context, m: NewMember): number {
+export async function insertMember(ctx: Context, m: NewMember): Promise<number> {
   const now = m.createTime ?? ctx.now();
   const pictures = m.pictures ?? {};
   const perms = m.permissions ?? {};
-  const result = ctx
+  const result = await ctx
     .q(
       `INSERT INTO members (phone, password_hash, full_name, sex, id_card, status, reason, identity, referral_code, referrer_id,
         share_way, open_id, member_type, head_img, identity_card_positive, identity_card_negative, man_car, drive_card_positive,
         drive_card_negative, travel_card_positive, travel_card_negative, business_license, other_material,
         carrier_power, pay_power, prepaid_power, carrier_power_gratis, pay_power_gratis, create_time, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
-    .run(
+    .get(
       m.phone,
       hashPassword(m.password),
       m.fullName,
@@ -375,7 +417,7 @@ export function insertMember(ctx: Context, m: NewMember): number {
       m.status ?? 1,
       m.reason ?? '',
       m.identity ?? '',
-      m.referralCode ?? uniqueReferralCode(ctx),
+      m.referralCode ?? await uniqueReferralCode(ctx),
       m.referrerId ?? null,
       m.shareWay ?? '2',
       m.openId ?? null,
@@ -398,7 +440,7 @@ export function insertMember(ctx: Context, m: NewMember): number {
       now,
       now,
     );
-  return Number(result.lastInsertRowid);
+  return (result as { id: number }).id;
 }
 
 /** Roles follow the certificates a member gave: vehicle licence → owner, driving licence → driver, business licence → shipper. */
@@ -411,46 +453,135 @@ export function rolesFromCertificates(m: MemberRow): string {
 }
 
 /** Staff review: approve. Keeps roles already set; otherwise derives them from the certificates. */
-export function approveMember(ctx: Context, phone: string): MemberRow {
-  return ctx.tx(() => {
-    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+export async function approveMember(ctx: Context, phone: string): Promise<MemberRow> {
+  return ctx.tx(async () => {
+    const m = await memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
     const identity = m.identity || rolesFromCertificates(m);
-    ctx.q("UPDATE members SET status = 2, reason = '', identity = ?, update_time = ? WHERE id = ?").run(identity, ctx.now(), m.id);
+    await ctx.q("UPDATE members SET status = 2, reason = '', identity = ?, update_time = ? WHERE id = ?").run(identity, ctx.now(), m.id);
     if (m.status !== 2 && m.referrer_id) {
       // A referral that passed review earns its referrer contribution points.
-      ctx.q('UPDATE members SET contribution = contribution + 10 WHERE id = ?').run(m.referrer_id);
+      await ctx.q('UPDATE members SET contribution = contribution + 10 WHERE id = ?').run(m.referrer_id);
     }
-    return memberById(ctx, m.id)!;
+    return (await memberById(ctx, m.id))!;
   });
 }
 
-export function refuseMember(ctx: Context, phone: string, reason: string): MemberRow {
-  return ctx.tx(() => {
-    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
-    ctx.q('UPDATE members SET status = 3, reason = ?, update_time = ? WHERE id = ?').run(reason, ctx.now(), m.id);
+export async function refuseMember(ctx: Context, phone: string, reason: string): Promise<MemberRow> {
+  return ctx.tx(async () => {
+    const m = await memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+    await ctx.q('UPDATE members SET status = 3, reason = ?, update_time = ? WHERE id = ?').run(reason, ctx.now(), m.id);
     // A refused member keeps no full login.
-    ctx.q("DELETE FROM tokens WHERE member_id = ? AND scope = 'full'").run(m.id);
+    await ctx.q("DELETE FROM tokens WHERE member_id = ? AND scope = 'full'").run(m.id);
     ctx.push.endMember(m.id);
-    return memberById(ctx, m.id)!;
+    return (await memberById(ctx, m.id))!;
   });
 }
 
 /** A disabled member's login is refused and every token of theirs stops working. */
-export function setDisabled(ctx: Context, phone: string, disabled: boolean): MemberRow {
-  return ctx.tx(() => {
-    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
-    ctx.q('UPDATE members SET disabled = ?, update_time = ? WHERE id = ?').run(disabled ? 1 : 0, ctx.now(), m.id);
-    if (disabled) revokeTokens(ctx, m.id);
-    return memberById(ctx, m.id)!;
+export async function setDisabled(ctx: Context, phone: string, disabled: boolean): Promise<MemberRow> {
+  return ctx.tx(async () => {
+    const m = await memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+    await ctx.q('UPDATE members SET disabled = ?, update_time = ? WHERE id = ?').run(disabled ? 1 : 0, ctx.now(), m.id);
+    if (disabled) await revokeTokens(ctx, m.id);
+    return (await memberById(ctx, m.id))!;
   });
 }
 
-export function setPermission(ctx: Context, phone: string, permission: Permission, granted: boolean): MemberRow {
+export async function setPermission(ctx: Context, phone: string, permission: Permission, granted: boolean): Promise<MemberRow> {
   const column = PERMISSION_COLUMNS[permission];
-  return ctx.tx(() => {
-    const m = memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
+  return ctx.tx(async () => {
+    const m = await memberByPhone(ctx, phone) ?? refuse('没有这个手机号的会员', 404);
     // The column name comes from the fixed table above, never from the caller.
-    ctx.q(`UPDATE members SET ${column} = ?, update_time = ? WHERE id = ?`).run(granted ? '2' : '1', ctx.now(), m.id);
-    return memberById(ctx, m.id)!;
+    await ctx.q(`UPDATE members SET ${column} = ?, update_time = ? WHERE id = ?`).run(granted ? '2' : '1', ctx.now(), m.id);
+    return (await memberById(ctx, m.id))!;
   });
+}
+
+/** A member by referral code: its id and review state. */
+export async function memberByReferralCode(ctx: Context, code: string): Promise<{ id: number; status: number } | undefined> {
+  return (await ctx.q('SELECT id, status FROM members WHERE referral_code = ?').get(code)) as { id: number; status: number } | undefined;
+}
+
+export async function memberByOpenId(ctx: Context, openId: string): Promise<MemberRow | undefined> {
+  return (await ctx.q('SELECT * FROM members WHERE open_id = ?').get(openId)) as MemberRow | undefined;
+}
+
+/** Whether the sandbox knows the WeChat account. */
+export async function wechatAccountExists(ctx: Context, openId: string): Promise<boolean> {
+  return !!(await ctx.q('SELECT 1 FROM wechat_accounts WHERE open_id = ?').get(openId));
+}
+
+export async function linkWechat(ctx: Context, memberId: number, openId: string): Promise<void> {
+  await ctx.q('UPDATE members SET open_id = ?, update_time = ? WHERE id = ?').run(openId, ctx.now(), memberId);
+}
+
+export async function setPassword(ctx: Context, memberId: number, password: string): Promise<void> {
+  await ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(password), ctx.now(), memberId);
+}
+
+export async function setPhone(ctx: Context, memberId: number, phone: string): Promise<void> {
+  await ctx.q('UPDATE members SET phone = ?, update_time = ? WHERE id = ?').run(phone, ctx.now(), memberId);
+}
+
+export async function setHeadImage(ctx: Context, memberId: number, picture: string): Promise<void> {
+  await ctx.q('UPDATE members SET head_img = ?, update_time = ? WHERE id = ?').run(picture, ctx.now(), memberId);
+}
+
+/**
+ * The vehicle licence given with the certificates belongs to the member's first vehicle, which the
+ * certification view shows: a registration creates it, a resubmission replaces its pictures.
+ */
+export async function keepVehicleLicence(ctx: Context, memberId: number, pictures: Record<PictureColumn, string>): Promise<void> {
+  if (!pictures.drive_card_positive) return;
+  const first = (await ctx.q('SELECT id FROM vehicles WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId)) as { id: number } | undefined;
+  if (first) {
+    await ctx.q('UPDATE vehicles SET travel_card_positive = ?, travel_card_negative = ? WHERE id = ?').run(pictures.drive_card_positive, pictures.drive_card_negative, first.id);
+  } else {
+    await ctx
+      .q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)')
+      .run(memberId, '', pictures.drive_card_positive, pictures.drive_card_negative);
+  }
+}
+
+export interface Certificates {
+  fullName: string;
+  sex: string;
+  idCard: string;
+  pictures: Record<PictureColumn, string>;
+}
+
+/** A refused member's new certificates: back to review, and the login that allowed only this ends. */
+export function resubmitCertificates(ctx: Context, memberId: number, certs: Certificates): Promise<void> {
+  return ctx.tx(async () => {
+    const columns = PICTURE_COLUMNS.map((c) => `${c} = ?`).join(', ');
+    await ctx
+      .q(`UPDATE members SET full_name = ?, sex = ?, id_card = ?, ${columns}, status = 1, reason = '', update_time = ? WHERE id = ?`)
+      .run(certs.fullName, certs.sex, certs.idCard.toUpperCase(), ...PICTURE_COLUMNS.map((c) => certs.pictures[c]), ctx.now(), memberId);
+    await keepVehicleLicence(ctx, memberId, certs.pictures);
+    await ctx.q('DELETE FROM tokens WHERE member_id = ? AND scope = ?').run(memberId, 'resubmit');
+  });
+}
+
+export interface TeamRow {
+  full_name: string;
+  head_img: string;
+  phone: string;
+  share_way: string;
+  create_time: number;
+}
+
+/** One page of the members a member referred, newest first, and how many there are. */
+export async function teamPage(ctx: Context, memberId: number, p: Page): Promise<{ rows: TeamRow[]; total: number }> {
+  const rows = (await ctx
+    .q(`SELECT full_name, head_img, phone, share_way, create_time FROM members WHERE referrer_id = ? ORDER BY id DESC ${PAGE_SQL}`)
+    .all(memberId, p.size, p.offset)) as TeamRow[];
+  const total = ((await ctx.q('SELECT COUNT(*) AS n FROM members WHERE referrer_id = ?').get(memberId)) as { n: number }).n;
+  return { rows, total };
+}
+
+/** Whether two members are the two sides of some order. */
+export async function shareAnOrder(ctx: Context, memberId: number, otherId: number): Promise<boolean> {
+  return !!(await ctx
+    .q('SELECT 1 FROM orders WHERE (shipper_id = ? AND carrier_id = ?) OR (shipper_id = ? AND carrier_id = ?) LIMIT 1')
+    .get(memberId, otherId, otherId, memberId));
 }

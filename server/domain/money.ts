@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { wallClock } from '../timeZone';
-import { formatTime, moneyText } from '../util';
-import { PAGE_SQL } from '../validate';
+import { businessNumber, formatTime, moneyText } from '../util';
+import { PAGE_SQL, refuse } from '../validate';
 import { prepaidFreight } from './cargo';
 import { OrderStatus, RUNNING_STATUSES, sqlList } from './orderStatus';
 
@@ -19,9 +19,9 @@ export const TRANSACTION_TYPES = {
 export type TransactionType = keyof typeof TRANSACTION_TYPES;
 
 /** Records one movement and, for wallet movements, changes the balance. Call inside a transaction. */
-export function moveMoney(ctx: Context, memberId: number, type: TransactionType, amountCents: number, number: string, at: number): void {
+export async function moveMoney(ctx: Context, memberId: number, type: TransactionType, amountCents: number, number: string, at: number): Promise<void> {
   if (amountCents === 0) return;
-  ctx.q('INSERT INTO transactions (member_id, type, amount_cents, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  await ctx.q('INSERT INTO transactions (member_id, type, amount_cents, number, created_at) VALUES (?, ?, ?, ?, ?)').run(
     memberId,
     type,
     amountCents,
@@ -29,7 +29,7 @@ export function moveMoney(ctx: Context, memberId: number, type: TransactionType,
     at,
   );
   if (TRANSACTION_TYPES[type].balance) {
-    ctx.q('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(amountCents, memberId);
+    await ctx.q('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(amountCents, memberId);
   }
 }
 
@@ -62,11 +62,11 @@ export function groupByMonth(rows: TransactionRow[]): Record<string, ReturnType<
   return groups;
 }
 
-export function listTransactions(ctx: Context, memberId: number, offset: number, size: number): { rows: TransactionRow[]; total: number } {
-  const rows = ctx
+export async function listTransactions(ctx: Context, memberId: number, offset: number, size: number): Promise<{ rows: TransactionRow[]; total: number }> {
+  const rows = await ctx
     .q(`SELECT type, amount_cents, number, created_at FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC ${PAGE_SQL}`)
     .all(memberId, size, offset) as TransactionRow[];
-  const total = (ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
+  const total = (await ctx.q('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?').get(memberId) as { n: number }).n;
   return { rows, total };
 }
 
@@ -87,8 +87,8 @@ export interface PlatformTakings {
  * charges and the commission fee add to them; the prepaid freight's discount, which the platform
  * bears, takes from them.
  */
-export function platformTakings(ctx: Context): PlatformTakings {
-  const rows = ctx
+export async function platformTakings(ctx: Context): Promise<PlatformTakings> {
+  const rows = (await ctx
     .q(
       `WITH paid AS (SELECT order_id, SUM(amount_cents) AS cents FROM payments WHERE status = 'paid' GROUP BY order_id),
             credited AS (SELECT number, SUM(amount_cents) AS cents FROM transactions WHERE type IN (${ORDER_CREDITS.map(() => '?').join(', ')}) GROUP BY number)
@@ -96,10 +96,10 @@ export function platformTakings(ctx: Context): PlatformTakings {
        FROM orders o LEFT JOIN paid ON paid.order_id = o.id LEFT JOIN credited ON credited.number = o.number
        GROUP BY running`,
     )
-    .all(...ORDER_CREDITS) as { running: number; cents: number }[];
-  const completed = ctx
+    .all(...ORDER_CREDITS)) as { running: number | boolean; cents: number }[];
+  const completed = (await ctx
     .q(`SELECT freight_cents FROM orders WHERE status = ${OrderStatus.Completed} AND pay_type = '1' AND freight_paid = 1`)
-    .all() as { freight_cents: number }[];
+    .all()) as { freight_cents: number }[];
   return {
     takenCents: rows.find((r) => !r.running)?.cents ?? 0,
     heldCents: rows.find((r) => r.running)?.cents ?? 0,
@@ -114,4 +114,16 @@ export function platformTakings(ctx: Context): PlatformTakings {
 export function freightCents(price: number, weight: number): number {
   const product = BigInt(Math.round(price * 100)) * BigInt(Math.round(weight * 1000));
   return Number((product + 500n) / 1000n);
+}
+
+/** A withdrawal from the wallet to the member's account: refused when it is more than the balance. */
+export function withdraw(ctx: Context, memberId: number, amountCents: number, payWay: string): Promise<void> {
+  return ctx.tx(async () => {
+    const row = (await ctx.q('SELECT balance_cents FROM members WHERE id = ?').get(memberId)) as { balance_cents: number } | undefined;
+    if (!row || amountCents > row.balance_cents) refuse('提现金额不能大于账户余额');
+    const now = ctx.now();
+    const number = businessNumber('TX', now);
+    await ctx.q('INSERT INTO withdrawals (number, member_id, amount_cents, pay_way, created_at) VALUES (?, ?, ?, ?, ?)').run(number, memberId, amountCents, payWay, now);
+    await moveMoney(ctx, memberId, 'withdraw', -amountCents, number, now);
+  });
 }

@@ -1,40 +1,106 @@
-import type { Statement } from 'better-sqlite3';
 import type { Context } from '../context';
 import { ok } from '../http';
 import { orderDetailRecord, type OrderRow, type Side } from './orders';
 import { ORIGIN_MARK, packRecord, renderRecord } from './originMark';
 
 const SIDE_CODE: Record<Side, number> = { shipper: 0, carrier: 1 };
-const statements = new WeakMap<Context, Statement>();
+
+interface KeptAnswer {
+  body: Buffer;
+  writeVersion: number;
+  at: number;
+  /** Set while the answer is being read anew. */
+  renewing?: boolean;
+}
+
+/** Recent detail answers by order, side, member and origin, with the server's caches on. */
+const answers = new WeakMap<Context, Map<string, KeptAnswer>>();
+/** How long an answer is reused while this process wrote nothing; changes by other processes show after it. */
+const ANSWER_REUSE_MS = 1000;
+/**
+ * An answer asked for when older than this is sent and read anew beside the request, so that one asked
+ * for often is never read while its asker waits.
+ */
+const ANSWER_RENEW_MS = 800;
+
+/**
+ * The answer of an order detail as JSON bytes, or undefined when the member has no such order on that
+ * side (see `storedDetailJson`); with the server's caches on, an answer is reused for up to a second
+ * while nothing is written.
+ */
+export async function orderDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
+  if (!ctx.config.caches) return storedDetailJson(ctx, orderNumber, side, memberId, origin);
+  let kept = answers.get(ctx);
+  if (!kept) {
+    kept = new Map();
+    answers.set(ctx, kept);
+  }
+  const key = `${orderNumber}|${side}|${memberId}|${origin}`;
+  const now = ctx.now();
+  const hit = kept.get(key);
+  if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < ANSWER_REUSE_MS && now >= hit.at) {
+    if (now - hit.at >= ANSWER_RENEW_MS && !hit.renewing) {
+      hit.renewing = true;
+      renew().catch((error: Error) => console.warn(`[warn] order detail not read anew: ${error.message}`));
+    }
+    return hit.body;
+  }
+  return renew();
+
+  async function renew(): Promise<Buffer | undefined> {
+    // Taken before the read: a write made meanwhile makes the answer stale at once.
+    const writeVersion = ctx.writeVersion;
+    const at = ctx.now();
+    const body = await storedDetailJson(ctx, orderNumber, side, memberId, origin);
+    if (kept!.size > 10000) kept!.clear();
+    if (body) kept!.set(key, { body, writeVersion, at });
+    else kept!.delete(key);
+    return body;
+  }
+}
 
 /**
  * The answer of an order detail as JSON bytes, or undefined when the member has no such order on
  * that side. The whole answer is kept in `order_cards` once built and sent as it is read; triggers
  * drop it whenever the order, its listing or one of its members changes (see the schema), so what is
- * kept is always current.
+ * kept is always current. It is built and kept in one transaction that first holds the order, its
+ * listing and both members (`forShare`): a change of them waits for the detail to be kept, and then
+ * drops it.
  */
-export function orderDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Buffer | undefined {
-  let card = ctx.q('SELECT card FROM order_cards WHERE number = ? AND side = ? AND member_id = ?').pluck().get(orderNumber, SIDE_CODE[side], memberId) as
-    | Buffer
-    | undefined;
+async function storedDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
+  const read = () => ctx.q('SELECT card FROM order_cards WHERE number = ? AND side = ? AND member_id = ?').pluck().get(orderNumber, SIDE_CODE[side], memberId) as Promise<Buffer | undefined>;
+  let card = await read();
   if (!card) {
     const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
-    const order = ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?`).get(orderNumber, memberId) as OrderRow | undefined;
-    if (!order) return undefined;
-    card = packRecord(JSON.stringify(ok(orderDetailRecord(ctx, order, side, ORIGIN_MARK))), origin);
-    // Written past `ctx.q`: keeping a detail changes no data, so it must not count as a write for
-    // the caches that reuse answers until the next one.
-    let insert = statements.get(ctx);
-    if (!insert) {
-      insert = ctx.db.prepare('INSERT OR REPLACE INTO order_cards (number, side, member_id, card) VALUES (?, ?, ?, ?)');
-      statements.set(ctx, insert);
-    }
-    insert.run(orderNumber, SIDE_CODE[side], memberId, card);
+    // Keeping a detail changes no data, so it does not count as a write for the caches that reuse
+    // answers until the next one.
+    const forShare = ctx.db.dialect.forShare;
+    card = await ctx.tx(
+      async () => {
+        const order = (await ctx.q(`SELECT * FROM orders WHERE number = ? AND ${column} = ?${forShare}`).get(orderNumber, memberId)) as OrderRow | undefined;
+        if (!order) return undefined;
+        await ctx.q(`SELECT 1 FROM listings WHERE id = ?${forShare}`).get(order.listing_id);
+        await ctx.q(`SELECT 1 FROM members WHERE id IN (?, ?)${forShare}`).all(order.shipper_id, order.carrier_id ?? order.shipper_id);
+        const kept = await read();
+        if (kept) return kept;
+        const built = packRecord(JSON.stringify(ok(await orderDetailRecord(ctx, order, side, ORIGIN_MARK))), origin);
+        await ctx
+          .q(
+            `INSERT INTO order_cards (number, side, member_id, card) VALUES (?, ?, ?, ?)
+            ON CONFLICT (number, side) DO UPDATE SET member_id = excluded.member_id, card = excluded.card`,
+            { counts: false },
+          )
+          .run(orderNumber, SIDE_CODE[side], memberId, built);
+        return built;
+      },
+      { counts: false, isolation: 'readCommitted' },
+    );
+    if (!card) return undefined;
   }
   return renderRecord(card, origin);
 }
 
 /** Forgets every kept order detail (at start-up: the code that writes them may have changed since). */
-export function forgetOrderDetails(ctx: Context): void {
-  ctx.q('DELETE FROM order_cards').run();
+export async function forgetOrderDetails(ctx: Context): Promise<void> {
+  await ctx.q('DELETE FROM order_cards').run();
 }

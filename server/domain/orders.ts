@@ -76,8 +76,8 @@ export const ORDER_ACTIONS: Record<OrderAction, ActionRule> = {
   confirmReceipt: { label: '确认收货', allowed: (o, side) => side === 'shipper' && o.status === OrderStatus.Delivered },
 };
 
-export function orderById(ctx: Context, id: number): OrderRow | undefined {
-  return ctx.q('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+export async function orderById(ctx: Context, id: number): Promise<OrderRow | undefined> {
+  return await ctx.q('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 /** The viewer's side of an order, or undefined when the order is not theirs. */
@@ -88,8 +88,8 @@ export function sideOf(order: OrderRow, memberId: number): Side | undefined {
 }
 
 /** The order the member may act on, or a refusal that tells nothing about other members' orders. */
-export function ownOrder(ctx: Context, orderId: number, memberId: number): { order: OrderRow; side: Side } {
-  const order = orderById(ctx, orderId);
+export async function ownOrder(ctx: Context, orderId: number, memberId: number): Promise<{ order: OrderRow; side: Side }> {
+  const order = await orderById(ctx, orderId);
   const side = order ? sideOf(order, memberId) : undefined;
   if (!order || !side) return refuse('订单不存在', 404);
   return { order, side };
@@ -99,33 +99,33 @@ export function ownOrder(ctx: Context, orderId: number, memberId: number): { ord
  * Tells the members of an order that its status changed: the other side when one side acted, both
  * when time moved it on. The hub delivers after the surrounding transaction commits.
  */
-function notify(ctx: Context, order: OrderRow, text: string, actor?: Side): void {
+async function notify(ctx: Context, order: OrderRow, text: string, actor?: Side): Promise<void> {
   const body = `订单${order.number}：${text}`;
   const extras = { orderNumber: order.number, orderId: String(order.id), status: String(order.status), statusValue: text };
   if (actor !== 'shipper') {
-    const shipper = memberById(ctx, order.shipper_id);
+    const shipper = await memberById(ctx, order.shipper_id);
     if (shipper) ctx.push.send(shipper.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '0' } });
   }
   if (actor !== 'carrier' && order.carrier_id) {
-    const carrier = memberById(ctx, order.carrier_id);
+    const carrier = await memberById(ctx, order.carrier_id);
     if (carrier) ctx.push.send(carrier.phone, { title: '订单状态更新', body, extras: { ...extras, route: 'OrderDetail', type: '1' } });
   }
 }
 
-function setStatus(
+async function setStatus(
   ctx: Context,
   order: OrderRow,
   status: OrderStatus,
   fields: Record<string, number | string | null>,
   now: number,
   actor?: Side,
-): OrderRow {
+): Promise<OrderRow> {
   const columns = Object.keys(fields);
   // Column names are written by this module only, never taken from a request.
   const assignments = ['status = ?', 'update_time = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
-  ctx.q(`UPDATE orders SET ${assignments} WHERE id = ?`).run(status, now, ...columns.map((c) => fields[c]), order.id);
-  const updated = orderById(ctx, order.id)!;
-  notify(ctx, updated, STATUS_VALUES[status], actor);
+  await ctx.q(`UPDATE orders SET ${assignments} WHERE id = ?`).run(status, now, ...columns.map((c) => fields[c]), order.id);
+  const updated = (await orderById(ctx, order.id))!;
+  await notify(ctx, updated, STATUS_VALUES[status], actor);
   return updated;
 }
 
@@ -135,8 +135,8 @@ export function freightPayment(order: Pick<OrderRow, 'freight_cents'>): { freigh
 }
 
 /** What the shipper paid for the freight: the payment that moved the order on (orders paid under another rule keep theirs). */
-function paidFreightCents(ctx: Context, order: OrderRow): number {
-  const paid = ctx.q("SELECT amount_cents FROM payments WHERE order_id = ? AND kind = 'freight' AND status = 'paid' ORDER BY settled_at, id LIMIT 1").get(order.id) as
+async function paidFreightCents(ctx: Context, order: OrderRow): Promise<number> {
+  const paid = (await ctx.q("SELECT amount_cents FROM payments WHERE order_id = ? AND kind = 'freight' AND status = 'paid' ORDER BY settled_at, id LIMIT 1").get(order.id)) as
     | { amount_cents: number }
     | undefined;
   const { freight, charge } = freightPayment(order);
@@ -148,34 +148,34 @@ function paidFreightCents(ctx: Context, order: OrderRow): number {
  * the favourable rate; the platform bears the difference), the commission (less the platform's fee)
  * to the shipper.
  */
-function complete(ctx: Context, order: OrderRow, now: number, actor?: Side): OrderRow {
-  const updated = setStatus(ctx, order, OrderStatus.Completed, { complete_time: now }, now, actor);
+async function complete(ctx: Context, order: OrderRow, now: number, actor?: Side): Promise<OrderRow> {
+  const updated = await setStatus(ctx, order, OrderStatus.Completed, { complete_time: now }, now, actor);
   if (order.pay_type === '1' && order.freight_paid && order.carrier_id) {
-    moveMoney(ctx, order.carrier_id, 'freight_income', order.freight_cents, order.number, now);
+    await moveMoney(ctx, order.carrier_id, 'freight_income', order.freight_cents, order.number, now);
   }
   if (order.commission_paid) {
     const fee = Math.round(order.commission_cents * PLATFORM_FEE_RATE);
-    moveMoney(ctx, order.shipper_id, 'commission_income', order.commission_cents - fee, order.number, now);
+    await moveMoney(ctx, order.shipper_id, 'commission_income', order.commission_cents - fee, order.number, now);
   }
-  ctx.q('UPDATE members SET contribution = contribution + 1 WHERE id IN (?, ?)').run(order.shipper_id, order.carrier_id ?? 0);
+  await ctx.q('UPDATE members SET contribution = contribution + 1 WHERE id IN (?, ?)').run(order.shipper_id, order.carrier_id ?? 0);
   return updated;
 }
 
 /** Runs one order action for a member, or refuses it without changing anything. */
-export function runOrderAction(ctx: Context, action: OrderAction, orderId: number, memberId: number): OrderRow {
-  return ctx.tx(() => {
+export async function runOrderAction(ctx: Context, action: OrderAction, orderId: number, memberId: number): Promise<OrderRow> {
+  return ctx.tx(async () => {
     const now = ctx.now();
-    const { order, side } = ownOrder(ctx, orderId, memberId);
+    const { order, side } = await ownOrder(ctx, orderId, memberId);
     const rule = ORDER_ACTIONS[action];
     if (!rule.allowed(order, side)) refuse(`订单${STATUS_VALUES[order.status] ?? ''}，不能${rule.label}`, 409);
     switch (action) {
       case 'close': {
-        const updated = setStatus(ctx, order, OrderStatus.Closed, {}, now, side);
-        ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(order.listing_id);
+        const updated = await setStatus(ctx, order, OrderStatus.Closed, {}, now, side);
+        await ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(order.listing_id);
         return updated;
       }
       case 'cancel':
-        return setStatus(
+        return await setStatus(
           ctx,
           order,
           side === 'carrier' ? OrderStatus.CarrierAskedCancel : OrderStatus.ShipperAskedCancel,
@@ -184,24 +184,24 @@ export function runOrderAction(ctx: Context, action: OrderAction, orderId: numbe
           side,
         );
       case 'confirmCancel': {
-        const updated = setStatus(ctx, order, OrderStatus.Cancelled, { confirm_cancel_order_time: now }, now, side);
+        const updated = await setStatus(ctx, order, OrderStatus.Cancelled, { confirm_cancel_order_time: now }, now, side);
         // Nothing is kept from an order that did not go through: every payment goes back to its payer's wallet.
         if (order.commission_paid && order.carrier_id) {
-          moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
+          await moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
         }
         if (order.freight_paid) {
-          moveMoney(ctx, order.shipper_id, 'freight_refund', paidFreightCents(ctx, order), order.number, now);
+          await moveMoney(ctx, order.shipper_id, 'freight_refund', await paidFreightCents(ctx, order), order.number, now);
         }
-        reopenIfRoom(ctx, order.listing_id, now);
+        await reopenIfRoom(ctx, order.listing_id, now);
         return updated;
       }
       case 'refuseCancel':
-        return setStatus(ctx, order, order.status_before_cancel ?? OrderStatus.InTransit, { status_before_cancel: null }, now, side);
+        return await setStatus(ctx, order, order.status_before_cancel ?? OrderStatus.InTransit, { status_before_cancel: null }, now, side);
       case 'unload':
-        return setStatus(ctx, order, OrderStatus.Delivered, { lay_time: now }, now, side);
+        return await setStatus(ctx, order, OrderStatus.Delivered, { lay_time: now }, now, side);
       case 'confirmMoney':
       case 'confirmReceipt':
-        return complete(ctx, order, now, side);
+        return await complete(ctx, order, now, side);
     }
   });
 }
@@ -214,37 +214,37 @@ let lastSweep = 0;
  * the listing); listings whose display period ran out leave the hall. Runs at most once a second
  * unless forced.
  */
-export function sweep(ctx: Context, force = false): void {
+export async function sweep(ctx: Context, force = false): Promise<void> {
   const now = ctx.now();
   if (!force && now - lastSweep < 1000 && now >= lastSweep) return;
   lastSweep = now;
-  const due = ctx.q(`SELECT * FROM orders WHERE status = ${OrderStatus.Delivered} AND lay_time <= ?`).all(now - ACCEPTANCE_MS) as OrderRow[];
-  const unpaid = ctx
+  const due = await ctx.q(`SELECT * FROM orders WHERE status = ${OrderStatus.Delivered} AND lay_time <= ?`).all(now - ACCEPTANCE_MS) as OrderRow[];
+  const unpaid = await ctx
     .q(`SELECT * FROM orders WHERE status = ${OrderStatus.CommissionDue} AND commission_paid = 0 AND under_order_time <= ?`)
     .all(now - ctx.config.unpaidTakeMinutes * 60 * 1000) as OrderRow[];
-  const expired = ctx.q('SELECT id FROM listings WHERE open = 1 AND expires_at <= ?').all(now) as { id: number }[];
+  const expired = await ctx.q('SELECT id FROM listings WHERE open = 1 AND expires_at <= ?').all(now) as { id: number }[];
   if (due.length === 0 && unpaid.length === 0 && expired.length === 0) return;
-  ctx.tx(() => {
+  await ctx.tx(async () => {
     for (const order of unpaid) {
-      const current = orderById(ctx, order.id)!;
+      const current = (await orderById(ctx, order.id))!;
       if (current.status !== OrderStatus.CommissionDue || current.commission_paid) continue;
-      setStatus(
+      await setStatus(
         ctx,
         current,
         OrderStatus.Cancelled,
         { status_before_cancel: OrderStatus.CommissionDue, canceler: '2', cancel_order_time: now, confirm_cancel_order_time: now },
         now,
       );
-      reopenIfRoom(ctx, current.listing_id, now);
+      await reopenIfRoom(ctx, current.listing_id, now);
     }
     for (const order of due) {
-      const current = orderById(ctx, order.id)!;
-      if (current.status === OrderStatus.Delivered) complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
+      const current = (await orderById(ctx, order.id))!;
+      if (current.status === OrderStatus.Delivered) await complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
     }
     for (const { id } of expired) {
-      ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(id);
-      for (const waiting of ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).all(id) as OrderRow[]) {
-        setStatus(ctx, waiting, OrderStatus.Closed, {}, now);
+      await ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(id);
+      for (const waiting of await ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).all(id) as OrderRow[]) {
+        await setStatus(ctx, waiting, OrderStatus.Closed, {}, now);
       }
     }
   });
@@ -304,10 +304,10 @@ function placeBasic(snapshot: AddressSnapshot, withContact: boolean) {
 }
 
 /** The order detail for one side. */
-export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, origin: string) {
-  const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
+export async function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, origin: string) {
+  const listing = await ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
   const otherId = side === 'shipper' ? order.carrier_id : order.shipper_id;
-  const people = memberCards(ctx, otherId ? [listing.sender_id, otherId] : [listing.sender_id]);
+  const people = await memberCards(ctx, otherId ? [listing.sender_id, otherId] : [listing.sender_id]);
   const sender = people.get(listing.sender_id);
   const other = otherId ? people.get(otherId) : undefined;
   // The carrier reaches the shipper and the places' contacts once the commission is paid; the
@@ -331,13 +331,13 @@ export function orderDetailRecord(ctx: Context, order: OrderRow, side: Side, ori
 }
 
 /** Marks a paid commission or freight on the order and moves it on; false when the order was no longer waiting for it. */
-export function applyPayment(ctx: Context, order: OrderRow, kind: 'commission' | 'freight', now: number): boolean {
+export async function applyPayment(ctx: Context, order: OrderRow, kind: 'commission' | 'freight', now: number): Promise<boolean> {
   if (kind === 'commission' && order.status === OrderStatus.CommissionDue && !order.commission_paid) {
-    setStatus(ctx, order, order.pay_type === '1' ? OrderStatus.FreightDue : OrderStatus.InTransit, { commission_paid: 1 }, now, 'carrier');
+    await setStatus(ctx, order, order.pay_type === '1' ? OrderStatus.FreightDue : OrderStatus.InTransit, { commission_paid: 1 }, now, 'carrier');
     return true;
   }
   if (kind === 'freight' && order.status === OrderStatus.FreightDue && !order.freight_paid) {
-    setStatus(ctx, order, OrderStatus.InTransit, { freight_paid: 1, pay_freight_time: now }, now, 'shipper');
+    await setStatus(ctx, order, OrderStatus.InTransit, { freight_paid: 1, pay_freight_time: now }, now, 'shipper');
     return true;
   }
   return false;

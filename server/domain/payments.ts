@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Context } from '../context';
-import { getSetting, setSetting } from '../db';
+import { getSetting, settingOnce } from '../db';
 import { businessNumber, formatTime, moneyText, randomToken, timingSafeEqualText } from '../util';
 import { refuse } from '../validate';
 import { moveMoney } from './money';
@@ -14,13 +14,9 @@ const ALIPAY_APP_ID = '2021000000000000';
 const WECHAT_PARTNER_ID = '1900000109';
 
 /** The secret that signs sandbox payment requests; made once per data directory and kept in its database. */
-function signingKey(ctx: Context): string {
-  let key = getSetting(ctx.db, 'paymentSigningKey');
-  if (!key) {
-    key = randomToken(32);
-    setSetting(ctx.db, 'paymentSigningKey', key);
-  }
-  return key;
+async function signingKey(ctx: Context): Promise<string> {
+  // Two processes starting on a new database at once keep the same key: the first one kept wins.
+  return (await getSetting(ctx, 'paymentSigningKey')) ?? (await settingOnce(ctx, 'paymentSigningKey', randomToken(32)));
 }
 
 const hmac = (key: string, text: string) => crypto.createHmac('sha256', key).update(text).digest('hex');
@@ -39,7 +35,7 @@ export interface PreparedPayment {
 }
 
 /** Records a pending payment and answers the request the payment app takes. Call inside a transaction. */
-export function preparePayment(
+export async function preparePayment(
   ctx: Context,
   order: OrderRow,
   payerId: number,
@@ -47,12 +43,12 @@ export function preparePayment(
   payWay: PayWay,
   subject: string,
   wechatAppId: string,
-): PreparedPayment {
+): Promise<PreparedPayment> {
   const now = ctx.now();
   const freight = freightPayment(order);
   const amount = kind === 'commission' ? order.commission_cents + order.commission_service_charge_cents : freight.freight + freight.charge;
   const tradeNo = businessNumber(kind === 'commission' ? 'PC' : 'PF', now);
-  ctx.q('INSERT INTO payments (trade_no, order_id, payer_id, kind, pay_way, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  await ctx.q('INSERT INTO payments (trade_no, order_id, payer_id, kind, pay_way, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     tradeNo,
     order.id,
     payerId,
@@ -61,7 +57,7 @@ export function preparePayment(
     amount,
     now,
   );
-  const key = signingKey(ctx);
+  const key = await signingKey(ctx);
   if (payWay === '1') {
     const fields = new URLSearchParams({
       app_id: ALIPAY_APP_ID,
@@ -104,8 +100,8 @@ interface PaymentRow {
 }
 
 /** The trade number of a signed payment request, or a refusal when the request was not signed by this server. */
-export function tradeNoOf(ctx: Context, sign: unknown): string {
-  const key = signingKey(ctx);
+export async function tradeNoOf(ctx: Context, sign: unknown): Promise<string> {
+  const key = await signingKey(ctx);
   if (typeof sign === 'string') {
     const at = sign.lastIndexOf('&sign=');
     if (at < 0 || sign.length > 4000) refuse('支付请求无效');
@@ -134,35 +130,35 @@ export function tradeNoOf(ctx: Context, sign: unknown): string {
 export type Outcome = 'paid' | 'cancelled' | 'failed';
 
 /** What the payment provider's notification does: only "paid" changes the order, and only once. */
-export function settlePayment(ctx: Context, sign: unknown, outcome: Outcome): { outcome: Outcome; changed: boolean } {
-  const tradeNo = tradeNoOf(ctx, sign);
-  return ctx.tx(() => {
+export async function settlePayment(ctx: Context, sign: unknown, outcome: Outcome): Promise<{ outcome: Outcome; changed: boolean }> {
+  const tradeNo = await tradeNoOf(ctx, sign);
+  return ctx.tx(async () => {
     const now = ctx.now();
-    const payment = ctx.q('SELECT * FROM payments WHERE trade_no = ?').get(tradeNo) as PaymentRow | undefined;
+    const payment = await ctx.q('SELECT * FROM payments WHERE trade_no = ?').get(tradeNo) as PaymentRow | undefined;
     if (!payment) return refuse('支付单不存在', 404);
     if (payment.status !== 'pending') return { outcome, changed: false };
     if (outcome !== 'paid') {
-      ctx.q('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(outcome, now, payment.id);
+      await ctx.q('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(outcome, now, payment.id);
       return { outcome, changed: false };
     }
-    ctx.q("UPDATE payments SET status = 'paid', settled_at = ? WHERE id = ?").run(now, payment.id);
-    const order = orderById(ctx, payment.order_id)!;
-    moveMoney(ctx, payment.payer_id, payment.kind === 'commission' ? 'commission_pay' : 'freight_pay', -payment.amount_cents, order.number, now);
-    const changed = applyPayment(ctx, order, payment.kind, now);
+    await ctx.q("UPDATE payments SET status = 'paid', settled_at = ? WHERE id = ?").run(now, payment.id);
+    const order = (await orderById(ctx, payment.order_id))!;
+    await moveMoney(ctx, payment.payer_id, payment.kind === 'commission' ? 'commission_pay' : 'freight_pay', -payment.amount_cents, order.number, now);
+    const changed = await applyPayment(ctx, order, payment.kind, now);
     if (!changed) {
       // Paid for an order that no longer waits for it (cancelled, or paid twice): the money goes back to the wallet.
-      moveMoney(ctx, payment.payer_id, 'payment_refund', payment.amount_cents, order.number, now);
+      await moveMoney(ctx, payment.payer_id, 'payment_refund', payment.amount_cents, order.number, now);
     }
     return { outcome, changed };
   });
 }
 
 /** Amount and subject of a signed payment request, for the sandbox payment sheet. */
-export function describePayment(ctx: Context, sign: unknown) {
-  const tradeNo = tradeNoOf(ctx, sign);
-  const payment = ctx.q('SELECT * FROM payments WHERE trade_no = ?').get(tradeNo) as PaymentRow | undefined;
+export async function describePayment(ctx: Context, sign: unknown) {
+  const tradeNo = await tradeNoOf(ctx, sign);
+  const payment = await ctx.q('SELECT * FROM payments WHERE trade_no = ?').get(tradeNo) as PaymentRow | undefined;
   if (!payment) return refuse('支付单不存在', 404);
-  const order = orderById(ctx, payment.order_id)!;
+  const order = (await orderById(ctx, payment.order_id))!;
   return {
     tradeNo,
     payWay: payment.pay_way,

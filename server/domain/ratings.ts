@@ -48,13 +48,13 @@ function rateStateOf(order: Pick<OrderRow, 'status' | 'complete_time'>, rated: b
 }
 
 /** The viewer's rate state of each of a page of orders, by order id. */
-export function rateStates(ctx: Context, memberId: number, orders: OrderRow[]): Map<number, RateState> {
+export async function rateStates(ctx: Context, memberId: number, orders: OrderRow[]): Promise<Map<number, RateState>> {
   const completed = orders.filter((o) => o.status === OrderStatus.Completed).map((o) => o.id);
   const rated = new Set<number>();
   if (completed.length > 0) {
-    const rows = ctx
+    const rows = (await ctx
       .q(`SELECT order_id FROM ratings WHERE rater_id = ? AND order_id IN (${completed.map(() => '?').join(', ')})`)
-      .all(memberId, ...completed) as { order_id: number }[];
+      .all(memberId, ...completed)) as { order_id: number }[];
     for (const row of rows) rated.add(row.order_id);
   }
   const now = ctx.now();
@@ -69,23 +69,23 @@ export function rateStates(ctx: Context, memberId: number, orders: OrderRow[]): 
 const VISIBLE_SQL = `(o.complete_time <= ? OR EXISTS (SELECT 1 FROM ratings x WHERE x.order_id = r.order_id AND x.rater_id <> r.rater_id))`;
 
 /** Rates the other party of a completed order, once; refuses everything else without changing anything. */
-export function rateOrder(ctx: Context, memberId: number, orderId: number, rating: NewRating): RatingRow {
-  return ctx.tx(() => {
+export function rateOrder(ctx: Context, memberId: number, orderId: number, rating: NewRating): Promise<RatingRow> {
+  return ctx.tx(async () => {
     const now = ctx.now();
-    const { order, side } = ownOrder(ctx, orderId, memberId);
+    const { order, side } = await ownOrder(ctx, orderId, memberId);
     if (order.status !== OrderStatus.Completed || order.complete_time === null || !order.carrier_id) refuse('订单未完成，不能评价', 409);
     if (now >= order.complete_time! + RATING_WINDOW_MS) refuse('订单完成已超过7天，不能评价', 409);
-    if (ctx.q('SELECT 1 FROM ratings WHERE order_id = ? AND rater_id = ?').get(order.id, memberId)) refuse('您已评价过该订单，评价不能修改', 409);
+    if (await ctx.q('SELECT 1 FROM ratings WHERE order_id = ? AND rater_id = ?').get(order.id, memberId)) refuse('您已评价过该订单，评价不能修改', 409);
     if (!Number.isInteger(rating.stars) || rating.stars < 1 || rating.stars > 5) refuse('请选择评分');
     const allowed = RATING_TAGS[side];
     if (rating.tags.length > 3) refuse('评价标签最多选择3个');
     if (new Set(rating.tags).size !== rating.tags.length || rating.tags.some((t) => !allowed.includes(t))) refuse('评价标签不正确');
     const ratedId = side === 'shipper' ? order.carrier_id! : order.shipper_id;
-    ctx
+    await ctx
       .q('INSERT INTO ratings (order_id, rater_id, rated_id, rater_side, stars, tags, comment, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(order.id, memberId, ratedId, side, rating.stars, rating.tags.join(','), rating.comment, now);
     // Read back by its unique key rather than the driver's last row id.
-    return ctx.q('SELECT * FROM ratings WHERE order_id = ? AND rater_id = ?').get(order.id, memberId) as RatingRow;
+    return (await ctx.q('SELECT * FROM ratings WHERE order_id = ? AND rater_id = ?').get(order.id, memberId)) as RatingRow;
   });
 }
 
@@ -109,24 +109,24 @@ function ratingRecord(row: RatingRow & { rater_name: string }) {
 }
 
 /** One page of the ratings a member received that may be shown, newest first. */
-export function ratingsPage(ctx: Context, ratedId: number, offset: number, size: number) {
+export async function ratingsPage(ctx: Context, ratedId: number, offset: number, size: number) {
   const end = ctx.now() - RATING_WINDOW_MS;
-  const rows = ctx
+  const rows = (await ctx
     .q(
       `SELECT r.*, m.full_name AS rater_name FROM ratings r JOIN orders o ON o.id = r.order_id JOIN members m ON m.id = r.rater_id
        WHERE r.rated_id = ? AND ${VISIBLE_SQL} ORDER BY r.created_at DESC, r.id DESC LIMIT +? OFFSET ?`,
     )
-    .all(ratedId, end, size, offset) as (RatingRow & { rater_name: string })[];
-  const total = (ctx.q(`SELECT COUNT(*) AS n FROM ratings r JOIN orders o ON o.id = r.order_id WHERE r.rated_id = ? AND ${VISIBLE_SQL}`).get(ratedId, end) as { n: number }).n;
+    .all(ratedId, end, size, offset)) as (RatingRow & { rater_name: string })[];
+  const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM ratings r JOIN orders o ON o.id = r.order_id WHERE r.rated_id = ? AND ${VISIBLE_SQL}`).get(ratedId, end)) as { n: number }).n;
   return { records: rows.map(ratingRecord), total };
 }
 
 /** The viewer's side of the rating of one order: whether they may rate it, their own rating, and the other side's once it shows. */
-export function orderRating(ctx: Context, memberId: number, orderId: number) {
-  const { order, side } = ownOrder(ctx, orderId, memberId);
-  const rows = ctx
+export async function orderRating(ctx: Context, memberId: number, orderId: number) {
+  const { order, side } = await ownOrder(ctx, orderId, memberId);
+  const rows = (await ctx
     .q('SELECT r.*, m.full_name AS rater_name FROM ratings r JOIN members m ON m.id = r.rater_id WHERE r.order_id = ?')
-    .all(order.id) as (RatingRow & { rater_name: string })[];
+    .all(order.id)) as (RatingRow & { rater_name: string })[];
   const mine = rows.find((r) => r.rater_id === memberId);
   const theirs = rows.find((r) => r.rater_id !== memberId);
   const now = ctx.now();
@@ -151,23 +151,23 @@ export interface Credit {
 }
 
 /** A member's credit line. */
-export function creditOf(ctx: Context, memberId: number): Credit {
-  if (!memberById(ctx, memberId)) refuse('会员不存在', 404);
+export async function creditOf(ctx: Context, memberId: number): Promise<Credit> {
+  if (!(await memberById(ctx, memberId))) refuse('会员不存在', 404);
   const now = ctx.now();
   const since = now - CREDIT_WINDOW_MS;
-  const rated = ctx
+  const rated = (await ctx
     .q(`SELECT COUNT(*) AS n, COALESCE(SUM(r.stars), 0) AS total FROM ratings r JOIN orders o ON o.id = r.order_id WHERE r.rated_id = ? AND r.created_at >= ? AND ${VISIBLE_SQL}`)
-    .get(memberId, since, now - RATING_WINDOW_MS) as { n: number; total: number };
+    .get(memberId, since, now - RATING_WINDOW_MS)) as { n: number; total: number };
   const completed = (
-    ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE status = ${OrderStatus.Completed} AND (shipper_id = ? OR carrier_id = ?)`).get(memberId, memberId) as { n: number }
+    (await ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE status = ${OrderStatus.Completed} AND (shipper_id = ? OR carrier_id = ?)`).get(memberId, memberId)) as { n: number }
   ).n;
-  const orders = ctx
+  const orders = (await ctx
     .q(
       `SELECT COUNT(*) AS n,
          COALESCE(SUM(CASE WHEN status = ${OrderStatus.Cancelled} AND ((shipper_id = ? AND canceler = '1') OR (carrier_id = ? AND canceler = '2')) THEN 1 ELSE 0 END), 0) AS cancelled
        FROM orders WHERE carrier_id IS NOT NULL AND (shipper_id = ? OR carrier_id = ?) AND under_order_time >= ?`,
     )
-    .get(memberId, memberId, memberId, memberId, since) as { n: number; cancelled: number };
+    .get(memberId, memberId, memberId, memberId, since)) as { n: number; cancelled: number };
   return {
     memberId,
     // Tenths by integer arithmetic, rounded half up: 4.75 stars read 4.8.

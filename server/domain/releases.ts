@@ -73,11 +73,11 @@ export interface PublishOptions {
  * a folder with index.html is a web build, a single file an Android bundle. Nothing is recorded
  * unless every file was copied.
  */
-export function publishRelease(ctx: Context, { label, appVersion, source, description = '' }: PublishOptions): ReleaseRow {
+export async function publishRelease(ctx: Context, { label, appVersion, source, description = '' }: PublishOptions): Promise<ReleaseRow> {
   if (!LABEL.test(label)) refuse('版本标签只能包含字母、数字、点、下划线和连字符（最多32个）');
   if (!VERSION.test(appVersion)) refuse('应用版本格式应为 x.y.z');
   if (!fs.existsSync(source)) refuse(`找不到更新包：${source}`);
-  if (ctx.q('SELECT 1 FROM releases WHERE label = ?').get(label)) refuse(`版本标签已存在：${label}`);
+  if (await ctx.q('SELECT 1 FROM releases WHERE label = ?').get(label)) refuse(`版本标签已存在：${label}`);
   const isFolder = fs.statSync(source).isDirectory();
   if (isFolder && !fs.existsSync(path.join(source, 'index.html'))) refuse(`网页版本缺少 index.html：${source}`);
   const platform: Platform = isFolder ? 'web' : 'android';
@@ -99,34 +99,33 @@ export function publishRelease(ctx: Context, { label, appVersion, source, descri
     throw error;
   }
   const size = files.reduce((sum, f) => sum + f.size, 0);
-  const record = ctx.db.transaction(() => {
-    const row = ctx
+  return ctx.tx(async () => {
+    const row = (await ctx
       .q('INSERT INTO releases (label, app_version, platform, file_name, size, hash, description, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *')
-      .get(label, appVersion, platform, folder, size, manifestDigest(files), description, ctx.now()) as ReleaseRow;
+      .get(label, appVersion, platform, folder, size, manifestDigest(files), description, ctx.now())) as ReleaseRow;
     const insert = ctx.q('INSERT INTO release_files (release_id, path, size, hash) VALUES (?, ?, ?, ?)');
-    for (const f of files) insert.run(row.id, f.path, f.size, f.hash);
+    for (const f of files) await insert.run(row.id, f.path, f.size, f.hash);
     return row;
   });
-  return record();
 }
 
-export function latestRelease(ctx: Context, platform: Platform): ReleaseRow | undefined {
-  return ctx.q('SELECT * FROM releases WHERE platform = ? ORDER BY id DESC LIMIT 1').get(platform) as ReleaseRow | undefined;
+export async function latestRelease(ctx: Context, platform: Platform): Promise<ReleaseRow | undefined> {
+  return await ctx.q('SELECT * FROM releases WHERE platform = ? ORDER BY id DESC LIMIT 1').get(platform) as ReleaseRow | undefined;
 }
 
-export function releaseByLabel(ctx: Context, label: string): ReleaseRow | undefined {
-  return ctx.q('SELECT * FROM releases WHERE label = ?').get(label) as ReleaseRow | undefined;
+export async function releaseByLabel(ctx: Context, label: string): Promise<ReleaseRow | undefined> {
+  return await ctx.q('SELECT * FROM releases WHERE label = ?').get(label) as ReleaseRow | undefined;
 }
 
-export function releaseFiles(ctx: Context, release: ReleaseRow): ReleaseFile[] {
-  const rows = ctx.q('SELECT path, size, hash FROM release_files WHERE release_id = ? ORDER BY path').all(release.id) as ReleaseFile[];
+export async function releaseFiles(ctx: Context, release: ReleaseRow): Promise<ReleaseFile[]> {
+  const rows = await ctx.q('SELECT path, size, hash FROM release_files WHERE release_id = ? ORDER BY path').all(release.id) as ReleaseFile[];
   // Releases stored before folders are one bundle file.
   return rows.length ? rows : [{ path: ANDROID_BUNDLE, size: release.size, hash: release.hash }];
 }
 
 /** The stored file of a release's path; undefined for a path the release does not hold. */
-export function releaseFilePath(ctx: Context, release: ReleaseRow, rel: string): string | undefined {
-  const known = ctx.q('SELECT 1 FROM release_files WHERE release_id = ? AND path = ?').get(release.id, rel);
+export async function releaseFilePath(ctx: Context, release: ReleaseRow, rel: string): Promise<string | undefined> {
+  const known = await ctx.q('SELECT 1 FROM release_files WHERE release_id = ? AND path = ?').get(release.id, rel);
   if (!known) {
     const legacy = path.join(ctx.releasesDir, release.file_name);
     return rel === ANDROID_BUNDLE && fs.existsSync(legacy) && fs.statSync(legacy).isFile() ? legacy : undefined;

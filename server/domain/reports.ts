@@ -33,8 +33,8 @@ export interface ReportRow {
   closed_at: number | null;
 }
 
-export function hasReported(ctx: Context, listingId: number, memberId: number): boolean {
-  return !!ctx.q('SELECT 1 FROM listing_reports WHERE listing_id = ? AND member_id = ?').get(listingId, memberId);
+export async function hasReported(ctx: Context, listingId: number, memberId: number): Promise<boolean> {
+  return !!(await ctx.q('SELECT 1 FROM listing_reports WHERE listing_id = ? AND member_id = ?').get(listingId, memberId));
 }
 
 /**
@@ -42,24 +42,24 @@ export function hasReported(ctx: Context, listingId: number, memberId: number): 
  * listing out of the hall and the recommendations at once, and tells its owner. Answers whether the
  * listing went under review with this report.
  */
-export function reportListing(ctx: Context, memberId: number, listingId: number, reason: string, content: string): boolean {
+export async function reportListing(ctx: Context, memberId: number, listingId: number, reason: string, content: string): Promise<boolean> {
   if (!REPORT_REASONS[reason]) refuse('请选择举报原因');
-  return ctx.tx(() => {
+  return ctx.tx(async () => {
     const now = ctx.now();
-    const listing = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
+    const listing = (await ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId)) as ListingRow | undefined;
     if (!listing) return refuse('货源不存在或已删除', 404);
     if (listing.sender_id === memberId) refuse('不能举报自己发布的货源');
-    if (hasReported(ctx, listingId, memberId)) refuse('您已举报过该货源', 409);
-    ctx.q('INSERT INTO listing_reports (listing_id, member_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)').run(listingId, memberId, reason, content, now);
+    if (await hasReported(ctx, listingId, memberId)) refuse('您已举报过该货源', 409);
+    await ctx.q('INSERT INTO listing_reports (listing_id, member_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)').run(listingId, memberId, reason, content, now);
     if (listing.review === 'pending') return false;
     const reporters = (
-      ctx.q("SELECT COUNT(DISTINCT member_id) AS n FROM listing_reports WHERE listing_id = ? AND status = 'open' AND created_at >= ?").get(listingId, now - REPORT_WINDOW_MS) as {
+      (await ctx.q("SELECT COUNT(DISTINCT member_id) AS n FROM listing_reports WHERE listing_id = ? AND status = 'open' AND created_at >= ?").get(listingId, now - REPORT_WINDOW_MS)) as {
         n: number;
       }
     ).n;
     if (reporters < REPORTS_FOR_REVIEW) return false;
-    ctx.q("UPDATE listings SET review = 'pending', open = 0 WHERE id = ?").run(listingId);
-    const owner = memberById(ctx, listing.sender_id);
+    await ctx.q("UPDATE listings SET review = 'pending', open = 0 WHERE id = ?").run(listingId);
+    const owner = await memberById(ctx, listing.sender_id);
     if (owner) {
       ctx.push.send(owner.phone, {
         title: '货源审核中',
@@ -83,14 +83,14 @@ export interface OpenReport {
 }
 
 /** Open reports, listing by listing, newest first. */
-export function openReports(ctx: Context): OpenReport[] {
-  const rows = ctx
+export async function openReports(ctx: Context): Promise<OpenReport[]> {
+  const rows = (await ctx
     .q(
       `SELECT r.*, l.number AS listing_number, l.name AS listing_name, l.review AS review, m.phone AS reporter_phone
        FROM listing_reports r JOIN listings l ON l.id = r.listing_id JOIN members m ON m.id = r.member_id
        WHERE r.status = 'open' ORDER BY r.listing_id DESC, r.created_at DESC`,
     )
-    .all() as (ReportRow & { listing_number: string; listing_name: string; review: string; reporter_phone: string })[];
+    .all()) as (ReportRow & { listing_number: string; listing_name: string; review: string; reporter_phone: string })[];
   return rows.map((r) => ({
     listingId: r.listing_id,
     listingNumber: r.listing_number,
@@ -106,8 +106,8 @@ export function openReports(ctx: Context): OpenReport[] {
 export type ReportDecision = 'uphold' | 'clear';
 
 /** Finds a listing by its id or its number. */
-function listingByKey(ctx: Context, key: string): ListingRow {
-  const row = (/^\d{1,15}$/.test(key) ? ctx.q('SELECT * FROM listings WHERE id = ?').get(Number(key)) : ctx.q('SELECT * FROM listings WHERE number = ?').get(key)) as ListingRow | undefined;
+async function listingByKey(ctx: Context, key: string): Promise<ListingRow> {
+  const row = (/^\d{1,15}$/.test(key) ? await ctx.q('SELECT * FROM listings WHERE id = ?').get(Number(key)) : await ctx.q('SELECT * FROM listings WHERE number = ?').get(key)) as ListingRow | undefined;
   if (!row) throw new Refusal(404, `no listing ${key}`);
   return row;
 }
@@ -119,38 +119,38 @@ function listingByKey(ctx: Context, key: string): ListingRow {
  * it still has a vehicle waiting and its display period runs. Either way the reports are closed and
  * the owner told.
  */
-export function decideReports(ctx: Context, key: string, decision: ReportDecision): { listing: ListingRow; cancelled: number } {
-  return ctx.tx(() => {
+export function decideReports(ctx: Context, key: string, decision: ReportDecision): Promise<{ listing: ListingRow; cancelled: number }> {
+  return ctx.tx(async () => {
     const now = ctx.now();
-    const listing = listingByKey(ctx, key);
-    const open = (ctx.q("SELECT COUNT(*) AS n FROM listing_reports WHERE listing_id = ? AND status = 'open'").get(listing.id) as { n: number }).n;
+    const listing = await listingByKey(ctx, key);
+    const open = ((await ctx.q("SELECT COUNT(*) AS n FROM listing_reports WHERE listing_id = ? AND status = 'open'").get(listing.id)) as { n: number }).n;
     if (open === 0 && listing.review !== 'pending') throw new Refusal(409, `listing ${listing.number} has no open reports`);
-    ctx.q('UPDATE listing_reports SET status = ?, closed_at = ? WHERE listing_id = ? AND status = ?').run(decision === 'uphold' ? 'upheld' : 'cleared', now, listing.id, 'open');
+    await ctx.q('UPDATE listing_reports SET status = ?, closed_at = ? WHERE listing_id = ? AND status = ?').run(decision === 'uphold' ? 'upheld' : 'cleared', now, listing.id, 'open');
     let cancelled = 0;
     if (decision === 'uphold') {
-      ctx.q("UPDATE listings SET review = 'upheld', open = 0 WHERE id = ?").run(listing.id);
-      const orders = ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status IN ${sqlList(RUNNING_STATUSES)}`).all(listing.id) as OrderRow[];
+      await ctx.q("UPDATE listings SET review = 'upheld', open = 0 WHERE id = ?").run(listing.id);
+      const orders = (await ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status IN ${sqlList(RUNNING_STATUSES)}`).all(listing.id)) as OrderRow[];
       for (const order of orders) {
         if (order.status === OrderStatus.Waiting) {
-          setOrderStatus(ctx, order, OrderStatus.Closed, {}, now);
+          await setOrderStatus(ctx, order, OrderStatus.Closed, {}, now);
           continue;
         }
         // Cancelled on the listing's account: it counts against its shipper.
-        setOrderStatus(ctx, order, OrderStatus.Cancelled, { status_before_cancel: order.status, canceler: '1', cancel_order_time: now, confirm_cancel_order_time: now }, now);
+        await setOrderStatus(ctx, order, OrderStatus.Cancelled, { status_before_cancel: order.status, canceler: '1', cancel_order_time: now, confirm_cancel_order_time: now }, now);
         if (order.commission_paid && order.carrier_id) {
-          moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
+          await moveMoney(ctx, order.carrier_id, 'commission_refund', order.commission_cents + order.commission_service_charge_cents, order.number, now);
         }
         if (order.freight_paid) {
-          moveMoney(ctx, order.shipper_id, 'freight_refund', order.freight_cents + order.freight_service_charge_cents, order.number, now);
+          await moveMoney(ctx, order.shipper_id, 'freight_refund', order.freight_cents + order.freight_service_charge_cents, order.number, now);
         }
         cancelled += 1;
       }
     } else {
-      const waiting = ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listing.id);
+      const waiting = await ctx.q(`SELECT 1 FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).get(listing.id);
       const back = !!waiting && !listing.deleted && listing.expires_at > now;
-      ctx.q("UPDATE listings SET review = 'cleared', open = ? WHERE id = ?").run(back ? 1 : listing.open, listing.id);
+      await ctx.q("UPDATE listings SET review = 'cleared', open = ? WHERE id = ?").run(back ? 1 : listing.open, listing.id);
     }
-    const owner = memberById(ctx, listing.sender_id);
+    const owner = await memberById(ctx, listing.sender_id);
     if (owner) {
       ctx.push.send(owner.phone, {
         title: '货源审核结果',
@@ -158,6 +158,6 @@ export function decideReports(ctx: Context, key: string, decision: ReportDecisio
         extras: { route: 'ReleasedPublish' },
       });
     }
-    return { listing: ctx.q('SELECT * FROM listings WHERE id = ?').get(listing.id) as ListingRow, cancelled };
+    return { listing: (await ctx.q('SELECT * FROM listings WHERE id = ?').get(listing.id)) as ListingRow, cancelled };
   });
 }

@@ -8,13 +8,13 @@ export const SMS_INTERVAL_MS = 60 * 1000;
 const MAX_FAILURES = 5;
 
 /** "Sends" a code by writing it to the outbox. At most one per number every 60 seconds. */
-export function sendSmsCode(ctx: Context, phone: string, phoneType: number): void {
+export async function sendSmsCode(ctx: Context, phone: string, phoneType: number): Promise<void> {
   const now = ctx.now();
-  const last = ctx.q('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { sent_at: number } | undefined;
+  const last = await ctx.q('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { sent_at: number } | undefined;
   if (last && now - last.sent_at < SMS_INTERVAL_MS && now >= last.sent_at) {
     refuse(`验证码发送太频繁，请${Math.ceil((SMS_INTERVAL_MS - (now - last.sent_at)) / 1000)}秒后再试`, 429);
   }
-  ctx.q('INSERT INTO sms_codes (phone, phone_type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  await ctx.q('INSERT INTO sms_codes (phone, phone_type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     phone,
     phoneType,
     randomDigits(6),
@@ -34,15 +34,15 @@ interface SmsRow {
  * after five wrong tries the code is spent. Call it outside the change's transaction, so that a wrong
  * try is counted even though the change is refused; spend the right code with `spendSmsCode` inside it.
  */
-export function checkSmsCode(ctx: Context, phone: string, code: string, phoneTypes: number[]): number {
+export async function checkSmsCode(ctx: Context, phone: string, code: string, phoneTypes: number[]): Promise<number> {
   const now = ctx.now();
   const placeholders = phoneTypes.map(() => '?').join(', ');
-  const row = ctx
+  const row = await ctx
     .q(`SELECT id, code, failures FROM sms_codes WHERE phone = ? AND used = 0 AND expires_at > ? AND phone_type IN (${placeholders}) ORDER BY id DESC LIMIT 1`)
     .get(phone, now, ...phoneTypes) as SmsRow | undefined;
   if (!row) return refuse('验证码错误或已过期');
   if (!/^\d{6}$/.test(code) || !timingSafeEqualText(code, row.code)) {
-    ctx.q('UPDATE sms_codes SET failures = failures + 1, used = CASE WHEN failures + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(
+    await ctx.q('UPDATE sms_codes SET failures = failures + 1, used = CASE WHEN failures + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(
       MAX_FAILURES,
       row.id,
     );
@@ -52,17 +52,17 @@ export function checkSmsCode(ctx: Context, phone: string, code: string, phoneTyp
 }
 
 /** Counts a failed check that used a right code (the other data of the request was wrong). */
-export function failSmsCode(ctx: Context, id: number): void {
-  ctx.q('UPDATE sms_codes SET failures = failures + 1, used = CASE WHEN failures + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(MAX_FAILURES, id);
+export async function failSmsCode(ctx: Context, id: number): Promise<void> {
+  await ctx.q('UPDATE sms_codes SET failures = failures + 1, used = CASE WHEN failures + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(MAX_FAILURES, id);
 }
 
-export function spendSmsCode(ctx: Context, id: number): void {
-  const result = ctx.q('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(id);
+export async function spendSmsCode(ctx: Context, id: number): Promise<void> {
+  const result = await ctx.q('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(id);
   if (result.changes !== 1) refuse('验证码错误或已过期');
 }
 
-export function outbox(ctx: Context, phone: string) {
-  const rows = ctx.q('SELECT phone, code, phone_type, sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 20').all(phone) as {
+export async function outbox(ctx: Context, phone: string) {
+  const rows = await ctx.q('SELECT phone, code, phone_type, sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 20').all(phone) as {
     phone: string;
     code: string;
     phone_type: number;

@@ -2,48 +2,53 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import {
   type AddressRow,
-
-  insertListing,
-  insertWaitingOrder,
-  listingInProgress,
+  listingById,
   listingRecord,
   type ListingRow,
+  liveListing,
   mayContact,
+  ownAddressById,
+  publishListing,
   regionCode,
+  relistListing,
+  removeListing,
+  subscribedListingsPage,
 } from '../domain/cargo';
 import { memberById, type MemberRow } from '../domain/members';
-import { hallPageJson, hallVersion } from '../domain/hall';
+import { hallPageForToken, hallPageJson, hallVersion } from '../domain/hall';
 import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
 import { laneReference } from '../domain/laneReference';
 import { hasReported } from '../domain/reports';
+import { addSubscription, removeSubscription, subscriptionsOf } from '../domain/subscriptions';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
-import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
-import { formatTime } from '../util';
-import { id, type Input, list, number, oneOf, page, PAGE_SQL, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
+import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId, reviewedMemberId, tokenOf } from '../http';
+import { formatTime, sha256 } from '../util';
+import { id, type Input, list, number, oneOf, type Page, page, paged, record, refuse, requiredMoneyCents, requiredNumber, text } from '../validate';
 
 const C = '/blade-web/cargosources';
 const S = '/blade-web/subscribe';
-const DAY = 24 * 3600 * 1000;
 
 /** Builds listing records with their shippers, looking each shipper up once. */
-function listingRecords(ctx: Context, rows: ListingRow[], origin: string) {
+async function listingRecords(ctx: Context, rows: ListingRow[], origin: string) {
   const senders = new Map<number, MemberRow | undefined>();
-  return rows.map((row) => {
-    if (!senders.has(row.sender_id)) senders.set(row.sender_id, memberById(ctx, row.sender_id));
-    return listingRecord(row, senders.get(row.sender_id), origin, false, true);
-  });
+  const records = [];
+  for (const row of rows) {
+    if (!senders.has(row.sender_id)) senders.set(row.sender_id, await memberById(ctx, row.sender_id));
+    records.push(listingRecord(row, senders.get(row.sender_id), origin, false, true));
+  }
+  return records;
 }
 
 export function shareBaseOf(req: FastifyRequest): string {
   return `${originOf(req)}/share/cargo`;
 }
 
-function ownAddress(ctx: Context, memberId: number, value: unknown, label: string): AddressRow {
+async function ownAddress(ctx: Context, memberId: number, value: unknown, label: string): Promise<AddressRow> {
   const raw = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   if (!/^\d{1,15}$/.test(raw)) refuse(`请选择${label}`);
-  const row = ctx.q('SELECT * FROM addresses WHERE id = ? AND member_id = ? AND deleted = 0').get(Number(raw), memberId) as AddressRow | undefined;
+  const row = await ownAddressById(ctx, memberId, Number(raw));
   if (!row) refuse(`${label}不存在，请重新选择`);
   return row!;
 }
@@ -58,35 +63,49 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   const hallPages = new Map<string, { version: number; at: number; body: Buffer }>();
 
   app.get(`${C}/cargoList`, async (req, reply) => {
-    requireMemberId(ctx, req);
-    const p = page(queryOf(req));
-    sweep(ctx);
     const origin = originOf(req);
+    const token = tokenOf(req);
+    if (!ctx.config.caches && token) {
+      // The token is checked in the same read as the page; a bad page is refused after the token.
+      let p: Page;
+      try {
+        p = page(queryOf(req));
+      } catch (error) {
+        await requireMemberId(ctx, req);
+        throw error;
+      }
+      await sweep(ctx);
+      const body = await hallPageForToken(ctx, sha256(token), p, origin, reviewedMemberId);
+      return reply.type('application/json; charset=utf-8').send(body);
+    }
+    await requireMemberId(ctx, req);
+    const p = page(queryOf(req));
+    await sweep(ctx);
     let body: Buffer;
     if (ctx.config.caches) {
       const key = `${p.current}|${p.size}|${origin}`;
       const now = ctx.now();
-      const version = hallVersion(ctx, origin);
+      const version = await hallVersion(ctx, origin);
       const cached = hallPages.get(key);
       if (cached && cached.version === version && now - cached.at < 1000 && now >= cached.at) body = cached.body;
       else {
-        body = hallPageJson(ctx, p, origin);
+        body = await hallPageJson(ctx, p, origin);
         if (hallPages.size > 1000) hallPages.clear();
         hallPages.set(key, { version, at: now, body });
       }
-    } else body = hallPageJson(ctx, p, origin);
+    } else body = await hallPageJson(ctx, p, origin);
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get(`${C}/detail`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const listingId = id(queryOf(req), 'id', '货源编号');
-    const row = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
+    const row = await liveListing(ctx, listingId);
     if (!row) refuse('货源不存在或已删除', 404);
-    const reference = laneReference(ctx, { startCityCode: row!.start_city_code, endCityCode: row!.end_city_code, vehicleLength: row!.vehicle_length });
+    const reference = await laneReference(ctx, { startCityCode: row!.start_city_code, endCityCode: row!.end_city_code, vehicleLength: row!.vehicle_length });
     return ok({
-      ...listingRecord(row!, memberById(ctx, row!.sender_id), originOf(req), mayContact(ctx, row!, member.id)),
-      reported: hasReported(ctx, row!.id, member.id),
+      ...listingRecord(row!, await memberById(ctx, row!.sender_id), originOf(req), await mayContact(ctx, row!, member.id)),
+      reported: await hasReported(ctx, row!.id, member.id),
       priceReference: reference,
     });
   });
@@ -99,7 +118,7 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(`${C}/save`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     if (member.pay_power !== '2' && member.prepaid_power !== '2' && member.pay_power_gratis !== '2') refuse('暂无发布货源权限，请联系平台客服开通', 403);
     const b = bodyOf(req);
     const payType = oneOf(b, 'payType', '订单类型', ['1', '2']) as string;
@@ -129,98 +148,67 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     if (pictures.length === 0) refuse('请上传货源照片');
     const loadRecord = b.loadAddress && typeof b.loadAddress === 'object' ? record(b, 'loadAddress', '装货地址') : {};
     const unloadRecord = b.unloadAddress && typeof b.unloadAddress === 'object' ? record(b, 'unloadAddress', '卸货地址') : {};
-    const load = ownAddress(ctx, member.id, b.loadId ?? loadRecord.id, '装货地址');
-    const unload = ownAddress(ctx, member.id, b.unloadId ?? unloadRecord.id, '卸货地址');
+    const load = await ownAddress(ctx, member.id, b.loadId ?? loadRecord.id, '装货地址');
+    const unload = await ownAddress(ctx, member.id, b.unloadId ?? unloadRecord.id, '卸货地址');
     const relistOf = b.id === undefined || b.id === null || b.id === '' ? undefined : id(b, 'id', '货源编号');
-    const listingId = ctx.tx(() => {
-      if (relistOf !== undefined) {
-        const old = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(relistOf) as ListingRow | undefined;
-        if (!old || old.sender_id !== member.id) refuse('货源不存在或已删除', 404);
-        // The finished listing gives way to the new one in the member's list; its orders keep it.
-        if (!listingInProgress(ctx, relistOf)) ctx.q('UPDATE listings SET hidden = 1 WHERE id = ?').run(relistOf);
-      }
-      return insertListing(
-        ctx,
-        member.id,
-        {
-          name,
-          count,
-          weight,
-          price,
-          totalPriceCents,
-          ratio,
-          expireTime,
-          type,
-          vehicleLength,
-          vehicleModel,
-          loadTime,
-          unloadTime,
-          remark,
-          payType,
-          settlementMethod,
-          shareUrl,
-          kilometer: Math.round(kilometer * 100) / 100,
-          pictures,
-          load,
-          unload,
-        },
-        ctx.now(),
-      );
-    });
+    const listingId = await publishListing(
+      ctx,
+      member.id,
+      {
+        name,
+        count,
+        weight,
+        price,
+        totalPriceCents,
+        ratio,
+        expireTime,
+        type,
+        vehicleLength,
+        vehicleModel,
+        loadTime,
+        unloadTime,
+        remark,
+        payType,
+        settlementMethod,
+        shareUrl,
+        kilometer: Math.round(kilometer * 100) / 100,
+        pictures,
+        load,
+        unload,
+      },
+      relistOf,
+    );
     return ok(listingId);
   });
 
   app.post(`${C}/repeat`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const listingId = id(bodyOf(req), 'cargoSourcesId', '货源编号');
-    const row = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
+    const row = await liveListing(ctx, listingId);
     if (!row || row.sender_id !== member.id) refuse('货源不存在或已删除', 404);
     if (row!.review === 'pending') refuse('货源审核中，暂不能重新上架', 409);
     if (row!.review === 'upheld') refuse('货源经平台核实存在问题，不能重新上架', 409);
     // "/blade-web/cargosources/repeat" (two slashes after the API root) only reads the listing to fill the
     // publish form; the single-slash form publishes the listing again.
     const readOnly = /^\/api\/\//.test(req.raw.url ?? '');
-    if (!readOnly) {
-      ctx.tx(() => {
-        if (listingInProgress(ctx, listingId)) refuse('货源正在进行中，无需重新上架', 409);
-        const now = ctx.now();
-        ctx.q('UPDATE listings SET open = 1, hidden = 0, create_time = ?, expires_at = ? WHERE id = ?').run(now, now + Number(row!.expire_time) * DAY, listingId);
-        insertWaitingOrder(ctx, listingId, now);
-      });
-    }
-    const fresh = ctx.q('SELECT * FROM listings WHERE id = ?').get(listingId) as ListingRow;
+    if (!readOnly) await relistListing(ctx, row!);
+    const fresh = (await listingById(ctx, listingId))!;
     return ok(listingRecord(fresh, member, originOf(req), true));
   });
 
   app.post(`${C}/remove`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const listingId = id(bodyOf(req), 'ids', '货源编号');
-    ctx.tx(() => {
-      const row = ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(listingId) as ListingRow | undefined;
-      if (!row || row.sender_id !== member.id) refuse('货源不存在或已删除', 404);
-      if (listingInProgress(ctx, listingId)) refuse('货源正在进行中，不能删除', 409);
-      ctx.q('UPDATE listings SET deleted = 1, open = 0 WHERE id = ?').run(listingId);
-    });
+    await removeListing(ctx, member.id, listingId);
     return ok(true);
   });
 
   app.get(`${C}/userCargoList`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const p = page(queryOf(req));
-    sweep(ctx);
-    const match = `l.open = 1 AND l.deleted = 0 AND +l.expires_at > ? AND l.sender_id <> ? AND EXISTS (
-      SELECT 1 FROM subscriptions s WHERE s.member_id = ?
-        AND (s.start_province_code = '-1' OR s.start_province_code = l.start_province_code)
-        AND (s.start_city_code = '-1' OR s.start_city_code = l.start_city_code)
-        AND (s.start_district_code = '-1' OR s.start_district_code = l.start_district_code)
-        AND (s.end_province_code = '-1' OR s.end_province_code = l.end_province_code)
-        AND (s.end_city_code = '-1' OR s.end_city_code = l.end_city_code)
-        AND (s.end_district_code = '-1' OR s.end_district_code = l.end_district_code)
-        AND s.vehicle_type = l.vehicle_model AND s.vehicle_length = l.vehicle_length)`;
-    const now = ctx.now();
-    const rows = ctx.q(`SELECT l.* FROM listings l WHERE ${match} ORDER BY l.create_time DESC, l.id DESC ${PAGE_SQL}`).all(now, member.id, member.id, p.size, p.offset) as ListingRow[];
-    const total = (ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE ${match}`).get(now, member.id, member.id) as { n: number }).n;
-    return ok(paged(listingRecords(ctx, rows, originOf(req)), total, p));
+    await sweep(ctx);
+    const { rows, total } = await subscribedListingsPage(ctx, member.id, p);
+    return ok(paged(await listingRecords(ctx, rows, originOf(req)), total, p));
   });
 
   // Route subscriptions.
@@ -232,31 +220,10 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     if (String(raw).trim() !== String(member.id)) refuse('无权操作其他会员的线路', 403);
   }
 
-  interface SubscriptionRow {
-    id: number;
-    vehicle_type: string;
-    vehicle_length: string;
-    start_address: string;
-    start_province: string;
-    start_city: string;
-    start_district: string;
-    start_province_code: string;
-    start_city_code: string;
-    start_district_code: string;
-    end_address: string;
-    end_province: string;
-    end_city: string;
-    end_district: string;
-    end_province_code: string;
-    end_city_code: string;
-    end_district_code: string;
-    create_time: number;
-  }
-
   app.get(`${S}/subscribeList`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     checkMemberId(queryOf(req), member);
-    const rows = ctx.q('SELECT * FROM subscriptions WHERE member_id = ? ORDER BY id DESC').all(member.id) as SubscriptionRow[];
+    const rows = await subscriptionsOf(ctx, member.id);
     return ok(
       rows.map((s) => ({
         id: s.id,
@@ -302,32 +269,21 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.post(`${S}/subscribeSave`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const b = bodyOf(req);
     checkMemberId(b, member);
     const vehicleType = dictChoice(b, 'vehicleType', 'demand', '车型');
     const vehicleLength = dictChoice(b, 'vehicleLength', 'car_length', '车长区间');
     const start = regionSide(b, 'start', '始发地');
     const end = regionSide(b, 'end', '目的地');
-    ctx.tx(() => {
-      const n = (ctx.q('SELECT COUNT(*) AS n FROM subscriptions WHERE member_id = ?').get(member.id) as { n: number }).n;
-      if (n >= 20) refuse('最多订阅20条线路');
-      ctx
-        .q(
-          `INSERT INTO subscriptions (member_id, vehicle_type, vehicle_length, start_address, start_province, start_city, start_district,
-            start_province_code, start_city_code, start_district_code, end_address, end_province, end_city, end_district,
-            end_province_code, end_city_code, end_district_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(member.id, vehicleType, vehicleLength, start.address, start.province, start.city, start.district, ...start.codes, end.address, end.province, end.city, end.district, ...end.codes, ctx.now());
-    });
+    await addSubscription(ctx, member.id, vehicleType, vehicleLength, start, end);
     return ok(true);
   });
 
   app.post(`${S}/remove`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const subscriptionId = id(bodyOf(req), 'ids', '线路编号');
-    const result = ctx.q('DELETE FROM subscriptions WHERE id = ? AND member_id = ?').run(subscriptionId, member.id);
-    if (result.changes === 0) refuse('线路不存在', 404);
+    if (!(await removeSubscription(ctx, member.id, subscriptionId))) refuse('线路不存在', 404);
     return ok(true);
   });
 

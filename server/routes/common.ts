@@ -90,8 +90,8 @@ const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   const recentUploads = new RecentEvents(UPLOAD_WINDOW_MS, UPLOADS_PER_WINDOW);
 
-  function checkUploadAllowance(req: FastifyRequest): void {
-    const auth = authenticate(ctx, tokenOf(req));
+  async function checkUploadAllowance(req: FastifyRequest): Promise<void> {
+    const auth = await authenticate(ctx, tokenOf(req));
     const key = auth ? `member:${auth.member.id}` : `address:${req.ip}`;
     const now = ctx.now();
     if (recentUploads.isFull(key, now)) refuse('上传太频繁，请稍后再试', 429);
@@ -128,7 +128,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Uploads are open before login too: registration sends its certificate pictures before the member exists.
   app.post('/blade-resource/oss/endpoint/put-file', { config: { upload: true } }, async (req) => {
-    checkUploadAllowance(req);
+    await checkUploadAllowance(req);
     const upload = await readUpload(req);
     if (!upload.file) refuse('请选择要上传的图片');
     const stored = storePicture(ctx, upload.file!.content);
@@ -136,7 +136,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/blade-web/member/cardFile', { config: { upload: true } }, async (req) => {
-    checkUploadAllowance(req);
+    await checkUploadAllowance(req);
     const upload = await readUpload(req);
     if (!upload.file) refuse('请选择身份证正面照片');
     text(upload.fields, 'realName', { label: '姓名', max: 20 });
@@ -149,15 +149,15 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   const A = '/blade-web/commonaddress';
 
   app.get(`${A}/addressList`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const p = page(queryOf(req));
-    const rows = ctx.q(`SELECT * FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY id DESC ${PAGE_SQL}`).all(member.id, p.size, p.offset) as AddressRow[];
-    const total = (ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
+    const rows = await ctx.q(`SELECT * FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY id DESC ${PAGE_SQL}`).all(member.id, p.size, p.offset) as AddressRow[];
+    const total = (await ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
     return ok(paged(rows.map(addressRecord), total, p));
   });
 
   app.post(`${A}/submit`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const b = bodyOf(req);
     const contactMan = text(b, 'contactMan', { label: '联系人', required: true, max: 20 });
     const phone = text(b, 'phone', { label: '联系手机', required: true, pattern: /^[0-9-]{7,13}$/, patternMsg: '联系手机格式不正确' });
@@ -173,10 +173,10 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     const provinceCode = text(b, 'provinceCode', { label: '省份编码', pattern: /^\d{2,6}$/ });
     const cityCode = text(b, 'cityCode', { label: '城市编码', pattern: /^\d{2,6}$/ });
     const districtCode = text(b, 'districtCode', { label: '区县编码', pattern: /^\d{6}$/ });
-    ctx.tx(() => {
-      const n = (ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
+    await ctx.tx(async () => {
+      const n = (await ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
       if (n >= 100) refuse('常用地址最多保存100条');
-      ctx
+      await ctx
         .q(
           `INSERT INTO addresses (member_id, contact_man, phone, detailed_address, name, address, longitude, latitude, province, city,
             district, province_code, city_code, district_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -187,9 +187,9 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(`${A}/remove`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const addressId = id(bodyOf(req), 'ids', '地址编号');
-    const result = ctx.q('UPDATE addresses SET deleted = 1 WHERE id = ? AND member_id = ? AND deleted = 0').run(addressId, member.id);
+    const result = await ctx.q('UPDATE addresses SET deleted = 1 WHERE id = ? AND member_id = ? AND deleted = 0').run(addressId, member.id);
     if (result.changes === 0) refuse('地址不存在', 404);
     return ok(true);
   });

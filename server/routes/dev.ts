@@ -14,16 +14,16 @@ import path from 'node:path';
 
 /** Development helpers for tests and demos; registered only when DEV_ENDPOINTS=1. */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/sms', async (req) => ok(outbox(ctx, phone(queryOf(req), 'phone'))));
+  app.get('/dev/sms', async (req) => ok(await outbox(ctx, phone(queryOf(req), 'phone'))));
 
   app.post('/dev/admin/approve', async (req) => {
-    const m = approveMember(ctx, phone(bodyOf(req), 'phone'));
+    const m = await approveMember(ctx, phone(bodyOf(req), 'phone'));
     return ok({ phone: m.phone, status: String(m.status) });
   });
 
   app.post('/dev/admin/refuse', async (req) => {
     const b = bodyOf(req);
-    const m = refuseMember(ctx, phone(b, 'phone'), text(b, 'reason', { label: '原因', required: true, max: 200 }));
+    const m = await refuseMember(ctx, phone(b, 'phone'), text(b, 'reason', { label: '原因', required: true, max: 200 }));
     return ok({ phone: m.phone, status: String(m.status), reason: m.reason });
   });
 
@@ -34,7 +34,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     app.post(path, async (req) => {
       const b = bodyOf(req);
       const permission = oneOf(b, 'permission', '权限', PERMISSIONS) as Permission;
-      setPermission(ctx, phone(b, 'phone'), permission, granted);
+      await setPermission(ctx, phone(b, 'phone'), permission, granted);
       return ok(true);
     });
   }
@@ -44,15 +44,15 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const b = bodyOf(req);
     const number = text(b, 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
     const hoursAgo = requiredNumber(b, 'hoursAgo', { label: '小时数', min: 0, max: 1000 });
-    const result = ctx.q(`UPDATE orders SET lay_time = ? WHERE number = ? AND status = ${OrderStatus.Delivered}`).run(ctx.now() - hoursAgo * 3600 * 1000, number);
+    const result = await ctx.q(`UPDATE orders SET lay_time = ? WHERE number = ? AND status = ${OrderStatus.Delivered}`).run(ctx.now() - hoursAgo * 3600 * 1000, number);
     if (result.changes === 0) refuse('没有这个待收货订单', 404);
-    sweep(ctx, true);
+    await sweep(ctx, true);
     return ok({ acceptedAutomatically: hoursAgo * 3600 * 1000 >= ACCEPTANCE_MS });
   });
 
   /** Runs the time-driven changes now (automatic acceptance, release of unpaid takes, expired listings). */
   app.post('/dev/orders/sweep', async () => {
-    sweep(ctx, true);
+    await sweep(ctx, true);
     return ok(true);
   });
 
@@ -61,14 +61,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const b = bodyOf(req);
     const number = text(b, 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
     const minutesAgo = requiredNumber(b, 'minutesAgo', { label: '分钟数', min: 0, max: 100000 });
-    const result = ctx.q('UPDATE orders SET under_order_time = ? WHERE number = ? AND status = 2').run(ctx.now() - minutesAgo * 60 * 1000, number);
+    const result = await ctx.q('UPDATE orders SET under_order_time = ? WHERE number = ? AND status = 2').run(ctx.now() - minutesAgo * 60 * 1000, number);
     if (result.changes === 0) refuse('没有这个待付款订单', 404);
     return ok(true);
   });
 
   /** The platform's takings in yuan (what `npm run admin -- takings` prints). */
   app.get('/dev/takings', async () => {
-    const t = platformTakings(ctx);
+    const t = await platformTakings(ctx);
     return ok({ taken: yuan(t.takenCents), held: yuan(t.heldCents), freightDiscount: yuan(t.freightDiscountCents) });
   });
 
@@ -93,7 +93,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const build = text(b, 'build', { label: '版本目录', max: 500 }) || ctx.config.webRoot;
     const source = path.resolve(build);
     if (b.tamper === true && fs.existsSync(source) && !fs.statSync(source).isDirectory()) refuse('安卓更新包不能篡改，只能篡改网页版本的 index.html');
-    const row = publishRelease(ctx, {
+    const row = await publishRelease(ctx, {
       label: text(b, 'label', { label: '版本标签', required: true, max: 32 }),
       appVersion: text(b, 'appVersion', { label: '应用版本', required: true, max: 20 }),
       source,
@@ -105,6 +105,6 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       content[content.length - 1] ^= 1;
       fs.writeFileSync(file, content);
     }
-    return ok({ label: row.label, platform: row.platform, size: row.size, hash: row.hash, files: releaseFiles(ctx, row).length });
+    return ok({ label: row.label, platform: row.platform, size: row.size, hash: row.hash, files: (await releaseFiles(ctx, row)).length });
   });
 }

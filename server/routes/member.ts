@@ -1,25 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { IN_PROGRESS_SQL, listingRecord, type ListingRow } from '../domain/cargo';
+import { listingRecord, ownListingsPage } from '../domain/cargo';
 import {
   insertMember,
   issueToken,
+  keepVehicleLicence,
+  linkWechat,
   memberById,
+  memberByOpenId,
   memberByPhone,
+  memberByReferralCode,
   memberRecord,
   partyRecord,
-  PICTURE_COLUMNS,
   type PictureColumn,
+  resubmitCertificates,
   revokeToken,
   revokeTokens,
+  setHeadImage,
+  setPassword,
+  setPhone,
+  shareAnOrder,
+  teamPage,
+  wechatAccountExists,
 } from '../domain/members';
-import { groupByMonth, listTransactions, moveMoney } from '../domain/money';
+import { groupByMonth, listTransactions, withdraw } from '../domain/money';
 import { checkSmsCode, failSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms';
 import { absoluteUrl, pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireAuth, requireMember } from '../http';
 import { RecentEvents } from '../limits';
-import { businessNumber, formatTime, hashPassword, unknownAccountHash, verifyPassword } from '../util';
-import { type Input, oneOf, page, PAGE_SQL, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
+import { formatTime, unknownAccountHash, verifyPassword } from '../util';
+import { type Input, oneOf, page, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
 import { consumeWechatCode } from './sandbox';
 
 const M = '/blade-web/member';
@@ -58,33 +68,17 @@ function certificates(ctx: Context, body: Input) {
   return { fullName, sex, idCard, pictures };
 }
 
-/**
- * The vehicle licence given with the certificates belongs to the member's first vehicle, which the
- * certification view shows: a registration creates it, a resubmission replaces its pictures.
- */
-function keepVehicleLicence(ctx: Context, memberId: number, pictures: Record<PictureColumn, string>): void {
-  if (!pictures.drive_card_positive) return;
-  const first = ctx.q('SELECT id FROM vehicles WHERE member_id = ? ORDER BY id LIMIT 1').get(memberId) as { id: number } | undefined;
-  if (first) {
-    ctx.q('UPDATE vehicles SET travel_card_positive = ?, travel_card_negative = ? WHERE id = ?').run(pictures.drive_card_positive, pictures.drive_card_negative, first.id);
-  } else {
-    ctx
-      .q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)')
-      .run(memberId, '', pictures.drive_card_positive, pictures.drive_card_negative);
-  }
-}
-
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${M}/verification`, async (req) => {
     const q = queryOf(req);
     const number = phone(q, 'phone');
     const phoneType = Number(oneOf(q, 'phoneType', '验证码类型', ['1', '2', '3', '4']));
-    const registered = !!memberByPhone(ctx, number);
+    const registered = !!await memberByPhone(ctx, number);
     // `true` tells the app that the number is registered already and no code was sent: for a
     // registration it goes on to linking WeChat, for a change of phone it waits for no code.
     if ((phoneType === 1 || phoneType === 3) && registered) return ok(true);
     if ((phoneType === 2 || phoneType === 4) && !registered) refuse('该手机号尚未注册');
-    ctx.tx(() => sendSmsCode(ctx, number, phoneType));
+    await ctx.tx(async () => await sendSmsCode(ctx, number, phoneType));
     return ok(false);
   });
 
@@ -92,14 +86,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const b = bodyOf(req);
     const number = phone(b, 'phone');
     const code = text(b, 'verificationCode', SMS_CODE);
-    checkSmsCode(ctx, number, code, [1, 2, 3, 4]);
+    await checkSmsCode(ctx, number, code, [1, 2, 3, 4]);
     return ok(true);
   });
 
   app.get(`${M}/codeCheck`, async (req) => {
     const q = queryOf(req);
     const code = text(q, 'referralCode', { label: '推荐码', required: true, max: 8, min: 8, pattern: /^[A-Za-z0-9]{8}$/, patternMsg: '推荐码为8位字母或数字' });
-    const owner = ctx.q('SELECT id, status FROM members WHERE referral_code = ?').get(code.toUpperCase()) as { id: number; status: number } | undefined;
+    const owner = await memberByReferralCode(ctx, code.toUpperCase());
     if (!owner || owner.status !== 2) refuse('推荐码无效，请确认后重新输入');
     return ok(true);
   });
@@ -112,7 +106,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const referralCode = text(b, 'referralCode', { label: '推荐码', required: true, pattern: /^[A-Za-z0-9]{8}$/, patternMsg: '推荐码无效' }).toUpperCase();
     const openId = text(b, 'openId', { label: '微信标识', max: 64, pattern: /^[A-Za-z0-9_-]+$/ });
     const shareWay = oneOf(b, 'shareWay', '推荐方式', ['1', '2'], false) || '2';
-    const existing = memberByPhone(ctx, number);
+    const existing = await memberByPhone(ctx, number);
     if (existing && !openId) refuse('该手机号已注册，请直接登录');
     const certs = existing ? undefined : certificates(ctx, b);
     const otherMaterial = existing
@@ -123,20 +117,20 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
           if (list.length > 2) refuse('其他材料最多2张');
           return pictureInput(ctx, list[i], '其他材料') || null;
         });
-    const referrer = ctx.q('SELECT id, status FROM members WHERE referral_code = ?').get(referralCode) as { id: number; status: number } | undefined;
+    const referrer = await memberByReferralCode(ctx, referralCode);
     if (!referrer || referrer.status !== 2) refuse('推荐码无效，请确认后重新输入');
-    if (openId && !ctx.q('SELECT 1 FROM wechat_accounts WHERE open_id = ?').get(openId)) refuse('微信授权已失效，请重新授权');
-    const smsId = checkSmsCode(ctx, number, code, existing ? [4] : [1, 4]);
-    ctx.tx(() => {
-      spendSmsCode(ctx, smsId);
-      if (openId && ctx.q('SELECT 1 FROM members WHERE open_id = ?').get(openId)) refuse('该微信已绑定其他账号');
+    if (openId && !(await wechatAccountExists(ctx, openId))) refuse('微信授权已失效，请重新授权');
+    const smsId = await checkSmsCode(ctx, number, code, existing ? [4] : [1, 4]);
+    await ctx.tx(async () => {
+      await spendSmsCode(ctx, smsId);
+      if (openId && (await memberByOpenId(ctx, openId))) refuse('该微信已绑定其他账号');
       if (existing) {
         // A WeChat user with an account already: the code proved the number, so the WeChat account is linked to it.
         if (existing.open_id && existing.open_id !== openId) refuse('该手机号已绑定其他微信');
-        ctx.q('UPDATE members SET open_id = ?, update_time = ? WHERE id = ?').run(openId, ctx.now(), existing.id);
+        await linkWechat(ctx, existing.id, openId);
         return;
       }
-      const memberId = insertMember(ctx, {
+      const memberId = await insertMember(ctx, {
         phone: number,
         password,
         fullName: certs!.fullName,
@@ -149,7 +143,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
         pictures: certs!.pictures,
         otherMaterial,
       });
-      keepVehicleLicence(ctx, memberId, certs!.pictures);
+      await keepVehicleLicence(ctx, memberId, certs!.pictures);
     });
     return ok(true);
   });
@@ -165,7 +159,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const now = ctx.now();
     // Unknown numbers are counted and locked alike, so that the answers tell nothing about which exist.
     if (failedLogins.isFull(account, now)) refuse('密码错误次数过多，请15分钟后再试', 429);
-    const member = memberByPhone(ctx, account);
+    const member = await memberByPhone(ctx, account);
     // An unknown number costs one password check as well, so the time of the answer tells nothing either.
     const matches = verifyPassword(password, member?.password_hash ?? unknownAccountHash());
     // Refused credentials answer status "0" (the app says "用户名密码不对"), the same for an unknown
@@ -178,81 +172,81 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const m = member!;
     if (m.disabled) refuse('账号已停用，请联系平台客服', 403);
     if (m.status === 1) return ok({ status: '1' });
-    if (m.status === 3) return ok({ status: '3', reason: m.reason, tokenInfo: issueToken(ctx, m.id, 'resubmit') });
-    return ok({ status: String(m.status), memberInfo: memberRecord(ctx, m, originOf(req)), tokenInfo: issueToken(ctx, m.id, 'full') });
+    if (m.status === 3) return ok({ status: '3', reason: m.reason, tokenInfo: await issueToken(ctx, m.id, 'resubmit') });
+    return ok({ status: String(m.status), memberInfo: await memberRecord(ctx, m, originOf(req)), tokenInfo: await issueToken(ctx, m.id, 'full') });
   });
 
   app.get(`${M}/wxLogin`, async (req) => {
     const code = text(queryOf(req), 'code', { label: '微信授权码', required: true, max: 100 });
-    const openId = ctx.tx(() => consumeWechatCode(ctx, code));
-    const m = ctx.q('SELECT * FROM members WHERE open_id = ?').get(openId) as ReturnType<typeof memberById>;
+    const openId = await ctx.tx(async () => await consumeWechatCode(ctx, code));
+    const m = await memberByOpenId(ctx, openId);
     if (!m) return ok({ openId });
     if (m.disabled) refuse('账号已停用，请联系平台客服');
     if (m.status === 1) refuse('账号资料审核中，请耐心等待');
     if (m.status === 3) refuse(`账号审核未通过：${m.reason || '请使用手机号登录后重新提交资料'}`);
-    return ok({ memberInfo: memberRecord(ctx, m, originOf(req)), tokenInfo: issueToken(ctx, m.id, 'full') });
+    return ok({ memberInfo: await memberRecord(ctx, m, originOf(req)), tokenInfo: await issueToken(ctx, m.id, 'full') });
   });
 
   app.post(`${M}/wxBindPhone`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const code = text(bodyOf(req), 'code', { label: '微信授权码', required: true, max: 100 });
-    ctx.tx(() => {
-      const openId = consumeWechatCode(ctx, code);
-      const holder = ctx.q('SELECT id FROM members WHERE open_id = ?').get(openId) as { id: number } | undefined;
+    await ctx.tx(async () => {
+      const openId = await consumeWechatCode(ctx, code);
+      const holder = await memberByOpenId(ctx, openId);
       if (holder && holder.id !== member.id) refuse('该微信已绑定其他账号');
       if (member.open_id && member.open_id !== openId) refuse('您已绑定其他微信');
-      ctx.q('UPDATE members SET open_id = ?, update_time = ? WHERE id = ?').run(openId, ctx.now(), member.id);
+      await linkWechat(ctx, member.id, openId);
     });
     return ok(true);
   });
 
   app.post(`${M}/passwordUpdate`, async (req) => {
-    const auth = requireAuth(ctx, req);
+    const auth = await requireAuth(ctx, req);
     const b = bodyOf(req);
     const oldPassword = text(b, 'oldPassword', { ...PASSWORD, label: '原密码' });
     const newPassword = text(b, 'newPassword', { ...PASSWORD, label: '新密码' });
     const rePassword = text(b, 'rePassword', { ...PASSWORD, label: '确认密码' });
     if (newPassword !== rePassword) refuse('两次输入的新密码不一致');
     if (!verifyPassword(oldPassword, auth.member.password_hash)) refuse('原密码不正确');
-    ctx.tx(() => {
-      ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(newPassword), ctx.now(), auth.member.id);
-      revokeTokens(ctx, auth.member.id, auth.tokenHash);
+    await ctx.tx(async () => {
+      await setPassword(ctx, auth.member.id, newPassword);
+      await revokeTokens(ctx, auth.member.id, auth.tokenHash);
     });
     return ok(true);
   });
 
   app.post(`${M}/phoneUpdate`, async (req) => {
-    const auth = requireAuth(ctx, req);
+    const auth = await requireAuth(ctx, req);
     const b = bodyOf(req);
     const newPhone = phone(b, 'newPhone', '新手机号');
     const code = text(b, 'verificationCode', SMS_CODE);
     if (newPhone === auth.member.phone) refuse('新手机号与当前手机号相同');
-    const smsId = checkSmsCode(ctx, newPhone, code, [3]);
-    ctx.tx(() => {
-      if (memberByPhone(ctx, newPhone)) refuse('该手机号已被其他账号使用');
-      spendSmsCode(ctx, smsId);
-      ctx.q('UPDATE members SET phone = ?, update_time = ? WHERE id = ?').run(newPhone, ctx.now(), auth.member.id);
+    const smsId = await checkSmsCode(ctx, newPhone, code, [3]);
+    await ctx.tx(async () => {
+      if (await memberByPhone(ctx, newPhone)) refuse('该手机号已被其他账号使用');
+      await spendSmsCode(ctx, smsId);
+      await setPhone(ctx, auth.member.id, newPhone);
       // Streams were opened for the old number, which may go to someone else next.
       ctx.push.endMember(auth.member.id);
     });
-    return ok({ memberInfo: memberRecord(ctx, memberById(ctx, auth.member.id)!, originOf(req)) });
+    return ok({ memberInfo: await memberRecord(ctx, (await memberById(ctx, auth.member.id))!, originOf(req)) });
   });
 
   app.get(`${M}/headImgUpdate`, async (req) => {
-    const auth = requireAuth(ctx, req);
+    const auth = await requireAuth(ctx, req);
     const headImg = pictureInput(ctx, queryOf(req).headImg, '头像', true);
-    ctx.q('UPDATE members SET head_img = ?, update_time = ? WHERE id = ?').run(headImg, ctx.now(), auth.member.id);
-    return ok({ memberInfo: memberRecord(ctx, memberById(ctx, auth.member.id)!, originOf(req)) });
+    await setHeadImage(ctx, auth.member.id, headImg);
+    return ok({ memberInfo: await memberRecord(ctx, (await memberById(ctx, auth.member.id))!, originOf(req)) });
   });
 
   app.get(`${M}/quitLogin`, async (req) => {
-    const auth = requireAuth(ctx, req, true);
-    revokeToken(ctx, auth.tokenHash);
+    const auth = await requireAuth(ctx, req, true);
+    await revokeToken(ctx, auth.tokenHash);
     return ok(true);
   });
 
   app.post(`${M}/cashWithdrawal`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const b = bodyOf(req);
     const moneyText = text(b, 'money', { label: '提现金额', required: true, max: 14, pattern: /^\d+(\.\d{1,2})?$/, patternMsg: '提现金额格式不正确，最多两位小数' });
     const payWay = oneOf(b, 'payWay', '提现方式', ['2']);
@@ -260,14 +254,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = requiredMoneyCents({ money: moneyText }, 'money', { label: '提现金额', max: 99999999 });
     if (amount <= 0) refuse('提现金额必须大于0');
     if (!member.open_id) refuse('请先绑定微信再提现');
-    ctx.tx(() => {
-      const fresh = memberById(ctx, member.id)!;
-      if (amount > fresh.balance_cents) refuse('提现金额不能大于账户余额');
-      const now = ctx.now();
-      const number = businessNumber('TX', now);
-      ctx.q('INSERT INTO withdrawals (number, member_id, amount_cents, pay_way, created_at) VALUES (?, ?, ?, ?, ?)').run(number, member.id, amount, payWay, now);
-      moveMoney(ctx, member.id, 'withdraw', -amount, number, now);
-    });
+    await withdraw(ctx, member.id, amount, payWay);
     return ok(true);
   });
 
@@ -280,51 +267,41 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const newPassword = text(b, 'newPassword', { ...PASSWORD, label: '新密码' });
     const rePassword = text(b, 'rePassword', { ...PASSWORD, label: '确认密码' });
     if (newPassword !== rePassword) refuse('两次输入的新密码不一致');
-    const member = memberByPhone(ctx, number);
-    const smsId = checkSmsCode(ctx, number, code, [2]);
+    const member = await memberByPhone(ctx, number);
+    const smsId = await checkSmsCode(ctx, number, code, [2]);
     // One message for a wrong name and a wrong number, so that neither can be probed alone.
     if (!member || member.full_name !== fullName || member.id_card.toUpperCase() !== idCard.toUpperCase()) {
       // Counts against the code, so that names and numbers cannot be tried out with one code.
-      failSmsCode(ctx, smsId);
+      await failSmsCode(ctx, smsId);
       refuse('姓名或身份证号与账号不符');
     }
-    ctx.tx(() => {
-      spendSmsCode(ctx, smsId);
-      ctx.q('UPDATE members SET password_hash = ?, update_time = ? WHERE id = ?').run(hashPassword(newPassword), ctx.now(), member!.id);
-      revokeTokens(ctx, member!.id);
+    await ctx.tx(async () => {
+      await spendSmsCode(ctx, smsId);
+      await setPassword(ctx, member!.id, newPassword);
+      await revokeTokens(ctx, member!.id);
     });
     return ok(true);
   });
 
   app.post(`${M}/resubmit`, async (req) => {
-    const auth = requireAuth(ctx, req, true);
+    const auth = await requireAuth(ctx, req, true);
     if (auth.member.status !== 3) refuse('当前账号无需重新提交资料');
     const certs = certificates(ctx, bodyOf(req));
-    ctx.tx(() => {
-      const columns = PICTURE_COLUMNS.map((c) => `${c} = ?`).join(', ');
-      ctx
-        .q(`UPDATE members SET full_name = ?, sex = ?, id_card = ?, ${columns}, status = 1, reason = '', update_time = ? WHERE id = ?`)
-        .run(certs.fullName, certs.sex, certs.idCard.toUpperCase(), ...PICTURE_COLUMNS.map((c) => certs.pictures[c]), ctx.now(), auth.member.id);
-      keepVehicleLicence(ctx, auth.member.id, certs.pictures);
-      // The resubmission is the one thing that login allowed.
-      ctx.q('DELETE FROM tokens WHERE member_id = ? AND scope = ?').run(auth.member.id, 'resubmit');
-    });
+    // The resubmission is the one thing that login allowed: it ends with it.
+    await resubmitCertificates(ctx, auth.member.id, certs);
     return ok(true);
   });
 
   // Also with the token of a refused login: the app reads the review state at start-up.
   app.post(`${M}/myDetails`, async (req) => {
-    const { member } = requireAuth(ctx, req, true);
-    return ok(memberRecord(ctx, member, originOf(req)));
+    const { member } = await requireAuth(ctx, req, true);
+    return ok(await memberRecord(ctx, member, originOf(req)));
   });
 
   app.get(`${M}/myTeam`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const p = page(queryOf(req));
-    const rows = ctx
-      .q(`SELECT full_name, head_img, phone, share_way, create_time FROM members WHERE referrer_id = ? ORDER BY id DESC ${PAGE_SQL}`)
-      .all(member.id, p.size, p.offset) as { full_name: string; head_img: string; phone: string; share_way: string; create_time: number }[];
-    const total = (ctx.q('SELECT COUNT(*) AS n FROM members WHERE referrer_id = ?').get(member.id) as { n: number }).n;
+    const { rows, total } = await teamPage(ctx, member.id, p);
     const origin = originOf(req);
     const records = rows.map((r) => ({
       fullName: r.full_name,
@@ -337,27 +314,23 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(`${M}/contact`, async (req) => {
-    requireAuth(ctx, req, true);
+    await requireAuth(ctx, req, true);
     return ok(ctx.config.contactPhone);
   });
 
   app.get(`${M}/transactionRecord`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const p = page(queryOf(req));
-    const { rows, total } = listTransactions(ctx, member.id, p.offset, p.size);
+    const { rows, total } = await listTransactions(ctx, member.id, p.offset, p.size);
     return ok(paged(rows.length ? [groupByMonth(rows)] : [], total, p));
   });
 
   app.get(`${M}/myCargoSources`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const q = queryOf(req);
     const p = page(q);
     const status = oneOf(q, 'status', '状态', ['0', '1', '2'], false);
-    const filter = status === '1' ? `AND ${IN_PROGRESS_SQL}` : status === '2' ? `AND NOT ${IN_PROGRESS_SQL}` : '';
-    const rows = ctx
-      .q(`SELECT l.*, ${IN_PROGRESS_SQL} AS running FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter} ORDER BY l.id DESC ${PAGE_SQL}`)
-      .all(member.id, p.size, p.offset) as (ListingRow & { running: number })[];
-    const total = (ctx.q(`SELECT COUNT(*) AS n FROM listings l WHERE l.sender_id = ? AND l.deleted = 0 AND l.hidden = 0 ${filter}`).get(member.id) as { n: number }).n;
+    const { rows, total } = await ownListingsPage(ctx, member.id, status, p);
     const origin = originOf(req);
     const records = rows.map((r) => ({
       ...listingRecord(r, member, origin, true),
@@ -368,16 +341,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(`${M}/senderDetails`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const q = queryOf(req);
     const raw = q.senderId;
     const senderId = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : refuse('缺少会员编号');
     // Only the other side of one of the member's own orders may be looked at.
-    const shared = ctx
-      .q('SELECT 1 FROM orders WHERE (shipper_id = ? AND carrier_id = ?) OR (shipper_id = ? AND carrier_id = ?) LIMIT 1')
-      .get(member.id, senderId, senderId, member.id);
-    const other = shared ? memberById(ctx, senderId) : undefined;
+    const shared = await shareAnOrder(ctx, member.id, senderId);
+    const other = shared ? await memberById(ctx, senderId) : undefined;
     if (!other) refuse('没有查看该会员资料的权限', 403);
-    return ok(partyRecord(ctx, other!, originOf(req)));
+    return ok(await partyRecord(ctx, other!, originOf(req)));
   });
 }

@@ -29,32 +29,33 @@ function payWayOf(input: Input): PayWay {
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   function orderList(side: Side) {
     return async (req: FastifyRequest) => {
-      const member = requireMember(ctx, req);
+      const member = await requireMember(ctx, req);
       const q = queryOf(req);
       const p = page(q);
       const status = number(q, 'status', { label: '订单状态', integer: true, min: 0, max: 10 }) ?? 0;
-      sweep(ctx);
+      await sweep(ctx);
       const column = side === 'shipper' ? 'shipper_id' : 'carrier_id';
       const filter = status ? 'AND status = ?' : '';
       const args: number[] = status ? [member.id, status] : [member.id];
       // Newest first: by when the order was taken, or, while it waits, when it was put up; a taken order
       // before the waiting one its listing puts up at the same moment for the next vehicle. Not by id: a
       // taken order keeps the id of the listing's waiting order, which may be far older.
-      const rows = ctx
+      const rows = (await ctx
         .q(
           `SELECT * FROM orders WHERE ${column} = ? ${filter}
            ORDER BY COALESCE(under_order_time, create_time) DESC, under_order_time IS NULL, id DESC ${PAGE_SQL}`,
         )
-        .all(...args, p.size, p.offset) as OrderRow[];
-      const total = (ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE ${column} = ? ${filter}`).get(...args) as { n: number }).n;
+        .all(...args, p.size, p.offset)) as OrderRow[];
+      const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE ${column} = ? ${filter}`).get(...args)) as { n: number }).n;
       const origin = originOf(req);
       const senders = new Map<number, MemberRow | undefined>();
-      const rating = rateStates(ctx, member.id, rows);
-      const records = rows.map((order) => {
-        const listing = ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id) as ListingRow;
-        if (!senders.has(listing.sender_id)) senders.set(listing.sender_id, memberById(ctx, listing.sender_id));
-        return { ...orderListRecord(order, listing, senders.get(listing.sender_id), origin, side), rateState: rating.get(order.id) ?? '' };
-      });
+      const rating = await rateStates(ctx, member.id, rows);
+      const records = [];
+      for (const order of rows) {
+        const listing = (await ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id)) as ListingRow;
+        if (!senders.has(listing.sender_id)) senders.set(listing.sender_id, await memberById(ctx, listing.sender_id));
+        records.push({ ...orderListRecord(order, listing, senders.get(listing.sender_id), origin, side), rateState: rating.get(order.id) ?? '' });
+      }
       return ok(paged(records, total, p));
     };
   }
@@ -63,10 +64,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
   function orderDetail(side: Side) {
     return async (req: FastifyRequest, reply: FastifyReply) => {
-      const memberId = requireMemberId(ctx, req);
+      const memberId = await requireMemberId(ctx, req);
       const orderNumber = text(queryOf(req), 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
-      sweep(ctx);
-      const json = orderDetailJson(ctx, orderNumber, side, memberId, originOf(req));
+      await sweep(ctx);
+      const json = await orderDetailJson(ctx, orderNumber, side, memberId, originOf(req));
       if (!json) return refuse('订单不存在', 404);
       return reply.type('application/json; charset=utf-8').send(json);
     };
@@ -75,25 +76,25 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${O}/carrierOrderDetail`, orderDetail('carrier'));
 
   app.post(`${O}/payCommission`, async (req) => {
-    const member = requireMember(ctx, req);
+    const member = await requireMember(ctx, req);
     const b = bodyOf(req);
     const cargoId = id(b, 'cargoId', '货源编号');
     const payWay = payWayOf(b);
-    return ok(takeListing(ctx, member, cargoId, payWay));
+    return ok(await takeListing(ctx, member, cargoId, payWay));
   });
 
   function preparation(kind: 'commission' | 'freight') {
     return async (req: FastifyRequest) => {
-      const member = requireMember(ctx, req);
+      const member = await requireMember(ctx, req);
       const b = bodyOf(req);
       const orderId = id(b, 'orderId', '订单编号');
       const payWay = payWayOf(b);
       return ok(
-        ctx.tx(() => {
-          const { order, side } = ownOrder(ctx, orderId, member.id);
+        await ctx.tx(async () => {
+          const { order, side } = await ownOrder(ctx, orderId, member.id);
           if (kind === 'commission' && (side !== 'carrier' || order.status !== OrderStatus.CommissionDue)) refuse('当前订单无需支付佣金', 409);
           if (kind === 'freight' && (side !== 'shipper' || order.status !== OrderStatus.FreightDue || order.pay_type !== '1')) refuse('当前订单无需支付运费', 409);
-          return preparePayment(ctx, order, member.id, kind, payWay, kind === 'commission' ? `运骐佣金-${order.number}` : `运骐运费-${order.number}`, WECHAT_APP_ID);
+          return await preparePayment(ctx, order, member.id, kind, payWay, kind === 'commission' ? `运骐佣金-${order.number}` : `运骐运费-${order.number}`, WECHAT_APP_ID);
         }),
       );
     };
@@ -112,16 +113,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   ];
   for (const [path, action] of actions) {
     app.get(`${O}/${path}`, async (req) => {
-      const member = requireMember(ctx, req);
+      const member = await requireMember(ctx, req);
       const orderId = id(queryOf(req), 'orderId', '订单编号');
-      sweep(ctx, true);
-      runOrderAction(ctx, action, orderId, member.id);
+      await sweep(ctx, true);
+      await runOrderAction(ctx, action, orderId, member.id);
       return ok(true);
     });
   }
 
   app.get('/blade-web/orderComplain/orderComplaint', async (req) => {
-    requireMember(ctx, req);
+    await requireMember(ctx, req);
     return ok(ctx.config.complaintPhone);
   });
 

@@ -22,7 +22,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
     const q = queryOf(req);
     const alias = typeof q.alias === 'string' ? q.alias : '';
     const token = typeof q.accessToken === 'string' ? q.accessToken : '';
-    const auth = authenticate(ctx, token, true);
+    const auth = await authenticate(ctx, token, true);
     if (!PHONE.test(alias) || !auth || auth.scope !== 'full' || auth.member.phone !== alias) {
       return reply.code(401).send({ code: 401, msg: '推送通道未授权', data: null });
     }
@@ -38,6 +38,8 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
     let id = 0;
     let ended = false;
     const stillAllowed = () => streamStillAllowed(ctx, auth.tokenHash, auth.member.id, alias);
+    // Messages are written in the order they came, each after its check of the login.
+    let delivering: Promise<void> = Promise.resolve();
     const close = () => {
       if (ended) return;
       ended = true;
@@ -53,16 +55,25 @@ export function pushRoutes(app: FastifyInstance, ctx: Context): void {
       memberId: auth.member.id,
       tokenHash: auth.tokenHash,
       deliver(message) {
-        if (ended) return;
-        if (!stillAllowed()) return end();
-        id += 1;
-        res.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+        delivering = delivering.then(async () => {
+          if (ended) return;
+          if (!(await stillAllowed())) return end();
+          if (ended) return;
+          id += 1;
+          res.write(`id: ${id}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+        }).catch(() => end());
       },
       end,
     });
     const heartbeat = setInterval(() => {
-      if (!stillAllowed()) end();
-      else res.write(': ping\n\n');
+      stillAllowed().then(
+        (allowed) => {
+          if (ended) return;
+          if (!allowed) end();
+          else res.write(': ping\n\n');
+        },
+        () => end(),
+      );
     }, HEARTBEAT_MS);
     req.raw.on('close', close);
     res.on('error', close);

@@ -20,7 +20,7 @@ export function shareRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/share/cargo', async (req, reply) => {
     const q = queryOf(req);
     const cargoId = typeof q.cargoId === 'string' && /^\d{1,15}$/.test(q.cargoId) ? Number(q.cargoId) : 0;
-    const listing = cargoId ? (ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(cargoId) as ListingRow | undefined) : undefined;
+    const listing = cargoId ? (await ctx.q('SELECT * FROM listings WHERE id = ? AND deleted = 0').get(cargoId) as ListingRow | undefined) : undefined;
     const appUrl = `yunqi://yunqi/GoodsDetail/${cargoId}`;
     const body = listing
       ? `<h1>【${escapeHtml(listing.name)}】</h1><p>${escapeHtml(listing.start_address)}——${escapeHtml(listing.end_address)}</p>

@@ -41,8 +41,8 @@ function fileUrl(req: FastifyRequest, label: string, rel: string): string {
 }
 
 /** The feed's record of a release: what a client needs to decide, download and check it. */
-function feedRecord(ctx: Context, req: FastifyRequest, row: ReleaseRow) {
-  const files = releaseFiles(ctx, row).map((f) => ({ ...f, url: fileUrl(req, row.label, f.path) }));
+async function feedRecord(ctx: Context, req: FastifyRequest, row: ReleaseRow) {
+  const files = (await releaseFiles(ctx, row)).map((f) => ({ ...f, url: fileUrl(req, row.label, f.path) }));
   return {
     label: row.label,
     platform: row.platform,
@@ -66,15 +66,15 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     const q = queryOf(req);
     text(q, 'appVersion', { label: '应用版本', max: 20, pattern: VERSION, patternMsg: '应用版本格式不正确' });
     const platform = (oneOf(q, 'platform', '平台', PLATFORMS, false) || 'web') as Platform;
-    const row = latestRelease(ctx, platform);
-    return ok(row ? feedRecord(ctx, req, row) : null);
+    const row = await latestRelease(ctx, platform);
+    return ok(row ? await feedRecord(ctx, req, row) : null);
   });
 
   app.get('/updates/releases/:label/files/*', async (req, reply) => {
     const params = req.params as { label: string; '*': string };
-    const row = releaseByLabel(ctx, params.label);
+    const row = await releaseByLabel(ctx, params.label);
     if (!row) refuse('没有这个版本', 404);
-    const file = releaseFilePath(ctx, row!, params['*']);
+    const file = await releaseFilePath(ctx, row!, params['*']);
     if (!file || !fs.existsSync(file)) refuse('版本中没有这个文件', 404);
     reply.header('Content-Type', contentTypeOf(file!));
     reply.header('Content-Length', String(fs.statSync(file!).size));
@@ -84,8 +84,8 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Kept for clients that read the single-bundle address of older feeds.
   app.get('/updates/bundles/:label', async (req, reply) => {
-    const row = releaseByLabel(ctx, (req.params as { label: string }).label);
-    const file = row ? releaseFilePath(ctx, row, ANDROID_BUNDLE) : undefined;
+    const row = await releaseByLabel(ctx, (req.params as { label: string }).label);
+    const file = row ? await releaseFilePath(ctx, row, ANDROID_BUNDLE) : undefined;
     if (!file || !fs.existsSync(file)) refuse('没有这个版本', 404);
     reply.header('Content-Type', 'application/octet-stream');
     reply.header('Content-Length', String(fs.statSync(file!).size));
@@ -109,12 +109,12 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     const runtime = String(req.headers['expo-runtime-version'] ?? (queryOf(req) as Record<string, unknown>).runtimeVersion ?? '');
     if (platform !== 'android') refuse('只支持 Android 平台');
     if (!VERSION.test(runtime)) refuse('运行时版本格式不正确');
-    const row = ctx.q("SELECT * FROM releases WHERE platform = 'android' AND app_version = ? ORDER BY id DESC LIMIT 1").get(runtime) as ReleaseRow | undefined;
+    const row = await ctx.q("SELECT * FROM releases WHERE platform = 'android' AND app_version = ? ORDER BY id DESC LIMIT 1").get(runtime) as ReleaseRow | undefined;
     reply.header('expo-protocol-version', '1');
     reply.header('expo-sfv-version', '0');
     reply.header('Cache-Control', 'private, max-age=0');
     if (!row) return reply.code(204).send();
-    const bundle = releaseFiles(ctx, row).find((f) => f.path === ANDROID_BUNDLE);
+    const bundle = (await releaseFiles(ctx, row)).find((f) => f.path === ANDROID_BUNDLE);
     if (!bundle) return reply.code(204).send();
     const id = crypto.createHash('sha256').update(`release:${row.label}:${row.hash}`).digest('hex');
     reply.header('Content-Type', 'application/expo+json');

@@ -1,0 +1,188 @@
+import pg from 'pg';
+import type { Database, Dialect, Mode } from './db';
+import { MIGRATIONS } from './migrations';
+import { PAGE_SQL } from './validate';
+
+// BIGINT (times in milliseconds, money in cents, counts) read back as numbers: every value the server
+// keeps is far below 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text: string) => Number(text));
+// NUMERIC as well: PostgreSQL answers SUM of BIGINT as NUMERIC.
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text: string) => Number(text));
+
+/** SQLSTATEs of a transaction given up for a conflict with another one: serialization failure, deadlock. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 10;
+/** The start-up lock (a session advisory lock), the same number in every process of the server. */
+const START_LOCK = 7_120_202_601;
+
+const dialect: Dialect = {
+  // Ordered inside the aggregates, so the keys and the cards come newest first as `splitPage` checks.
+  hallPageRow: `SELECT EXISTS (SELECT 1 FROM hall_dirty) AS dirty,
+    string_agg(create_time || ' ' || listing_id || ' ' || length(card), ',' ORDER BY create_time DESC, listing_id DESC) AS keys,
+    string_agg(card, ''::bytea ORDER BY create_time DESC, listing_id DESC) AS cards
+  FROM (SELECT create_time, listing_id, card FROM hall_cards
+    WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}) page`,
+  hallPageCards: `SELECT card FROM hall_cards WHERE expires_at > ?
+  ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
+  forShare: ' FOR SHARE',
+};
+
+/** SQL with `?` placeholders as PostgreSQL's `$1, $2, …`; question marks inside quotes stay. */
+export function numberPlaceholders(sql: string): string {
+  let out = '';
+  let n = 0;
+  let quote: string | undefined;
+  for (const c of sql) {
+    if (quote) {
+      if (c === quote) quote = undefined;
+      out += c;
+    } else if (c === "'" || c === '"') {
+      quote = c;
+      out += c;
+    } else if (c === '?') {
+      n += 1;
+      out += `$${n}`;
+    } else out += c;
+  }
+  return out;
+}
+
+interface Prepared {
+  name: string;
+  text: string;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function openPostgres(url: string): Database {
+  const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL_SIZE) || 20 });
+  // An idle connection that fails (the database restarted) is dropped from the pool; the next query opens another.
+  pool.on('error', (error) => console.warn(`[warn] database connection lost: ${error.message}`));
+  const statements = new Map<string, Prepared>();
+
+  function prepared(sql: string): Prepared {
+    let statement = statements.get(sql);
+    if (!statement) {
+      // Named, so that each connection parses and plans the text once.
+      statement = { name: `q${statements.size + 1}`, text: numberPlaceholders(sql) };
+      statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async function run(client: pg.Pool | pg.PoolClient, sql: string, args: unknown[], mode: Mode): Promise<unknown> {
+    const { name, text } = prepared(sql);
+    const values = args.map((a) => (a === undefined ? null : a));
+    const result = await client.query({ name, text, values });
+    switch (mode) {
+      case 'get':
+        return result.rows[0];
+      case 'all':
+        return result.rows;
+      case 'pluckGet':
+        return result.rows.length ? Object.values(result.rows[0] as object)[0] : undefined;
+      case 'pluckAll':
+        return result.rows.map((row) => Object.values(row as object)[0]);
+      case 'run':
+        return { changes: result.rowCount ?? 0 };
+    }
+  }
+
+  const adapter: Database = {
+    kind: 'postgres',
+    dialect,
+    exec(conn, sql, args, mode) {
+      return run((conn as pg.PoolClient | undefined) ?? pool, sql, args, mode);
+    },
+    async transaction(work, isolation = 'serializable') {
+      for (let attempt = 1; ; attempt += 1) {
+        const client = await pool.connect();
+        let broken: Error | undefined;
+        try {
+          await client.query(isolation === 'serializable' ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN ISOLATION LEVEL READ COMMITTED');
+          const result = await work(client);
+          await client.query('COMMIT');
+          return result;
+        } catch (error) {
+          await client.query('ROLLBACK').catch((failed: Error) => {
+            broken = failed;
+          });
+          const code = (error as { code?: string }).code;
+          if (code && RETRYABLE.has(code) && attempt < MAX_ATTEMPTS) {
+            // Apart by a random wait that grows with the attempts, so that the transactions that met
+            // do not meet again at once.
+            await sleep(Math.random() * Math.min(100, 2 ** attempt));
+            continue;
+          }
+          throw error;
+        } finally {
+          client.release(broken);
+        }
+      }
+    },
+    async savepoint(conn, depth, work) {
+      const client = conn as pg.PoolClient;
+      const name = `sp${depth}`;
+      await client.query(`SAVEPOINT ${name}`);
+      try {
+        const result = await work();
+        await client.query(`RELEASE SAVEPOINT ${name}`);
+        return result;
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        // A conflict gives up the whole transaction (it runs again); anything else only the savepoint.
+        if (!(code && RETRYABLE.has(code))) await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        throw error;
+      }
+    },
+    async exclusive(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('SELECT pg_advisory_lock($1)', [START_LOCK]);
+        try {
+          return await work();
+        } finally {
+          await client.query('SELECT pg_advisory_unlock($1)', [START_LOCK]);
+        }
+      } finally {
+        client.release();
+      }
+    },
+    async migrate() {
+      await pool.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      const client = await pool.connect();
+      try {
+        for (;;) {
+          await client.query('BEGIN');
+          try {
+            const row = (await client.query('SELECT version FROM schema_version FOR UPDATE')).rows[0] as { version: number } | undefined;
+            const current = row?.version ?? 0;
+            if (current >= MIGRATIONS.length) {
+              await client.query('COMMIT');
+              return;
+            }
+            await client.query(MIGRATIONS[current].postgres);
+            if (row) await client.query('UPDATE schema_version SET version = $1', [current + 1]);
+            else await client.query('INSERT INTO schema_version (version) VALUES ($1)', [current + 1]);
+            await client.query('COMMIT');
+          } catch (error) {
+            await client.query('ROLLBACK').catch(() => undefined);
+            throw error;
+          }
+        }
+      } finally {
+        client.release();
+      }
+    },
+    async textColumns() {
+      const rows = await pool.query(
+        "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND data_type = 'text' ORDER BY table_name, ordinal_position",
+      );
+      return (rows.rows as { table_name: string; column_name: string }[]).map((r) => ({ table: r.table_name, column: r.column_name }));
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+  return adapter;
+}
