@@ -2,7 +2,7 @@ import Carousel from '@ant-design/react-native/lib/carousel';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import ActionButton from '../../components/ActionButton';
@@ -15,6 +15,7 @@ import { PayPopup, type PayChoice } from '../../components/Popup';
 import ShareModal from '../../components/ShareModal';
 import type { ShareTarget } from '../../components/ShareWechat';
 import TextButton from '../../components/TextButton';
+import { CreditLine, detailReferenceText, PlatformWarning } from '../../components/trust';
 import { useInFlight } from '../../components/useInFlight';
 import { cargoShareRecord } from '../../models/cargoShare';
 import type { CargoListing, Id } from '../../services/types';
@@ -59,6 +60,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const serviceRate = useAppSelector((state) => state.goods?.paramsPro?.paramValue);
   const shareBase = useAppSelector((state) => state.goods?.paramsBaseUrl?.paramValue);
   const referralCode = useAppSelector((state) => state.user?.memberInfo?.referralCode);
+  const memberId = useAppSelector((state) => state.user?.memberInfo?.id);
   const loading = useAppSelector((state) => state.loading?.effects[GET_DETAIL] === true);
   const paying = useAppSelector((state) => state.loading?.effects[SUBMIT_ORDER] === true);
   const [payVisible, setPayVisible] = useState(false);
@@ -118,6 +120,13 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   };
 
   const sheet = listing ? commissionSheet(listing, serviceRate) : null;
+  const senderId = listing?.senderMember?.id;
+  const own = senderId !== undefined && memberId !== undefined && String(senderId) === String(memberId);
+  const reference = listing ? detailReferenceText(listing.priceReference, String(listing.settlementMethod) === '1') : '';
+  const report = () => {
+    if (id === undefined || listing?.reported) return;
+    screen.goRouter('ReportCargo', { id, onReported: () => void screen.dispatch(GET_DETAIL, { id }) });
+  };
   const pictures = listing ? carouselPictures(listing) : { paths: [], viewable: false };
 
   return (
@@ -128,10 +137,23 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
             <PictureCarousel listing={listing} onOpen={() => setViewerVisible(true)} />
             <View style={styles.content}>
               <GoodsTitle item={listing} level={2} />
+              {reference ? (
+                <Text style={styles.reference} testID="goods-reference">
+                  {reference}
+                </Text>
+              ) : null}
               <GoodsFigures item={listing} />
               <GoodsInfo item={listing} title="基本信息" />
               {isOrderDetail ? null : (
-                <SenderInfo sender={listing.senderMember} onPress={() => Toast.info('支付佣金后可查看发货方信息', 1)} />
+                <>
+                  <SenderInfo sender={listing.senderMember} onPress={() => Toast.info('支付佣金后可查看发货方信息', 1)} />
+                  <CreditLine memberId={senderId} style={styles.credit} />
+                </>
+              )}
+              {own ? null : (
+                <TouchableOpacity testID="goods-report" accessibilityRole="button" disabled={listing.reported === true} onPress={report} style={styles.reportRow}>
+                  <Text style={listing.reported ? styles.reported : styles.report}>{listing.reported ? '已举报' : '举报'}</Text>
+                </TouchableOpacity>
               )}
             </View>
           </ScrollView>
@@ -139,6 +161,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
           <EmptyView />
         )}
       </LoadingView>
+      {listing && !isOrderDetail ? <PlatformWarning /> : null}
       {listing && !isOrderDetail ? (
         <View style={styles.bar}>
           <IconButton
@@ -204,4 +227,9 @@ const styles = StyleSheet.create({
   relist: { flex: 1, height: 50, borderRadius: 0 },
   payText: { fontSize: 18, fontWeight: 'bold' },
   shareIcon: { width: 22, height: 22 },
+  reference: { marginTop: 4, fontSize: theme.font_size_small, color: theme.color_text_small },
+  credit: { marginTop: 6, paddingHorizontal: 4 },
+  reportRow: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 4, paddingHorizontal: 4 },
+  report: { fontSize: theme.font_size_small, color: theme.color_link },
+  reported: { fontSize: theme.font_size_small, color: theme.color_text_muted },
 });

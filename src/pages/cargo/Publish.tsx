@@ -28,7 +28,8 @@ import {
   totalAfterChange,
   type Settlement,
 } from './publishForm';
-import { ConfirmDialog, GreyGap, NoPermissionDialog, SettlementSwitch, TotalLine } from './PublishWidgets';
+import { belowReference, referenceSpread, referenceText } from '../../components/trust/trustTexts';
+import { ConfirmDialog, GreyGap, NoPermissionDialog, ReferenceRow, SettlementSwitch, TotalLine } from './PublishWidgets';
 
 export interface PublishProps {
   route: { params?: { id?: string | number; isPublish?: boolean } };
@@ -61,6 +62,21 @@ export default function Publish({ route }: PublishProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [permissionOpen, setPermissionOpen] = useState(false);
   const [uploaded, setUploaded] = useState<number | null>(null);
+  const [vehicleLength, setVehicleLength] = useState('');
+
+  // The lane's price reference, once both places and the vehicle length are chosen; an answer kept for
+  // another lane is not shown.
+  const lane = loadAddress?.id !== undefined && unloadAddress?.id !== undefined && vehicleLength !== '' ? { loadId: loadAddress.id, unloadId: unloadAddress.id, vehicleLength } : null;
+  const laneKey = lane ? `${String(lane.loadId)}|${String(lane.unloadId)}|${lane.vehicleLength}` : '';
+  const reference = useAppSelector((state) => (laneKey && state.goods?.referenceQuery === laneKey ? state.goods?.laneReference : undefined));
+  useEffect(() => {
+    if (lane) dispatch('goods/getPriceReference', lane).catch(() => {});
+    // The lane is fully described by its key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, laneKey]);
+  const byWeight = settlement === 0;
+  const referenceLine = lane ? referenceText(reference, byWeight) : '';
+  const lowPrice = lane !== null && belowReference(byWeight ? typed.price : typed.total, referenceSpread(reference, byWeight));
 
   const change = (key: 'price' | 'weight' | 'total', text: string, method: Settlement = settlement) => {
     const next = { ...typed, [key]: text };
@@ -99,16 +115,17 @@ export default function Publish({ route }: PublishProps) {
         : { ref: 'totalPrice', label: '运费', type: 'number', extra: '元/辆', maxLength: 7, defaultValue: totalCents > 0 ? centsText(totalCents) : '', onChange: (text: string) => changeRef.current('total', text) },
       picker('ratio', '佣金比例', 'ratio'),
       <TotalLine key="total" total={centsText(totalCents)} />,
+      referenceLine ? <ReferenceRow key="reference" text={referenceLine} low={lowPrice} /> : null,
       picker('expireTime', '展示时间', 'display_time'),
       picker('type', '货物类型', 'cargo_type'),
-      picker('vehicleLength', '车长选择', 'car_length'),
+      { ...(picker('vehicleLength', '车长选择', 'car_length') as object), onChange: (value: string) => setVehicleLength(String(value ?? '')) },
       picker('vehicleModel', '车型选择', 'demand'),
       picker('loadTime', '装货时长', 'duration'),
       picker('unloadTime', '卸货时长', 'duration'),
       { ref: 'remark', label: '备注', rows: 3, placeholder: '请输入备注信息', isMark: false, isRequired: false },
     ];
     // The items follow the pricing method, the total and the dictionaries; handlers go through refs.
-  }, [settlement, totalCents, dicts, typed.price]);
+  }, [settlement, totalCents, dicts, typed.price, referenceLine, lowPrice]);
   const form = useFormBuilder(items);
 
   useEffect(() => {
@@ -133,6 +150,7 @@ export default function Publish({ route }: PublishProps) {
         setTotalCents(Math.round(Number(listing.totalPrice ?? 0) * 100) || 0);
         setPublishName(figureText(listing.name));
         setNeedCar(figureText(listing.count));
+        setVehicleLength(figureText(listing.vehicleLength));
         setLoadAddress(listing.loadAddress);
         setUnloadAddress(listing.unloadAddress);
         setRelisted(listing);

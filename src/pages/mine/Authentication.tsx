@@ -6,6 +6,7 @@ import type { AuthenticationParams } from '../../app/routes';
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
 import ImageViewer from '../../components/ImageViewer';
+import CreditLine from '../../components/trust/CreditLine';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import { CertificationBlock, CertificationPicture } from './CertificationBlock';
@@ -46,6 +47,7 @@ export default function Authentication({ route }: AuthenticationProps) {
     <View style={styles.page}>
       <ScrollView>
         {isOrder ? <PayerHead record={record} onOpen={open} /> : <OwnHead record={record} onOpen={open} />}
+        {isOrder ? <CreditLine memberId={params.senderId} style={styles.credit} /> : null}
         <CertificationBlock
           title="车辆信息"
           extra={
@@ -188,4 +190,5 @@ const styles = StyleSheet.create({
   plate: { fontSize: 14, color: theme.color_label },
   link: { fontSize: 14, color: theme.color_link },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  credit: { paddingHorizontal: 24, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color_line_light },
 });

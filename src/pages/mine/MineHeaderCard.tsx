@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
+import CreditLine from '../../components/trust/CreditLine';
 import theme from '../../utils/theme';
 import { contribution, plateNumber, roleTags, twoDecimals } from './mineInfo';
 
@@ -48,6 +49,7 @@ export default function MineHeaderCard({ memberInfo, onAvatar, onBalance }: Mine
             </View>
           </View>
         </View>
+        <CreditLine memberId={memberInfo.id as string | number | undefined} refreshWith={memberInfo} style={styles.credit} />
         <View style={styles.figures}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -90,6 +92,7 @@ const styles = StyleSheet.create({
   plate: { fontSize: theme.font_size_small, color: theme.color_text_small, marginRight: 6 },
   tag: { width: 36, height: 16, borderRadius: 3, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   tagText: { fontSize: theme.font_size_small, lineHeight: 16, color: theme.color_button_text },
+  credit: { marginTop: 10 },
   figures: { flexDirection: 'row', marginTop: 15 },
   figure: { flex: 1, alignItems: 'center' },
   amount: { fontSize: 28, color: theme.color_text_dark, fontWeight: '500' },

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Order } from '../../../services/types';
+import CreditLine from '../../trust/CreditLine';
 import theme from '../../../utils/theme';
 import type { OrderSide } from '../orderButtons';
 
@@ -42,6 +43,7 @@ export default function PartyInfoCard({ member, side, onPress }: PartyInfoCardPr
           </View>
         </View>
       </TouchableOpacity>
+      <CreditLine memberId={member?.id} style={styles.credit} />
     </View>
   );
 }
@@ -58,4 +60,5 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', marginTop: 6 },
   tag: { marginRight: 6, paddingHorizontal: 6, borderRadius: 3 },
   tagText: { fontSize: 11, lineHeight: 18, color: theme.color_white },
+  credit: { marginTop: 8, paddingHorizontal: 4 },
 });
