@@ -1,4 +1,4 @@
-import { publishRelease } from './adminActions';
+import { decideListingReports, listOpenReports, publishRelease } from './adminActions';
 import { loadConfig } from './config';
 import { Context } from './context';
 import { openDatabase, prepareDatabase } from './db';
@@ -22,6 +22,10 @@ const USAGE = `Usage: npm run admin -- <command>   (DATA_DIR selects the data di
   release <label> <appVersion> <buildPath> [description]
                                             publish a hot-update release: a web build folder
                                             (with index.html) or an Android bundle file
+  reports                                   list the open reports of listings
+  report <listing> uphold|clear             decide a listing's reports (its id or number): uphold
+                                            closes it and refunds its running orders' payments;
+                                            clear puts it back into the hall
 `;
 
 const STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '未通过' };
@@ -81,6 +85,18 @@ export async function runAdmin(args: string[], ctx: Context, out: (line: string)
       if (!label || !appVersion || !bundlePath) throw new Refusal(400, 'release <label> <appVersion> <buildPath> [description]');
       const row = await publishRelease(ctx, label, appVersion, bundlePath, description.join(' '));
       out(`released ${row.label} (${row.platform}) for app ${row.app_version}: ${row.size} bytes, sha256 ${row.hash}, ${formatTime(row.created_at)}`);
+      return;
+    }
+    case 'reports': {
+      out('listing\tnumber\tname\treview\treporter\treason\ttime\ttext');
+      for (const r of await listOpenReports(ctx)) out([r.listingId, r.listingNumber, r.listingName, r.review || '-', r.reporterPhone, r.reason, r.createdAt, r.content].join('\t'));
+      return;
+    }
+    case 'report': {
+      const [listing, decision] = rest;
+      if (!listing || (decision !== 'uphold' && decision !== 'clear')) throw new Refusal(400, 'report <listing> uphold|clear');
+      const { listing: row, cancelled } = await decideListingReports(ctx, listing, decision);
+      out(`listing ${row.id} ${row.number}: ${decision === 'uphold' ? `closed, ${cancelled} running order(s) cancelled and refunded` : row.open ? 'back in the hall' : 'cleared (not open: no vehicle waiting or display period over)'}`);
       return;
     }
     default:

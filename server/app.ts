@@ -24,6 +24,7 @@ import { orderRoutes } from './routes/order';
 import { pushRoutes } from './routes/push';
 import { sandboxRoutes } from './routes/sandbox';
 import { shareRoutes } from './routes/share';
+import { trustRoutes } from './routes/trust';
 import { updateRoutes } from './routes/updates';
 import { seedDemo } from './seed';
 import { isoTime, setTimeZone } from './timeZone';
@@ -131,6 +132,7 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
       cargoRoutes(api, ctx);
       orderRoutes(api, ctx);
       commonRoutes(api, ctx);
+      trustRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -227,7 +227,7 @@ describe('common data, files, map stand-in, releases and bad input', () => {
     assert.equal(errors.mock.callCount(), 0, 'no error lines');
     assert.ok(warnings.mock.calls.every((c) => !String(c.arguments[0]).includes('FormBoundary')), 'warnings carry no body');
     const members = await s.ctx.q('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-    assert.equal(members.n, 5);
+    assert.equal(members.n, 7, 'the demo members only');
   });
 
   it('writes the kept hall cards and order details anew when it starts', async (t) => {

@@ -101,7 +101,8 @@ describe('many requests at once', () => {
           .run(`YDMANY${i}`, listings[i % listings.length], ids[0], ids[1], s.ctx.now(), s.ctx.now(), s.ctx.now());
       }
     });
-    const orders = (await s.ctx.q('SELECT number FROM orders WHERE carrier_id IS NOT NULL ORDER BY id').pluck().all()) as string[];
+    // The orders between these two (the demo has others, of other carriers and shippers).
+    const orders = (await s.ctx.q('SELECT number FROM orders WHERE shipper_id = ? AND carrier_id = ? ORDER BY id').pluck().all(ids[0], ids[1])) as string[];
     const requests = [
       ...orders.flatMap((number) => [
         ['shipperOrderDetail', number, tokens.shipper],
@@ -138,7 +139,7 @@ describe('two server processes starting at once on an empty database', () => {
       try {
         const ctx = new Context(db, { ...loadConfig({} as NodeJS.ProcessEnv), dataDir, databaseUrl: database.url });
         const count = async (table: string) => ((await ctx.q(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
-        assert.deepEqual([await count('members'), await count('wechat_accounts'), await count('subscriptions')], [5, 2, 1], 'the demo data once');
+        assert.deepEqual([await count('members'), await count('wechat_accounts'), await count('subscriptions')], [7, 2, 1], 'the demo data once');
       } finally {
         await db.close();
       }

@@ -304,6 +304,37 @@ const CARGO_ANNOUNCEMENTS = `
     PRIMARY KEY (member_id)
   );
   `;
+const TRUST = `
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    rater_id INTEGER NOT NULL REFERENCES members(id),
+    rated_id INTEGER NOT NULL REFERENCES members(id),
+    rater_side TEXT NOT NULL,
+    stars INTEGER NOT NULL,
+    tags TEXT NOT NULL DEFAULT '',
+    comment TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (order_id, rater_id)
+  );
+  CREATE INDEX ratings_rated ON ratings(rated_id, created_at);
+
+  CREATE TABLE listing_reports (
+    id INTEGER PRIMARY KEY,
+    listing_id INTEGER NOT NULL REFERENCES listings(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    reason TEXT NOT NULL,
+    content TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'open',
+    created_at INTEGER NOT NULL,
+    closed_at INTEGER,
+    UNIQUE (listing_id, member_id)
+  );
+  CREATE INDEX listing_reports_open ON listing_reports(status, listing_id, created_at);
+
+  ALTER TABLE listings ADD COLUMN review TEXT NOT NULL DEFAULT '';
+  CREATE INDEX orders_completed ON orders(status, complete_time);
+`;
 
 export const MIGRATIONS: Migration[] = [
   { sqlite: TABLES, postgres: postgresTables(TABLES) },
@@ -428,4 +459,8 @@ export const MIGRATIONS: Migration[] = [
   // New cargo pushed to the members whose route lines it matches (domain/cargoAnnouncements.ts): when
   // each member was last pushed, and what has matched since, for the one push at the window's end.
   { sqlite: CARGO_ANNOUNCEMENTS, postgres: postgresTables(CARGO_ANNOUNCEMENTS) },
+  // Ratings between the two parties of a completed order, one per rater and order; reports of
+  // listings, one per member and listing; a listing's review after enough reports ('' none,
+  // 'pending' out of the hall until staff decide, 'upheld' closed, 'cleared' put back).
+  { sqlite: TRUST, postgres: postgresTables(TRUST) },
 ];

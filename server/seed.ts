@@ -8,6 +8,7 @@ import { storePicture } from './files';
 import { findPlace } from './gazetteer';
 import { avatarPicture, cargoPicture, documentPicture, type Rgb } from './pictures';
 import { OrderStatus } from './domain/orderStatus';
+import { rateOrder } from './domain/ratings';
 
 export const DEMO = {
   shipper: { phone: '13800000001', referralCode: 'YQSHIP01', fullName: '张建国' },
@@ -15,6 +16,8 @@ export const DEMO = {
   awaiting: { phone: '13800000003', referralCode: 'YQWAIT03', fullName: '王小明' },
   refused: { phone: '13800000004', referralCode: 'YQDENY04', fullName: '赵磊' },
   shipper2: { phone: '13800000005', referralCode: 'YQSHIP05', fullName: '陈丽' },
+  carrier2: { phone: '13800000006', referralCode: 'YQCARR06', fullName: '孙志强' },
+  carrier3: { phone: '13800000007', referralCode: 'YQCARR07', fullName: '周海波' },
   refusedReason: '身份证照片模糊，请重新上传清晰的身份证正反面照片',
   wechat: [
     { openId: 'wx-demo-carrier', nickname: '李师傅的微信' },
@@ -139,6 +142,19 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
       pictures: { head_img: avatars[4], business_license: doc([200, 60, 60]) },
       createTime: created + 20 * 24 * HOUR,
     });
+    for (const [i, demo] of [DEMO.carrier2, DEMO.carrier3].entries()) {
+      await insertMember(ctx, {
+        ...demo,
+        password,
+        sex: '1',
+        idCard: ['410102198603121234', '370202198909095678'][i],
+        status: 2,
+        identity: '1,2',
+        permissions: { carrierPower: true },
+        pictures: { head_img: avatars[3 - i], travel_card_positive: doc([60, 160, 90]), travel_card_negative: doc([60, 160, 90]), drive_card_positive: doc([150, 100, 200]), drive_card_negative: doc([150, 100, 200]) },
+        createTime: created + (30 + i) * 24 * HOUR,
+      });
+    }
   });
 
   const shipper = (await memberByPhone(ctx, DEMO.shipper.phone))!;
@@ -167,6 +183,8 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
   const xa = await address(shipper2.id, '西安国际港务区', '马主任', '13212345678');
   const qd = await address(shipper2.id, '青岛港前湾港区', '林调度', '13112345678');
 
+  const carrier2 = (await memberByPhone(ctx, DEMO.carrier2.phone))!;
+  const carrier3 = (await memberByPhone(ctx, DEMO.carrier3.phone))!;
   const pics = (start: number) => [0, 1, 2, 3, 4].map((i) => ({ path: cargoPictures[(start + i) % cargoPictures.length], sort: i + 1 }));
   const km = (a: AddressRow, b: AddressRow) => {
     const rad = Math.PI / 180;
@@ -190,6 +208,49 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
     );
 
   const base = { ratio: '10', expireTime: '30', loadTime: '2', unloadTime: '2' };
+
+  // Finished business of the last three months on three lanes (deep enough for the lane price
+  // reference), pay-on-arrival so that no freight passes through the wallets, each order rated by
+  // both sides a day after it was done.
+  const history: { sender: number; carrier: number; daysAgo: number; spec: Omit<Spec, 'count'>; stars: [number, number]; tags: [string[], string[]]; comments: [string, string] }[] = [];
+  const lanes: { sender: number; spec: Omit<Spec, 'count' | 'totalPriceCents'>; prices: number[]; byWeight: boolean }[] = [
+    // 深圳 → 上海, 9.6米, a vehicle at a time.
+    { sender: shipper.id, spec: { ...base, name: '电子产品', weight: 8, type: '1', vehicleLength: '5', vehicleModel: '3', payType: '2', settlementMethod: '2', load: sz, unload: sh }, prices: [6200, 6500, 6800, 6600, 7000, 6400, 6900], byWeight: false },
+    // 广州 → 武汉, 13米, by the ton.
+    { sender: shipper.id, spec: { ...base, name: '瓷砖', weight: 30, type: '2', vehicleLength: '6', vehicleModel: '2', payType: '2', settlementMethod: '1', load: gz, unload: wh }, prices: [110, 115, 120, 125, 118, 130], byWeight: true },
+    // 天津 → 郑州, 13米, by the ton.
+    { sender: shipper2.id, spec: { ...base, ratio: '5', name: '钢卷', weight: 32, type: '3', vehicleLength: '6', vehicleModel: '1', payType: '2', settlementMethod: '1', load: tj, unload: zz }, prices: [90, 95, 92, 98, 100], byWeight: true },
+  ];
+  const carrierTags = [['货源真实', '结款及时'], ['装卸快'], ['货源真实', '装卸快', '结款及时'], ['压车严重'], []];
+  const shipperTags = [['准时到达', '货物完好'], ['服务态度好'], ['准时到达'], ['迟到'], ['货物完好', '服务态度好']];
+  const comments = ['合作愉快', '', '很靠谱，下次还找他', '', '沟通顺畅'];
+  let n = 0;
+  for (const lane of lanes) {
+    for (const [i, price] of lane.prices.entries()) {
+      const carrierId = [carrier.id, carrier2.id, carrier3.id][n % 3];
+      history.push({
+        sender: lane.sender,
+        carrier: carrierId,
+        daysAgo: 80 - n * 4,
+        spec: { ...lane.spec, ...(lane.byWeight ? { price, totalPriceCents: price * lane.spec.weight * 100 } : { totalPriceCents: price * 100 }), name: `${lane.spec.name}${i + 1}批` },
+        stars: [n % 5 === 3 ? 3 : 5 - (n % 2), n % 5 === 3 ? 3 : 5 - (n % 3 === 0 ? 1 : 0)],
+        tags: [carrierTags[n % 5], shipperTags[n % 5]],
+        comments: [comments[n % 5], comments[(n + 2) % 5]],
+      });
+      n += 1;
+    }
+  }
+  for (const h of history) {
+    const hoursAgo = h.daysAgo * 24;
+    const listingId = await listing(h.sender, hoursAgo + 2, { ...h.spec, count: 1 }, h.daysAgo);
+    const prepared = await at(ctx, hoursAgo, async () => takeListing(ctx, (await memberById(ctx, h.carrier))!, listingId, '1'));
+    await at(ctx, hoursAgo, () => settlePayment(ctx, prepared.sign, 'paid'));
+    const orderId = ((await ctx.q('SELECT id FROM orders WHERE number = ?').get(prepared.orderNumber)) as { id: number }).id;
+    await at(ctx, hoursAgo - 30, () => runOrderAction(ctx, 'confirmMoney', orderId, h.carrier));
+    await at(ctx, hoursAgo - 54, () => rateOrder(ctx, h.carrier, orderId, { stars: h.stars[0], tags: h.tags[0], comment: h.comments[0] }));
+    await at(ctx, hoursAgo - 56, () => rateOrder(ctx, h.sender, orderId, { stars: h.stars[1], tags: h.tags[1], comment: h.comments[1] }));
+  }
+
   // Open listings in the hall.
   await listing(shipper.id, 1, { ...base, name: '电子元器件', count: 2, weight: 8, totalPriceCents: 680000, type: '1', vehicleLength: '5', vehicleModel: '3', payType: '1', settlementMethod: '2', load: sz, unload: sh, remark: '防潮防压，轻装轻卸' }, 0);
   await listing(shipper.id, 3, { ...base, name: '瓷砖', count: 3, weight: 30, price: 120, totalPriceCents: 360000, type: '2', vehicleLength: '6', vehicleModel: '2', payType: '2', settlementMethod: '1', load: gz, unload: wh }, 1);

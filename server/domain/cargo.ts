@@ -48,6 +48,8 @@ export interface ListingRow {
   deleted: number;
   create_time: number;
   expires_at: number;
+  /** '' never reviewed, 'pending' out of the hall after reports, 'upheld' closed by staff, 'cleared' put back. */
+  review: string;
 }
 
 export interface AddressSnapshot {

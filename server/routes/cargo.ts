@@ -19,6 +19,8 @@ import { memberById, type MemberRow } from '../domain/members';
 import { hallPageForToken, hallPageJson, hallVersion } from '../domain/hall';
 import { freightCents } from '../domain/money';
 import { sweep } from '../domain/orders';
+import { laneReference } from '../domain/laneReference';
+import { hasReported } from '../domain/reports';
 import { addSubscription, removeSubscription, subscriptionsOf } from '../domain/subscriptions';
 import { dictKeys, dictValue, params } from '../dicts';
 import { pictureInput } from '../files';
@@ -101,7 +103,12 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const listingId = id(queryOf(req), 'id', '货源编号');
     const row = await liveListing(ctx, listingId);
     if (!row) refuse('货源不存在或已删除', 404);
-    return ok(listingRecord(row!, await memberById(ctx, row!.sender_id), originOf(req), await mayContact(ctx, row!, member.id)));
+    const reference = await laneReference(ctx, { startCityCode: row!.start_city_code, endCityCode: row!.end_city_code, vehicleLength: row!.vehicle_length });
+    return ok({
+      ...listingRecord(row!, await memberById(ctx, row!.sender_id), originOf(req), await mayContact(ctx, row!, member.id)),
+      reported: await hasReported(ctx, row!.id, member.id),
+      priceReference: reference,
+    });
   });
 
   app.get(`${C}/getParam`, async (req) => {
@@ -185,6 +192,8 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const listingId = id(bodyOf(req), 'cargoSourcesId', '货源编号');
     const row = await liveListing(ctx, listingId);
     if (!row || row.sender_id !== member.id) refuse('货源不存在或已删除', 404);
+    if (row!.review === 'pending') refuse('货源审核中，暂不能重新上架', 409);
+    if (row!.review === 'upheld') refuse('货源经平台核实存在问题，不能重新上架', 409);
     // "/blade-web/cargosources/repeat" (two slashes after the API root) only reads the listing to fill the
     // publish form; the single-slash form publishes the listing again.
     const readOnly = /^\/api\/\//.test(req.raw.url ?? '');

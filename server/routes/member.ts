@@ -335,7 +335,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const records = rows.map((r) => ({
       ...listingRecord(r, member, origin, true),
       status: r.running ? 1 : 2,
-      statusValue: r.running ? '进行中' : '已完成',
+      statusValue: r.review === 'pending' ? '审核中' : r.running ? '进行中' : '已完成',
     }));
     return ok(paged(records, total, p));
   });

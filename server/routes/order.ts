@@ -17,6 +17,7 @@ import { type PayWay, preparePayment } from '../domain/payments';
 import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
 import { id, type Input, number, oneOf, page, PAGE_SQL, paged, refuse, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
+import { rateStates } from '../domain/ratings';
 
 const O = '/blade-web/order';
 
@@ -48,11 +49,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       const total = ((await ctx.q(`SELECT COUNT(*) AS n FROM orders WHERE ${column} = ? ${filter}`).get(...args)) as { n: number }).n;
       const origin = originOf(req);
       const senders = new Map<number, MemberRow | undefined>();
+      const rating = await rateStates(ctx, member.id, rows);
       const records = [];
       for (const order of rows) {
         const listing = (await ctx.q('SELECT * FROM listings WHERE id = ?').get(order.listing_id)) as ListingRow;
         if (!senders.has(listing.sender_id)) senders.set(listing.sender_id, await memberById(ctx, listing.sender_id));
-        records.push(orderListRecord(order, listing, senders.get(listing.sender_id), origin, side));
+        records.push({ ...orderListRecord(order, listing, senders.get(listing.sender_id), origin, side), rateState: rating.get(order.id) ?? '' });
       }
       return ok(paged(records, total, p));
     };

@@ -124,6 +124,9 @@ export const stackRoutes = {
   ReleasedPublish: route(),
   Agreement: route<{ type?: string; callBack?: () => void } | undefined>({ address: ['type'] }),
   Map: route<MapRouteParams | undefined>({ reload: false }),
+  OrderRating: route<{ orderId: Id; onRated?: () => void }>({ reload: false }),
+  MemberRatings: route<{ memberId: Id }>({ address: ['memberId'] }),
+  ReportCargo: route<{ id: Id; onReported?: () => void }>({ reload: false }),
 };
 
 /** The tabs of `Main`, in the order of the tab bar. */

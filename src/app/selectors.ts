@@ -8,7 +8,21 @@
  * are constants, so a selector gives the same value until the slice changes.
  */
 import type { OrderListRow } from '../models/order';
-import type { Address, CargoListing, DictEntry, Id, MemberInfo, Order, ParamRecord, Place, Subscription } from '../services/types';
+import type {
+  Address,
+  CargoListing,
+  Credit,
+  DictEntry,
+  Id,
+  LaneReference,
+  MemberInfo,
+  Order,
+  OrderRating,
+  ParamRecord,
+  Place,
+  Rating,
+  Subscription,
+} from '../services/types';
 import type { PagedList } from '../utils/paging';
 import type { RootState } from './store';
 
@@ -42,12 +56,34 @@ export const selectParamsPrice = (state: RootState): ParamRecord | undefined => 
 export const selectParamsPro = (state: RootState): ParamRecord | undefined => state.goods?.paramsPro;
 export const selectParamsBaseUrl = (state: RootState): ParamRecord | undefined => state.goods?.paramsBaseUrl;
 
+/** The price reference of the lane `laneKey` ("loadId|unloadId|vehicleLength"); none while another lane's is held. */
+export const selectLaneReference =
+  (laneKey: string) =>
+  (state: RootState): LaneReference | undefined =>
+    laneKey && state.goods?.referenceQuery === laneKey ? state.goods?.laneReference : undefined;
+
 /* ---------- order ---------- */
 
 export const selectOrderDetail = (state: RootState): Order | undefined => state.order?.detail;
 export const selectOrders = (state: RootState): Partial<PagedList<OrderListRow>> | undefined => state.order?.orders;
 /** The order slice's record of an order's other party, with whose record it is. */
 export const selectPayer = (state: RootState): Pick<RootState['order'], 'payerInfo' | 'payerId'> | undefined => state.order;
+
+/** A member's credit as the order slice holds it; none for no member. */
+export const selectCreditOf =
+  (memberKey: string | undefined) =>
+  (state: RootState): Credit | undefined =>
+    memberKey ? state.order?.credits?.[memberKey] : undefined;
+/** The viewer's side of the rating of order `orderKey`; none while another order's is held. */
+export const selectOrderRatingOf =
+  (orderKey: string | undefined) =>
+  (state: RootState): OrderRating | undefined =>
+    orderKey && state.order?.ratingOrderId === orderKey ? state.order?.orderRating : undefined;
+/** The ratings of member `memberKey`; none while another member's are held. */
+export const selectRatingsOf =
+  (memberKey: string) =>
+  (state: RootState): PagedList<Rating> | undefined =>
+    state.order?.ratingsOf === memberKey ? state.order?.ratings : undefined;
 
 /* ---------- system ---------- */
 

@@ -4,15 +4,15 @@ import { defineModel, stateOf, type Action, type ActionOf, type EffectContext, t
 import type { ResultPageParams } from '../app/routes';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
-import type { ServiceParams } from '../services';
-import type { Address, CargoListing, Id, ParamRecord, PictureRecord, Subscription } from '../services/types';
+import type { PriceReferenceParams, ReportCargoParams, ServiceParams } from '../services';
+import type { Address, CargoListing, Id, LaneReference, ParamRecord, PictureRecord, Subscription } from '../services/types';
 import { takeHallPage } from '../app/warmStart';
 import { kilometreText } from '../utils/decimalText';
 import { pressKey } from '../utils/idempotencyKey';
 import { keepHallPage, keptHallAtStart } from '../utils/keptHall';
 import Storage from '../utils/Storage';
 import { pagedEffect } from '../utils/paging';
-import { withLoading } from '../utils/toast';
+import Toast, { withLoading } from '../utils/toast';
 import { cargoShareRecord } from './cargoShare';
 import { updateData, updatePagination } from './reducers';
 
@@ -27,6 +27,9 @@ export interface GoodsState {
   paramsBaseUrl?: ParamRecord;
   /** The hall's page 1 could not be loaded for want of a connection: the cards shown are the kept ones. */
   hallOffline?: boolean;
+  /** The price reference of the lane the publish form asked about last (`referenceQuery`). */
+  laneReference?: LaneReference;
+  referenceQuery?: string;
 }
 
 /** The publish form as the publish screen hands it over. */
@@ -224,6 +227,27 @@ const goodsModel = defineModel({
     async subscribeRemove({ payload }: ActionOf<ServiceParams<'subscribeRemove'>>) {
       const answer = await withLoading(() => services.subscribeRemove({ ids: payload.ids }));
       return answer.ret.code === true ? true : undefined;
+    },
+
+    /** Reports a listing; resolves to true when the server took the report. */
+    async reportCargo({ payload }: ActionOf<ReportCargoParams>) {
+      const answer = await withLoading(() => services.reportCargo(payload));
+      if (answer.ret.code !== true) return undefined;
+      Toast.success('举报成功', 1.5);
+      return true;
+    },
+
+    /**
+     * The price reference of a lane (two places of the address book and a vehicle length). An answer
+     * for a lane the form has moved away from is dropped; a refusal clears the reference.
+     */
+    async getPriceReference({ payload }: ActionOf<PriceReferenceParams>, { put, select }: EffectContext<{ goods: GoodsState }>) {
+      const query = `${String(payload.loadId)}|${String(payload.unloadId)}|${payload.vehicleLength}`;
+      await put({ type: 'updateData', payload: { referenceQuery: query } });
+      const answer = await services.priceReference(payload);
+      if (select((state) => state.goods?.referenceQuery) !== query) return undefined;
+      await put({ type: 'updateData', payload: { laneReference: answer.ret.code === true ? (answer.data ?? {}) : undefined } });
+      return answer.data;
     },
 
     async getParam({ payload }: Action<{ paramKey: string }>, { put }: EffectContext) {

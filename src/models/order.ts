@@ -1,7 +1,8 @@
 import { defineModel, stateOf, type ActionOf, type EffectContext, type PagedList, type Payload } from '../app/types';
 import type { ResultPageParams } from '../app/routes';
 import * as services from '../services';
-import type { Id, MemberInfo, Order, PaymentPreparation } from '../services/types';
+import type { RateOrderParams } from '../services';
+import type { Credit, Id, MemberInfo, Order, OrderRating, PaymentPreparation, Rating } from '../services/types';
 import { pagedEffect, type PageRequest } from '../utils/paging';
 import { pressKey, type ActionKey } from '../utils/idempotencyKey';
 import Toast, { withLoading } from '../utils/toast';
@@ -25,6 +26,14 @@ export interface OrderState {
   ordersQuery?: string;
   /** The side and number of the order detail asked for last; an answer for another is dropped. */
   detailQuery?: string;
+  /** Credit lines by member id, as last fetched. */
+  credits: Record<string, Credit>;
+  /** The ratings list shown last (one member's, newest first). */
+  ratings?: PagedList<Rating>;
+  ratingsOf?: string;
+  /** The viewer's side of the rating of the order asked for last (`ratingOrderId`). */
+  orderRating?: OrderRating;
+  ratingOrderId?: string;
 }
 
 /** A row of the order list, stamped with the side its page was asked for. */
@@ -116,7 +125,7 @@ const SUCCESS_SECONDS = 1.5;
 
 const orderModel = defineModel({
   namespace: 'order',
-  state: stateOf<OrderState>({ detail: {}, orders: {} }),
+  state: stateOf<OrderState>({ detail: {}, orders: {}, credits: {} }),
   reducers: { updateData, updatePagination },
   effects: {
     /**
@@ -203,6 +212,46 @@ const orderModel = defineModel({
       // The view moved on to another member meanwhile: this answer is not theirs.
       if (select((state) => state.order?.payerQuery) !== query) return;
       await put({ type: 'updateData', payload: { payerInfo: answer.data ?? {}, payerId: query } });
+    },
+
+    /** A member's credit line, kept under the member's id; a refusal keeps what was there. */
+    async getCredit({ payload }: ActionOf<{ memberId: Id }>, { put, select }: EffectContext<{ order: OrderState }>) {
+      const memberId = payload?.memberId;
+      if (memberId === undefined || memberId === null || memberId === '') return undefined;
+      const answer = await services.memberCredit({ memberId });
+      if (answer.ret.code !== true || !answer.data) return undefined;
+      const credits = select((state) => state.order?.credits) ?? {};
+      await put({ type: 'updateData', payload: { credits: { ...credits, [String(memberId)]: answer.data } } });
+      return answer.data;
+    },
+
+    /**
+     * One page of a member's ratings, newest first, under `ratings`; `ratingsOf` names the member whose
+     * ratings the list holds, so that a screen never shows another member's under this one's name.
+     */
+    async getRatings({ payload }: ActionOf<PageRequest & { memberId: Id }>, ctx: EffectContext<{ order: OrderState }>) {
+      const merged = await pagedEffect(services.memberRatings, 'ratings')({ payload }, ctx);
+      if (merged) await ctx.put({ type: 'updateData', payload: { ratingsOf: String(payload?.memberId ?? '') } });
+      return merged;
+    },
+
+    /** The viewer's side of one order's rating; an answer for an order no longer asked about is dropped. */
+    async getOrderRating({ payload }: ActionOf<OrderIdPayload>, { put, select }: EffectContext<{ order: OrderState }>) {
+      const orderId = String(payload?.orderId ?? '');
+      await put({ type: 'updateData', payload: { ratingOrderId: orderId } });
+      const answer = await services.orderRating({ orderId });
+      if (answer.ret.code !== true) return undefined;
+      if (select((state) => state.order?.ratingOrderId) !== orderId) return undefined;
+      await put({ type: 'updateData', payload: { orderRating: answer.data ?? {} } });
+      return answer.data;
+    },
+
+    /** Rates the other side of a completed order; resolves to true when the server took it. */
+    async rateOrder({ payload }: ActionOf<RateOrderParams>) {
+      const answer = await withLoading(() => services.rateOrder(payload));
+      if (answer.ret.code !== true) return undefined;
+      Toast.success('评价成功', SUCCESS_SECONDS);
+      return true;
     },
 
     async deteleOrder({ payload }: ActionOf<{ ids: Id }>) {

@@ -53,6 +53,9 @@ export const stackScreens = {
   ReleasedPublish: lazyScreen(() => import('./mine/ReleasedPublish'), { title: '我发布的货源', headerBackTitle: '' }),
   Agreement: lazyScreen(() => import('./account/Agreement'), paramTitle('')),
   Map: lazyScreen(() => import('./map/Map'), { title: '地图搜索' }),
+  OrderRating: lazyScreen(() => import('./orders/OrderRating'), { title: '评价对方', headerBackButtonDisplayMode: 'minimal' }),
+  MemberRatings: lazyScreen(() => import('./mine/MemberRatings'), { title: '信用评价', headerBackButtonDisplayMode: 'minimal' }),
+  ReportCargo: lazyScreen(() => import('./cargo/ReportCargo'), { title: '举报', headerBackButtonDisplayMode: 'minimal' }),
 } satisfies Record<StackRouteName, ScreenLoader>;
 
 /** The bottom tabs of `Main`, one line each, in their order. */

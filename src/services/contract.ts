@@ -6,17 +6,21 @@ import type {
   Address,
   AgreementText,
   CargoListing,
+  Credit,
   DictEntry,
   FileField,
   Id,
   IdCardAnswer,
+  LaneReference,
   LoginAnswer,
   MemberInfo,
   Order,
+  OrderRating,
   PageAnswer,
   PageRequest,
   ParamRecord,
   PaymentPreparation,
+  Rating,
   StoredFile,
   Subscription,
   TeamMember,
@@ -144,6 +148,28 @@ export interface OrderIdParams {
   orderId: Id;
 }
 
+export interface RateOrderParams {
+  orderId: Id;
+  /** 1 to 5. */
+  stars: number;
+  /** At most three, of the tags the order's rating offers the rater. */
+  tags: string[];
+  comment: string;
+}
+
+/** `reason`: "1" to "5", in the order of the report form. */
+export interface ReportCargoParams {
+  cargoId: Id;
+  reason: string;
+  content: string;
+}
+
+export interface PriceReferenceParams {
+  loadId: Id;
+  unloadId: Id;
+  vehicleLength: string;
+}
+
 export interface PayConfirmParams {
   orderId: string;
   payWay: string;
@@ -225,6 +251,14 @@ export const contract = {
   confirmMoney: ACTION(GET<OrderIdParams>('blade-web/order/confirm')),
   /** `data` is the phone number to call. */
   complaintOrder: GET<NoParams, string>('blade-web/orderComplain/orderComplaint'),
+
+  /* ratings, credit, reports and the lane price reference */
+  rateOrder: POST<RateOrderParams>('blade-web/rating/submit'),
+  orderRating: GET<OrderIdParams, OrderRating>('blade-web/rating/orderRating'),
+  memberCredit: GET<{ memberId: Id }, Credit>('blade-web/rating/credit'),
+  memberRatings: GET<PageRequest & { memberId: Id }, PageAnswer<Rating>>('blade-web/rating/list'),
+  reportCargo: POST<ReportCargoParams>('blade-web/report/submit'),
+  priceReference: GET<PriceReferenceParams, LaneReference>('blade-web/cargosources/priceReference'),
 
   /* common data and files */
   getAgreement: GET<{ type: string | number }, AgreementText>('blade-web/pact/detail'),

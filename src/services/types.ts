@@ -122,6 +122,7 @@ export interface Place {
 }
 
 export interface SenderMember {
+  id?: Id;
   fullName?: string;
   headImg?: string;
   identityValue?: RoleItem[];
@@ -172,7 +173,60 @@ export interface CargoListing {
   unloadId?: Id;
   cargoPictureList?: PictureRecord[];
   shareUrl?: string;
+  /** Detail only: whether the viewer has reported the listing. */
+  reported?: boolean;
+  /** Detail only: the reference of the listing's lane. */
+  priceReference?: LaneReference;
   [field: string]: unknown;
+}
+
+/** A median and the middle half of a lane's prices, each yuan text with two decimals. */
+export interface PriceSpread {
+  median: string;
+  low: string;
+  high: string;
+}
+
+/** The orders completed on a lane in the last 90 days; without a reference below five of them. */
+export interface LaneReference {
+  count?: number;
+  perTon?: PriceSpread | null;
+  perVehicle?: PriceSpread | null;
+}
+
+/** A member's credit line; `score` is null below three ratings. */
+export interface Credit {
+  memberId?: Id;
+  score?: number | null;
+  ratingCount?: number;
+  completedCount?: number;
+  /** Whole percent. */
+  cancelRate?: number;
+}
+
+/** A rating as others see it: the rater's name masked ("张**"), the month it was given ("2026-12"). */
+export interface Rating {
+  id?: Id;
+  stars?: number;
+  tags?: string[];
+  comment?: string;
+  month?: string;
+  raterName?: string;
+  /** 0 the shipper rated, 1 the carrier. */
+  raterSide?: number;
+}
+
+/** "rate" the viewer may rate the order now, "rated" has rated it, "" neither. */
+export type RateState = 'rate' | 'rated' | '';
+
+/** The viewer's side of an order's rating; the other side's shows once it may be seen. */
+export interface OrderRating {
+  rateState?: RateState;
+  /** The tags the viewer may choose. */
+  tags?: string[];
+  deadline?: string;
+  mine?: Rating | null;
+  theirs?: Rating | null;
 }
 
 export interface OrderPlace {
@@ -210,6 +264,8 @@ export interface Order {
   confirmCancelOrderTime?: string;
   /** "2" the carrier asked, anything else the shipper. */
   canceler?: string;
+  /** Order lists only: whether the viewer may still rate a completed order. */
+  rateState?: RateState;
   [field: string]: unknown;
 }
 

@@ -97,6 +97,8 @@ export const colors = {
   color_html_link: '#1E6FD9',
   color_alipay_blue: '#1677FF',
   color_wechat_green: '#07C160',
+  /** Warnings the member should read before paying or pricing. */
+  color_warning: '#FA8C16',
   /** React Navigation's default card background. */
   color_navigation_card: 'rgb(242, 242, 242)',
   /** The hall's notice that it shows the cards loaded last. */

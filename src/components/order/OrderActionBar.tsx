@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import theme from '../../utils/theme';
-import { orderButtons, type OrderActionKey } from './orderButtons';
+import { INERT_ACTIONS, orderButtons, type OrderActionKey, type OrderRateState } from './orderButtons';
 
 /** The callbacks of the bar's buttons; the caller has bound the order already. */
-export type OrderActionCallbacks = Partial<Record<Exclude<OrderActionKey, 'waiting'>, () => void>>;
+export type OrderActionCallbacks = Partial<Record<Exclude<OrderActionKey, 'waiting' | 'rated'>, () => void>>;
 
 export interface OrderActionBarProps extends OrderActionCallbacks {
   /** The status code (number or numeric text). */
@@ -13,14 +13,16 @@ export interface OrderActionBarProps extends OrderActionCallbacks {
   /** The side the order is seen from. */
   identity?: number | string;
   payType?: string;
+  /** A completed order: whether the viewer may rate it or has. */
+  rateState?: OrderRateState;
 }
 
 // A button press never falls through to the card around the bar.
 const doNothing = () => {};
 
 /** A right-aligned row of pill buttons: what the viewer may do in the order's present status. */
-export default function OrderActionBar({ orderStatus, statusValue, identity, payType, ...callbacks }: OrderActionBarProps) {
-  const buttons = orderButtons(orderStatus, identity, payType, statusValue);
+export default function OrderActionBar({ orderStatus, statusValue, identity, payType, rateState, ...callbacks }: OrderActionBarProps) {
+  const buttons = orderButtons(orderStatus, identity, payType, statusValue, rateState);
   return (
     <View style={styles.row}>
       {buttons.map(({ action, text, primary }) => (
@@ -28,7 +30,7 @@ export default function OrderActionBar({ orderStatus, statusValue, identity, pay
           key={action}
           accessibilityRole="button"
           style={[styles.pill, primary && styles.primary]}
-          onPress={action === 'waiting' ? doNothing : (callbacks[action] ?? doNothing)}
+          onPress={INERT_ACTIONS.includes(action) ? doNothing : (callbacks[action as keyof OrderActionCallbacks] ?? doNothing)}
         >
           <Text style={[styles.text, primary && styles.primaryText]}>{text}</Text>
         </TouchableOpacity>

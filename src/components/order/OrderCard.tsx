@@ -6,7 +6,7 @@ import theme from '../../utils/theme';
 import OrderActionBar from './OrderActionBar';
 import OrderCardHeader from './OrderCardHeader';
 import OrderGoodsSummary, { goodsSummaryProps, type SummaryListing, type SummaryPayment } from './OrderGoodsSummary';
-import { hasActionBar, payAmount } from './orderButtons';
+import { hasActionBar, type OrderRateState, payAmount } from './orderButtons';
 import type { Cents } from '../../utils/money';
 
 /** One list row: the listing's fields overlaid with the order's, and the side it is seen from. */
@@ -15,6 +15,8 @@ export interface OrderCardItem
     SummaryPayment,
     Pick<Order, 'id' | 'number' | 'status' | 'statusValue' | 'freight' | 'freightServiceCharge' | 'commission' | 'commissionServiceCharge'> {
   ratioValue?: string;
+  /** A completed order: whether the viewer may rate it or has. */
+  rateState?: OrderRateState;
   /** The side (0 shipper, 1 carrier). */
   identity?: number;
   type?: number | string;
@@ -34,6 +36,7 @@ export interface OrderCardProps {
   /** `amount`: whole cents. */
   orderPay?: (amount: Cents, id: Id | undefined, ratioValue: string | undefined) => void;
   orderComplaint?: () => void;
+  orderRate?: (id: Id | undefined) => void;
   /** Listing rows (status 11) only. */
   onOrderDelete?: () => void;
   reInstall?: () => void;
@@ -47,12 +50,14 @@ function OrderCard({ item, onClick, orderPay, orderComplaint, onOrderDelete, reI
     <TouchableOpacity activeOpacity={0.8} style={styles.card} onPress={onClick} testID={testID}>
       <OrderCardHeader id={item.number} orderStatusValue={item.statusValue} />
       <OrderGoodsSummary {...goodsSummaryProps(item, item)} />
-      {hasActionBar(item.status) ? (
+      {hasActionBar(item.status, item.rateState) ? (
         <OrderActionBar
           orderStatus={item.status}
           statusValue={item.statusValue}
           identity={item.identity}
           payType={item.payType === undefined ? undefined : String(item.payType)}
+          rateState={item.rateState}
+          orderRate={bind(byId.orderRate)}
           orderClose={bind(byId.orderClose)}
           orderCancel={bind(byId.orderCancel)}
           orderRecipient={bind(byId.orderRecipient)}

@@ -57,6 +57,7 @@ describe('the buttons of each status, side and pay type', () => {
   test.each([
     ['进行中', []],
     ['已下架', ['删除订单', '重新上架']],
+    ['审核中', []],
     [undefined, ['删除订单', '重新上架']],
   ])('a listing row (status 11) whose status text is %p', (statusValue, expected) => {
     expect(texts(11, 0, '1', statusValue)).toEqual(expected);
@@ -71,6 +72,24 @@ describe('the buttons of each status, side and pay type', () => {
     [42, true],
   ])('status %p has an action bar: %p', (status, expected) => {
     expect(hasActionBar(status)).toBe(expected);
+  });
+
+  test.each([
+    // status, rate state, buttons, has a bar
+    [6, 'rate', ['评价'], true],
+    ['6', 'rated', ['已评价'], true],
+    [6, '', [], false],
+    [6, undefined, [], false],
+    [10, 'rated', [], false],
+    [9, 'rate', [], false],
+  ] as const)('a completed order: status %p with rate state %p', (status, rateState, expected, bar) => {
+    for (const side of [0, 1]) expect(orderButtons(status, side, '1', undefined, rateState).map((b) => b.text)).toEqual(expected);
+    expect(hasActionBar(status, rateState)).toBe(bar);
+  });
+
+  test('"评价" is a call to act, "已评价" is not', () => {
+    expect(orderButtons(6, 0, '1', undefined, 'rate').map((b) => b.primary)).toEqual([true]);
+    expect(orderButtons(6, 0, '1', undefined, 'rated').map((b) => b.primary)).toEqual([false]);
   });
 });
 

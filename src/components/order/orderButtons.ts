@@ -15,7 +15,9 @@ export type OrderActionKey =
   | 'orderConfirmCancel'
   | 'onOrderDelete'
   | 'reInstall'
-  | 'waiting';
+  | 'orderRate'
+  | 'waiting'
+  | 'rated';
 
 export interface OrderButton {
   action: OrderActionKey;
@@ -53,14 +55,25 @@ const TEXTS: Record<OrderActionKey, string> = {
   orderConfirmCancel: '处理订单',
   onOrderDelete: '删除订单',
   reInstall: '重新上架',
+  orderRate: '评价',
   waiting: '等待处理',
+  rated: '已评价',
 };
+
+/** Buttons that look like buttons and do nothing. */
+export const INERT_ACTIONS: readonly OrderActionKey[] = ['waiting', 'rated'];
+
+/** Whether the viewer may still rate a completed order ("rate"), has rated it ("rated"), or neither. */
+export type OrderRateState = 'rate' | 'rated' | '' | undefined;
+
+/** A listing that reports took out of the hall until staff decide: nothing to delete or relist meanwhile. */
+export const LISTING_UNDER_REVIEW = '审核中';
 
 /**
  * The actions of each status and side, left to right. Mirrors the server's rule table: a button is
  * offered exactly where the server lets that side do the action.
  */
-function actionRow(status: number, side: OrderSide, payType: unknown, statusValue: unknown): OrderActionKey[] {
+function actionRow(status: number, side: OrderSide, payType: unknown, statusValue: unknown, rateState: OrderRateState): OrderActionKey[] {
   const shipper = side === 0;
   switch (status) {
     case 1:
@@ -78,22 +91,27 @@ function actionRow(status: number, side: OrderSide, payType: unknown, statusValu
       return shipper ? ['orderConfirmCancel', 'orderComplaint'] : ['waiting', 'orderComplaint'];
     case 8:
       return side === 1 ? ['orderConfirmCancel', 'orderComplaint'] : ['waiting', 'orderComplaint'];
+    case 6:
+      return rateState === 'rate' ? ['orderRate'] : rateState === 'rated' ? ['rated'] : [];
     case LISTING_STATUS:
-      return statusValue === '进行中' ? [] : ['onOrderDelete', 'reInstall'];
+      return statusValue === '进行中' || statusValue === LISTING_UNDER_REVIEW ? [] : ['onOrderDelete', 'reInstall'];
     default:
       return [];
   }
 }
 
 /** The buttons an order shows for a status (number or numeric text), a side and a pay type. */
-export function orderButtons(status: unknown, side: unknown, payType?: unknown, statusValue?: unknown): OrderButton[] {
-  const row = actionRow(parseStatus(status), sideOf(side), payType, statusValue);
-  return row.map((action, index) => ({ action, text: TEXTS[action], primary: index === row.length - 1 }));
+export function orderButtons(status: unknown, side: unknown, payType?: unknown, statusValue?: unknown, rateState?: OrderRateState): OrderButton[] {
+  const row = actionRow(parseStatus(status), sideOf(side), payType, statusValue, rateState);
+  // A rated order's one button says what was done and is not a call to act.
+  return row.map((action, index) => ({ action, text: TEXTS[action], primary: index === row.length - 1 && action !== 'rated' }));
 }
 
-/** Statuses whose card has no button row at all. */
-export function hasActionBar(status: unknown): boolean {
-  return ![6, 9, 10].includes(parseStatus(status));
+/** Statuses whose card has no button row at all; a completed order has one while it can be or has been rated. */
+export function hasActionBar(status: unknown, rateState?: OrderRateState): boolean {
+  const parsed = parseStatus(status);
+  if (parsed === 6) return rateState === 'rate' || rateState === 'rated';
+  return ![9, 10].includes(parsed);
 }
 
 export interface PayAmountFields {

@@ -1,7 +1,7 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector, useBusy } from '../../app/hooks';
 import { selectListingDetail, selectMemberInfo, selectParamsBaseUrl, selectParamsPro } from '../../app/selectors';
@@ -15,6 +15,7 @@ import { PayPopup, type PayChoice } from '../../components/Popup';
 import ShareModal from '../../components/ShareModal';
 import type { ShareTarget } from '../../components/ShareWechat';
 import TextButton from '../../components/TextButton';
+import { CreditLine, detailReferenceText, PlatformWarning } from '../../components/trust';
 import { useInFlight } from '../../components/useInFlight';
 import { cargoShareRecord } from '../../models/cargoShare';
 import type { CargoListing, Id } from '../../services/types';
@@ -58,7 +59,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   const detail = useAppSelector(selectListingDetail);
   const serviceRate = useAppSelector(selectParamsPro)?.paramValue;
   const shareBase = useAppSelector(selectParamsBaseUrl)?.paramValue;
-  const referralCode = useAppSelector(selectMemberInfo).referralCode;
+  const { referralCode, id: memberId } = useAppSelector(selectMemberInfo);
   const loading = useBusy(GET_DETAIL);
   const paying = useBusy(SUBMIT_ORDER);
   const [payVisible, setPayVisible] = useState(false);
@@ -118,6 +119,13 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
   };
 
   const sheet = listing ? commissionSheet(listing, serviceRate) : null;
+  const senderId = listing?.senderMember?.id;
+  const own = senderId !== undefined && memberId !== undefined && String(senderId) === String(memberId);
+  const reference = listing ? detailReferenceText(listing.priceReference, String(listing.settlementMethod) === '1') : '';
+  const report = () => {
+    if (id === undefined || listing?.reported) return;
+    screen.goRouter('ReportCargo', { id, onReported: () => void screen.dispatch(GET_DETAIL, { id }) });
+  };
   const pictures = listing ? carouselPictures(listing) : { paths: [], viewable: false };
 
   return (
@@ -128,10 +136,23 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
             <PictureCarousel listing={listing} onOpen={() => setViewerVisible(true)} />
             <View style={styles.content}>
               <GoodsTitle item={listing} level={2} />
+              {reference ? (
+                <Text style={styles.reference} testID="goods-reference">
+                  {reference}
+                </Text>
+              ) : null}
               <GoodsFigures item={listing} />
               <GoodsInfo item={listing} title="基本信息" />
               {isOrderDetail ? null : (
-                <SenderInfo sender={listing.senderMember} onPress={() => Toast.info('支付佣金后可查看发货方信息', 1)} />
+                <>
+                  <SenderInfo sender={listing.senderMember} onPress={() => Toast.info('支付佣金后可查看发货方信息', 1)} />
+                  <CreditLine memberId={senderId} style={styles.credit} />
+                </>
+              )}
+              {own ? null : (
+                <TouchableOpacity testID="goods-report" accessibilityRole="button" disabled={listing.reported === true} onPress={report} style={styles.reportRow}>
+                  <Text style={listing.reported ? styles.reported : styles.report}>{listing.reported ? '已举报' : '举报'}</Text>
+                </TouchableOpacity>
               )}
             </View>
           </ScrollView>
@@ -139,6 +160,7 @@ export default function GoodsDetail({ route }: { route: { params?: GoodsDetailPa
           <EmptyView />
         )}
       </LoadingView>
+      {listing && !isOrderDetail ? <PlatformWarning /> : null}
       {listing && !isOrderDetail ? (
         <View style={styles.bar}>
           <IconButton
@@ -201,4 +223,9 @@ const styles = StyleSheet.create({
   relist: { flex: 1, height: 50, borderRadius: 0 },
   payText: { fontSize: theme.font_size_h1, fontWeight: 'bold' },
   shareIcon: { width: 22, height: 22 },
+  reference: { marginTop: theme.space_tiny, fontSize: theme.font_size_small, color: theme.color_text_small },
+  credit: { marginTop: theme.space_xsmall, paddingHorizontal: theme.space_tiny },
+  reportRow: { alignSelf: 'flex-end', marginTop: theme.space_medium, paddingVertical: theme.space_tiny, paddingHorizontal: theme.space_tiny },
+  report: { fontSize: theme.font_size_small, color: theme.color_link },
+  reported: { fontSize: theme.font_size_small, color: theme.color_text_muted },
 });

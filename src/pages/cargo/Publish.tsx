@@ -27,7 +27,8 @@ import {
   publishRecord,
   summaryLines,
 } from './publishForm';
-import { ConfirmDialog, GreyGap, NoPermissionDialog, SettlementSwitch, TotalLine } from './PublishWidgets';
+import { ConfirmDialog, GreyGap, NoPermissionDialog, ReferenceRow, SettlementSwitch, TotalLine } from './PublishWidgets';
+import { useLaneReference } from './useLaneReference';
 import { usePublishPricing } from './usePublishPricing';
 
 export interface PublishProps {
@@ -59,6 +60,9 @@ export default function Publish({ route }: PublishProps) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [permissionOpen, setPermissionOpen] = useState(false);
   const [uploaded, setUploaded] = useState<number | null>(null);
+  const [vehicleLength, setVehicleLength] = useState('');
+
+  const { referenceLine, lowPrice } = useLaneReference({ loadAddress, unloadAddress, vehicleLength, settlement, typed });
 
   const items = useMemo<FormItem[]>(() => {
     const picker = (ref: string, label: string, code: string): FormItem => ({ ref, label, type: InputType.SELECT, data: dictEntries(dicts, code) });
@@ -74,16 +78,17 @@ export default function Publish({ route }: PublishProps) {
         : { ref: 'totalPrice', label: '运费', type: 'number', extra: '元/辆', maxLength: 7, defaultValue: totalCents > 0 ? centsText(totalCents) : '', onChange: (text: string) => changeRef.current('total', text) },
       picker('ratio', '佣金比例', 'ratio'),
       <TotalLine key="total" total={centsText(totalCents)} />,
+      referenceLine ? <ReferenceRow key="reference" text={referenceLine} low={lowPrice} /> : null,
       picker('expireTime', '展示时间', 'display_time'),
       picker('type', '货物类型', 'cargo_type'),
-      picker('vehicleLength', '车长选择', 'car_length'),
+      { ...(picker('vehicleLength', '车长选择', 'car_length') as object), onChange: (value: string) => setVehicleLength(String(value ?? '')) },
       picker('vehicleModel', '车型选择', 'demand'),
       picker('loadTime', '装货时长', 'duration'),
       picker('unloadTime', '卸货时长', 'duration'),
       { ref: 'remark', label: '备注', rows: 3, placeholder: '请输入备注信息', isMark: false, isRequired: false },
     ];
     // The items follow the pricing method, the total and the dictionaries; handlers go through refs.
-  }, [settlement, totalCents, dicts, typed.price, changeRef, switchRef]);
+  }, [settlement, totalCents, dicts, typed.price, changeRef, switchRef, referenceLine, lowPrice]);
   const form = useFormBuilder(items);
 
   useEffect(() => {
@@ -105,6 +110,7 @@ export default function Publish({ route }: PublishProps) {
         fill(listing);
         setPublishName(figureText(listing.name));
         setNeedCar(figureText(listing.count));
+        setVehicleLength(figureText(listing.vehicleLength));
         setLoadAddress(listing.loadAddress);
         setUnloadAddress(listing.unloadAddress);
         setRelisted(listing);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import HeadDialog from '../../components/HeadDialog';
 import Touchable from '../../components/Touchable';
+import { LOW_PRICE_WARNING } from '../../components/trust/trustTexts';
 import theme from '../../utils/theme';
 import type { Settlement } from './publishForm';
 
@@ -32,6 +33,19 @@ export function SettlementSwitch({ value, onChange }: { value: Settlement; onCha
 /** "运费: ¥360.00/辆". */
 export function TotalLine({ total }: { total: string }) {
   return <Text style={styles.total} testID="publish-total">{`运费: ¥${total}/辆`}</Text>;
+}
+
+/** "参考价" with the lane's recent deals, and the warning when the price typed is well below them. */
+export function ReferenceRow({ text, low }: { text: string; low: boolean }) {
+  return (
+    <View style={styles.reference} testID="publish-reference">
+      <View style={styles.referenceRow}>
+        <Text style={styles.referenceLabel}>参考价</Text>
+        <Text style={styles.referenceText}>{text}</Text>
+      </View>
+      {low ? <Text style={styles.lowPrice}>{LOW_PRICE_WARNING}</Text> : null}
+    </View>
+  );
 }
 
 export function GreyGap() {
@@ -119,4 +133,9 @@ const styles = StyleSheet.create({
   buttonFilled: { backgroundColor: theme.color_dialog_button },
   buttonText: { fontSize: theme.font_size_h3, color: theme.color_dialog_button },
   buttonTextFilled: { color: theme.color_white },
+  reference: { paddingHorizontal: theme.space_border_size, paddingBottom: theme.space_inner_size },
+  referenceRow: { flexDirection: 'row', alignItems: 'center' },
+  referenceLabel: { width: 60, fontSize: theme.font_size_label, color: theme.color_text_dark },
+  referenceText: { flex: 1, fontSize: theme.font_size_small, color: theme.color_text_small },
+  lowPrice: { marginTop: theme.space_tiny, marginLeft: theme.space_massive, fontSize: theme.font_size_small, color: theme.color_warning },
 });

@@ -7,6 +7,7 @@ import type { AuthenticationParams } from '../../app/routes';
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
 import ImageViewer from '../../components/ImageViewer';
+import CreditLine from '../../components/trust/CreditLine';
 import { useScreen } from '../../utils/screen';
 import theme from '../../utils/theme';
 import { CertificationBlock, CertificationPicture } from './CertificationBlock';
@@ -45,6 +46,7 @@ export default function Authentication({ route }: AuthenticationProps) {
     <View style={styles.page}>
       <ScrollView>
         {isOrder ? <PayerHead record={record} onOpen={open} /> : <OwnHead record={record} onOpen={open} />}
+        {isOrder ? <CreditLine memberId={params.senderId} style={styles.credit} /> : null}
         <CertificationBlock
           title="车辆信息"
           extra={
@@ -183,4 +185,5 @@ const styles = StyleSheet.create({
   plate: { fontSize: theme.font_size_default, color: theme.color_label },
   link: { fontSize: theme.font_size_default, color: theme.color_link },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  credit: { paddingHorizontal: theme.space_xlarge, paddingVertical: theme.space_snug, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.color_line_light },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Payload } from '../../app/types';
 import { minePictures } from '../../assets/mine';
+import CreditLine from '../../components/trust/CreditLine';
 import theme from '../../utils/theme';
 import { twoDecimals } from '../../utils/money';
 import { contribution, plateNumber, roleTags } from './mineInfo';
@@ -49,6 +50,7 @@ export default function MineHeaderCard({ memberInfo, onAvatar, onBalance }: Mine
             </View>
           </View>
         </View>
+        <CreditLine memberId={memberInfo.id as string | number | undefined} refreshWith={memberInfo} style={styles.credit} />
         <View style={styles.figures}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -91,6 +93,7 @@ const styles = StyleSheet.create({
   plate: { fontSize: theme.font_size_small, color: theme.color_text_small, marginRight: theme.space_xsmall },
   tag: { width: 36, height: 16, borderRadius: 3, alignItems: 'center', justifyContent: 'center', marginRight: theme.space_tiny },
   tagText: { fontSize: theme.font_size_small, lineHeight: 16, color: theme.color_button_text },
+  credit: { marginTop: theme.space_inner_size },
   figures: { flexDirection: 'row', marginTop: theme.space_border_size },
   figure: { flex: 1, alignItems: 'center' },
   amount: { fontSize: theme.font_size_display, color: theme.color_text_dark, fontWeight: '500' },

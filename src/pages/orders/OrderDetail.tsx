@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector, useBusy } from '../../app/hooks';
-import { selectOrderDetail } from '../../app/selectors';
+import { selectOrderDetail, selectOrderRatingOf } from '../../app/selectors';
 import type { Payload } from '../../app/types';
 import { OrderActionBar, OrderGoodsSummary, goodsSummaryProps, parseStatus, payAmount, sideOf } from '../../components/order';
 import ContactBar from '../../components/order/detail/ContactBar';
@@ -10,9 +10,11 @@ import { CarrierMoneyBlock, ShipperMoneyBlock } from '../../components/order/det
 import OrderAddressBlock from '../../components/order/detail/OrderAddressBlock';
 import OrderStatusBanner from '../../components/order/detail/OrderStatusBanner';
 import PartyInfoCard from '../../components/order/detail/PartyInfoCard';
+import RatingBlock from '../../components/order/detail/RatingBlock';
 import { CarrierTimeBlock, ShipperTimeBlock } from '../../components/order/detail/TimeBlocks';
 import { useOrderActionDialogs } from '../../components/order/OrderActionDialogs';
 import LoadingView from '../../components/LoadingView';
+import { PlatformWarning } from '../../components/trust';
 import type { PageListHandle } from '../../components/PageList';
 import { push } from '../../platform/push';
 import type { Order, OrderPlace } from '../../services/types';
@@ -44,6 +46,9 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
   // fetch) would put its buttons under this order's title.
   const order = detail?.number !== undefined && String(detail.number) === number ? detail : NO_ORDER;
   const status = parseStatus(order.status);
+  const orderKey = order.id === undefined ? '' : String(order.id);
+  const orderRating = useAppSelector(selectOrderRatingOf(orderKey));
+  const rateState = orderRating?.rateState;
 
   const load = useCallback(() => dispatch('order/getOrderDetail', { type: side, number }), [dispatch, side, number]);
   const refresh = useCallback(() => {
@@ -55,6 +60,14 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
   useEffect(() => {
     void load();
   }, [load]);
+
+  // A completed order may be rated by each side: the bar shows "评价" or "已评价".
+  const loadRating = useCallback(() => {
+    if (orderKey) dispatch('order/getOrderRating', { orderId: orderKey }).catch(() => {});
+  }, [dispatch, orderKey]);
+  useEffect(() => {
+    if (status === 6) loadRating();
+  }, [status, loadRating]);
 
   // The other side acted on this order: show what the server holds now.
   useEffect(
@@ -115,8 +128,20 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
               orderConfirmMoney={() => openers.orderConfirmMoney(order.id)}
               orderComplaint={openers.orderComplaint}
               orderPay={() => openers.orderPay(payAmount(order, side), order.id)}
+              rateState={rateState}
+              orderRate={() => {
+                if (order.id !== undefined)
+                  goRouter('OrderRating', {
+                    orderId: order.id,
+                    onRated: () => {
+                      pagination?.onFresh(params);
+                      loadRating();
+                    },
+                  });
+              }}
             />
           ) : null}
+          {status === 6 ? <RatingBlock rating={orderRating} /> : null}
           {side === 0 ? <ShipperMoneyBlock order={order} status={status} /> : <CarrierMoneyBlock order={order} status={status} />}
           {side === 1 ? <OrderAddressBlock loader={order.loaderAddressBasic} discharge={order.dischargeAddressBasic} onCall={call} onMap={openMap} /> : null}
           {withParty ? (
@@ -130,6 +155,7 @@ export default function OrderDetail({ route }: { route: { params?: OrderDetailPa
           ) : null}
           {side === 0 ? <ShipperTimeBlock order={order} status={status} /> : <CarrierTimeBlock order={order} status={status} />}
         </ScrollView>
+        {withParty ? <PlatformWarning /> : null}
         {withParty ? <ContactBar title={side === 0 ? '联系承运方' : '联系发货方'} onPress={() => call(order.memberBasic?.phone)} /> : null}
         {dialogs}
       </View>

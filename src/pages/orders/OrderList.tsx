@@ -53,6 +53,10 @@ export default function OrderList() {
     pagination.current?.onChange({ type, status });
   };
 
+  const rate = useCallback((row: OrderListRow) => {
+    if (row.id !== undefined) goRouter('OrderRating', { orderId: row.id, onRated: refresh });
+  }, [goRouter, refresh]);
+
   const openDetail = useCallback(
     (row: OrderListRow) =>
       goRouter('OrderDetail', {
@@ -88,7 +92,7 @@ export default function OrderList() {
         keyExtractor={(row, index) => String(row.id ?? index)}
         ItemSeparatorComponent={Spacer}
         ListHeaderComponent={Spacer}
-        renderItem={({ item }) => <OrderRow row={item} onOpen={openDetail} openers={openers} />}
+        renderItem={({ item }) => <OrderRow row={item} onOpen={openDetail} onRate={rate} openers={openers} />}
       />
       {dialogs}
     </View>
@@ -99,9 +103,19 @@ export default function OrderList() {
  * One card of the list. Rows keep their identity when a later page is appended, and the callbacks are
  * stable, so a card already drawn is not drawn again while the list grows.
  */
-const OrderRow = memo(function OrderRow({ row, onOpen, openers }: { row: OrderListRow; onOpen: (row: OrderListRow) => void; openers: OrderDialogOpeners }) {
+const OrderRow = memo(function OrderRow({
+  row,
+  onOpen,
+  onRate,
+  openers,
+}: {
+  row: OrderListRow;
+  onOpen: (row: OrderListRow) => void;
+  onRate: (row: OrderListRow) => void;
+  openers: OrderDialogOpeners;
+}) {
   const item = useMemo(() => orderCardItem(row), [row]);
-  return <OrderCard testID={`order-card-${row.number}`} item={item} onClick={() => onOpen(row)} {...openers} />;
+  return <OrderCard testID={`order-card-${row.number}`} item={item} onClick={() => onOpen(row)} orderRate={() => onRate(row)} {...openers} />;
 });
 
 function Spacer() {

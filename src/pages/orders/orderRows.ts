@@ -13,6 +13,7 @@ export function orderCardItem(row: OrderListRow): OrderCardItem {
     commission: row.commission,
     freightServiceCharge: row.freightServiceCharge,
     commissionServiceCharge: row.commissionServiceCharge,
+    rateState: row.rateState,
     identity: row.side,
     type: row.side,
   };

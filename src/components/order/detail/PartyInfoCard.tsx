@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Order } from '../../../services/types';
+import CreditLine from '../../trust/CreditLine';
 import theme from '../../../utils/theme';
 import type { OrderSide } from '../orderButtons';
 
@@ -42,6 +43,7 @@ export default function PartyInfoCard({ member, side, onPress }: PartyInfoCardPr
           </View>
         </View>
       </TouchableOpacity>
+      <CreditLine memberId={member?.id} style={styles.credit} />
     </View>
   );
 }
@@ -58,4 +60,5 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', marginTop: theme.space_xsmall },
   tag: { marginRight: theme.space_xsmall, paddingHorizontal: theme.space_xsmall, borderRadius: 3 },
   tagText: { fontSize: theme.font_size_mini, lineHeight: 18, color: theme.color_white },
+  credit: { marginTop: theme.space_snug, paddingHorizontal: theme.space_tiny },
 });

@@ -1,0 +1,3 @@
+export { default as CreditLine } from './CreditLine';
+export { default as PlatformWarning } from './PlatformWarning';
+export * from './trustTexts';
