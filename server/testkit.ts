@@ -17,15 +17,10 @@ export interface Answer<T = unknown> {
   body: Record<string, unknown>;
 }
 
-export interface TestServer extends RunningServer {
+export interface TestServer extends RunningServer, ServerClient {
   dataDir: string;
   /** The server's PostgreSQL database, when the tests run on PostgreSQL. */
   databaseUrl?: string;
-  get<T = unknown>(p: string, query?: Record<string, string | number>, token?: string): Promise<Answer<T>>;
-  post<T = unknown>(p: string, body?: unknown, token?: string): Promise<Answer<T>>;
-  raw(p: string, init?: RequestInit): Promise<Response>;
-  upload<T = unknown>(p: string, file: { name: string; content: Buffer; type?: string } | undefined, fields?: Record<string, string>, token?: string): Promise<Answer<T>>;
-  login(phone: string, password?: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -49,51 +44,70 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
     caches: options.caches,
   });
 
-  async function parse<T>(res: Response): Promise<Answer<T>> {
-    const textBody = await res.text();
-    let body: Record<string, unknown>;
-    try {
-      body = JSON.parse(textBody) as Record<string, unknown>;
-    } catch {
-      throw new Error(`answer is not JSON (${res.status}): ${textBody.slice(0, 200)}`);
-    }
-    return { status: res.status, code: body.code as number, msg: body.msg as string, data: body.data as T, body };
-  }
-
-  const headers = (token?: string): Record<string, string> => ({
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    'X-Requested-With': 'XMLHttpRequest',
-    ...(token ? { accessToken: token } : {}),
-  });
-
-  const kit: TestServer = {
+  const client = serverClient(server.url);
+  return {
     ...server,
+    ...client,
     dataDir,
     databaseUrl: database.url,
+    async stop() {
+      await server.close();
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What a test says to a server at an address: the app's headers, JSON answers parsed. */
+export interface ServerClient {
+  url: string;
+  get<T = unknown>(p: string, query?: Record<string, string | number>, token?: string): Promise<Answer<T>>;
+  post<T = unknown>(p: string, body?: unknown, token?: string, headers?: Record<string, string>): Promise<Answer<T>>;
+  raw(p: string, init?: RequestInit): Promise<Response>;
+  upload<T = unknown>(p: string, file: { name: string; content: Buffer; type?: string } | undefined, fields?: Record<string, string>, token?: string): Promise<Answer<T>>;
+  login(phone: string, password?: string): Promise<string>;
+}
+
+async function parse<T>(res: Response): Promise<Answer<T>> {
+  const textBody = await res.text();
+  let body: Record<string, unknown>;
+  try {
+    body = JSON.parse(textBody) as Record<string, unknown>;
+  } catch {
+    throw new Error(`answer is not JSON (${res.status}): ${textBody.slice(0, 200)}`);
+  }
+  return { status: res.status, code: body.code as number, msg: body.msg as string, data: body.data as T, body };
+}
+
+const appHeaders = (token?: string): Record<string, string> => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  'X-Requested-With': 'XMLHttpRequest',
+  ...(token ? { accessToken: token } : {}),
+});
+
+/** A client of the server at `url` (a test server, or a server process of its own). */
+export function serverClient(url: string): ServerClient {
+  const kit: ServerClient = {
+    url,
     async get<T>(p: string, query: Record<string, string | number> = {}, token?: string) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-      return parse<T>(await fetch(`${server.url}${p}${qs ? `?${qs}` : ''}`, { headers: headers(token) }));
+      return parse<T>(await fetch(`${url}${p}${qs ? `?${qs}` : ''}`, { headers: appHeaders(token) }));
     },
-    async post<T>(p: string, body: unknown = {}, token?: string) {
-      return parse<T>(await fetch(`${server.url}${p}`, { method: 'POST', headers: headers(token), body: JSON.stringify(body) }));
+    async post<T>(p: string, body: unknown = {}, token?: string, headers: Record<string, string> = {}) {
+      return parse<T>(await fetch(`${url}${p}`, { method: 'POST', headers: { ...appHeaders(token), ...headers }, body: JSON.stringify(body) }));
     },
-    raw: (p, init) => fetch(`${server.url}${p}`, init),
+    raw: (p, init) => fetch(`${url}${p}`, init),
     async upload<T>(p: string, file: { name: string; content: Buffer; type?: string } | undefined, fields: Record<string, string> = {}, token?: string) {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       if (file) form.append('file', new Blob([new Uint8Array(file.content)], { type: file.type ?? 'image/jpeg' }), file.name);
-      return parse<T>(await fetch(`${server.url}${p}`, { method: 'POST', body: form, headers: token ? { accessToken: token } : {} }));
+      return parse<T>(await fetch(`${url}${p}`, { method: 'POST', body: form, headers: token ? { accessToken: token } : {} }));
     },
     async login(phone: string, password = DEMO_PASSWORD) {
       const answer = await kit.post<{ tokenInfo: { accessToken: string } }>('/api/blade-web/member/login', { account: phone, password });
       if (answer.code !== 200 || !answer.data.tokenInfo) throw new Error(`login of ${phone} failed: ${answer.msg}`);
       return answer.data.tokenInfo.accessToken;
-    },
-    async stop() {
-      await server.close();
-      await database.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return kit;
@@ -101,7 +115,7 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
 
 let pictureCount = 0;
 /** Uploads a small PNG and answers its address. */
-export async function uploadPicture(s: TestServer): Promise<string> {
+export async function uploadPicture(s: ServerClient): Promise<string> {
   pictureCount += 1;
   const answer = await s.upload<{ link: string }>('/api/blade-resource/oss/endpoint/put-file', { name: 'file.jpg', content: cargoPicture([pictureCount * 20 % 255, 120, 200]) });
   if (answer.code !== 200) throw new Error(`upload failed: ${answer.msg}`);
@@ -109,7 +123,7 @@ export async function uploadPicture(s: TestServer): Promise<string> {
 }
 
 /** Reads the newest SMS code sent to a number from the dev outbox. */
-export async function smsCode(s: TestServer, phone: string): Promise<string> {
+export async function smsCode(s: ServerClient, phone: string): Promise<string> {
   const answer = await s.get<{ code: string }[]>('/dev/sms', { phone });
   if (!answer.data.length) throw new Error(`no SMS for ${phone}`);
   return answer.data[0].code;
@@ -127,7 +141,7 @@ export interface OpenStream {
 }
 
 /** Opens a push stream as the app does and reads its events. */
-export async function openStream(s: TestServer, alias: string, token: string): Promise<OpenStream> {
+export async function openStream(s: { url: string }, alias: string, token: string): Promise<OpenStream> {
   const controller = new AbortController();
   const res = await fetch(`${s.url}/push/stream?alias=${alias}&accessToken=${encodeURIComponent(token)}`, { signal: controller.signal });
   const reader = res.body!.getReader();
@@ -181,11 +195,14 @@ export async function openStream(s: TestServer, alias: string, token: string): P
   };
 }
 
-export interface ServerProcess {
-  url: string;
+export interface ServerProcess extends ServerClient {
+  pid: number;
   /** Everything the process wrote to its standard error. */
   errors(): string;
+  /** Ends the process with SIGTERM (a clean stop) and waits for it. */
   stop(): Promise<void>;
+  /** Sends the process a signal (SIGKILL: the machine lost it) and waits for it to exit. */
+  kill(signal: NodeJS.Signals): Promise<void>;
 }
 
 /**
@@ -222,10 +239,15 @@ export function startServerProcess(options: { dataDir: string; databaseUrl?: str
       const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(stdout)?.[1];
       if (url) {
         resolve({
-          url,
+          ...serverClient(url),
+          pid: child.pid!,
           errors: () => stderr,
           async stop() {
-            child.kill('SIGTERM');
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+            await exited;
+          },
+          async kill(signal) {
+            if (child.exitCode === null && child.signalCode === null) child.kill(signal);
             await exited;
           },
         });
