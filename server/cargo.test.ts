@@ -14,6 +14,26 @@ interface Listing {
   [field: string]: unknown;
 }
 
+/** A route line from anywhere in 广东省 to 上海市普陀区, for a 6.8米 厢式 vehicle. */
+const ROUTE_LINE = {
+  vehicleType: '3',
+  vehicleLength: '3',
+  startAddress: '广东省不限',
+  startProvince: '广东省',
+  startCity: '不限',
+  startDistrict: '不限',
+  startProvinceCode: '440000',
+  startCityCode: '-1',
+  startDistrictCode: '-1',
+  endAddress: '上海市普陀区',
+  endProvince: '上海市',
+  endCity: '上海市',
+  endDistrict: '普陀区',
+  endProvinceCode: '310000',
+  endCityCode: '310100',
+  endDistrictCode: '310107',
+};
+
 describe('cargo listings, subscriptions and addresses', () => {
   let s: TestServer;
   let shipper: string;
@@ -253,25 +273,7 @@ describe('cargo listings, subscriptions and addresses', () => {
   });
 
   it('recommends the listings that match a member\'s route lines', async () => {
-    const line = {
-      memberId: '',
-      vehicleType: '3',
-      vehicleLength: '3',
-      startAddress: '广东省不限',
-      startProvince: '广东省',
-      startCity: '不限',
-      startDistrict: '不限',
-      startProvinceCode: '440000',
-      startCityCode: '-1',
-      startDistrictCode: '-1',
-      endAddress: '上海市普陀区',
-      endProvince: '上海市',
-      endCity: '上海市',
-      endDistrict: '普陀区',
-      endProvinceCode: '310000',
-      endCityCode: '310100',
-      endDistrictCode: '310107',
-    };
+    const line = { memberId: '', ...ROUTE_LINE };
     const fresh = await s.login(PHONES.shipper2);
     const details = await s.post<{ id: number }>('/api/blade-web/member/myDetails', {}, fresh);
     assert.equal((await s.post(`${S}/subscribeSave`, { ...line, memberId: details.data.id }, fresh)).code, 200);
@@ -314,24 +316,7 @@ describe('cargo listings, subscriptions and addresses', () => {
       cityCode: '4101',
       districtCode: '410104',
     };
-    const line = {
-      vehicleType: '3',
-      vehicleLength: '3',
-      startAddress: '广东省不限',
-      startProvince: '广东省',
-      startCity: '不限',
-      startDistrict: '不限',
-      startProvinceCode: '440000',
-      startCityCode: '-1',
-      startDistrictCode: '-1',
-      endAddress: '上海市普陀区',
-      endProvince: '上海市',
-      endCity: '上海市',
-      endDistrict: '普陀区',
-      endProvinceCode: '310000',
-      endCityCode: '310100',
-      endDistrictCode: '310107',
-    };
+    const line = ROUTE_LINE;
     const registration = { phone: '13912345678', password: 'abc12345', verificationCode: '123456', referralCode: 'YQSHIP01' };
     const counts = () => s.ctx.q('SELECT (SELECT COUNT(*) FROM addresses) AS a, (SELECT COUNT(*) FROM subscriptions) AS s, (SELECT COUNT(*) FROM listings) AS l, (SELECT COUNT(*) FROM members) AS m').get();
     const before = await counts();

@@ -4,6 +4,8 @@
  * `TZ` must never leak into them. One zone per process: `startServer` sets it from its settings.
  */
 
+import { formatterOffset, zoneFormatter } from '../src/utils/zoneParts';
+
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
 export interface WallClock {
@@ -18,36 +20,18 @@ export interface WallClock {
 
 const DAY = 24 * 3600 * 1000;
 
-function formatterFor(zone: string): Intl.DateTimeFormat {
-  // Throws a RangeError for a name the time-zone database does not know.
-  return new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-}
-
 let zone = DEFAULT_TIME_ZONE;
-let formatter = formatterFor(zone);
+let formatter = zoneFormatter(zone);
 // Offsets by UTC day, NaN for a day on which the zone changes its offset: asking Intl costs
 // microseconds, for every time of every order in a list.
 const dayOffsets = new Map<number, number>();
 
-function intlOffset(at: number): number {
-  const part: Record<string, number> = {};
-  for (const p of formatter.formatToParts(at)) if (p.type !== 'literal') part[p.type] = Number(p.value);
-  return Date.UTC(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second) - at;
-}
+const intlOffset = (at: number): number => formatterOffset(formatter, at);
 
 /** Whether Intl knows the zone's name. */
 export function isTimeZone(name: string): boolean {
   try {
-    formatterFor(name);
+    zoneFormatter(name);
     return true;
   } catch {
     return false;
@@ -57,7 +41,7 @@ export function isTimeZone(name: string): boolean {
 /** Writes every later time text in `name`; throws for an unknown zone. */
 export function setTimeZone(name: string): void {
   if (name === zone) return;
-  formatter = formatterFor(name);
+  formatter = zoneFormatter(name);
   zone = name;
   dayOffsets.clear();
 }

@@ -11,6 +11,7 @@ import type { Order } from '../services/types';
 import { nodeTransport } from '../test/nodeTransport';
 import { startDroppingProxy, startRealServer, type DroppingProxy, type RealServer } from '../test/realServer';
 import { makeRecordingStore } from '../test/renderWithStore';
+import { testSettings } from '../test/settingsStandIn';
 import { setTransport } from '../utils/request';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
@@ -21,21 +22,7 @@ jest.mock('../platform/alipay');
 jest.mock('../platform/wechat');
 jest.mock('../platform/systemAlert');
 
-const mockSettings = { baseUrl: '', amapUrl: '', amapKey: '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c' };
-jest.mock('../utils/settings', () => ({
-  __esModule: true,
-  default: {
-    get baseUrl() {
-      return mockSettings.baseUrl;
-    },
-    get amapUrl() {
-      return mockSettings.amapUrl;
-    },
-    get amapKey() {
-      return mockSettings.amapKey;
-    },
-  },
-}));
+jest.mock('../utils/settings', () => jest.requireActual('../test/settingsStandIn').settingsModule);
 
 jest.setTimeout(120_000);
 
@@ -52,8 +39,8 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   server = await startRealServer();
   proxy = await startDroppingProxy(server.origin);
-  mockSettings.baseUrl = `${proxy.origin}/api/`;
-  mockSettings.amapUrl = `${server.origin}/amap/`;
+  testSettings.baseUrl = `${proxy.origin}/api/`;
+  testSettings.amapUrl = `${server.origin}/amap/`;
   setTransport(nodeTransport().transport);
   for (const phone of [SHIPPER, CARRIER]) tokens[phone] = (await server.login(phone)).token;
   // The sandbox settles a payment as the Alipay app would when the member pays.

@@ -5,7 +5,7 @@ import { warmStart } from '../app/warmStart';
 import type { Action } from '../app/types';
 import { error as errorBanner } from '../libs/DropMsg';
 import * as services from '../services';
-import { aPressKey, fakeAddress, fakeListing, fakeMember } from '../test/fakes';
+import { aPressKey, fakeAddress, fakeListing, fakeMember, ok, refused } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Storage from '../utils/Storage';
 import { cargoShareRecord } from './cargoShare';
@@ -18,12 +18,6 @@ jest.mock('../platform/push');
 
 const api = services as jest.Mocked<typeof services>;
 
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
-function refused() {
-  return { ret: { code: false as const, msg: '拒绝' } };
-}
 function page<T>(records: T[], pages: number) {
   return ok({ records, pages, total: records.length * pages });
 }

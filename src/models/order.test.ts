@@ -1,5 +1,5 @@
 import * as services from '../services';
-import { aPressKey, fakeOrder, fakePage } from '../test/fakes';
+import { aPressKey, fakeOrder, fakePage, ok } from '../test/fakes';
 import { makeRecordingStore } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
@@ -10,9 +10,6 @@ jest.mock('../libs/DropMsg');
 const api = services as jest.Mocked<typeof services>;
 const toast = Toast as jest.Mocked<typeof Toast>;
 
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
 const refused = { ret: { code: false, msg: '订单状态已变化' } } as never;
 
 /** A promise the test settles by hand. */

@@ -1,6 +1,6 @@
 import type { Action } from '../app/types';
 import * as services from '../services';
-import { aPressKey } from '../test/fakes';
+import { aPressKey, ok } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
@@ -14,10 +14,6 @@ jest.mock('../platform/push');
 
 const api = services as jest.Mocked<typeof services>;
 const toast = Toast as jest.Mocked<typeof Toast>;
-
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
 
 /** The payment actions the order model handed on. */
 function payments(actions: Action[]) {

@@ -1,4 +1,5 @@
 import * as services from '../services';
+import { ok, refused } from '../test/fakes';
 import { makeRecordingStore } from '../test/renderWithStore';
 
 jest.mock('../services');
@@ -7,13 +8,6 @@ jest.mock('../libs/DropMsg');
 jest.mock('../platform/wechat');
 
 const api = services as jest.Mocked<typeof services>;
-
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
-function refused() {
-  return { ret: { code: false as const, msg: '拒绝' } };
-}
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as services from '../services';
+import { ok, refused } from '../test/fakes';
 import { makeRecordingStore } from '../test/renderWithStore';
 import Toast from '../utils/toast';
 
@@ -10,13 +11,6 @@ jest.mock('../libs/DropMsg');
 jest.mock('../platform/push');
 
 const api = services as jest.Mocked<typeof services>;
-
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
-function refused() {
-  return { ret: { code: false as const, msg: '拒绝' } };
-}
 
 beforeEach(async () => {
   jest.clearAllMocks();

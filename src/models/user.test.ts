@@ -6,7 +6,7 @@ import { push } from '../platform/push';
 import { showAlert } from '../platform/systemAlert';
 import { wechat } from '../platform/wechat';
 import * as services from '../services';
-import { aPressKey, fakeMember, fakeToken } from '../test/fakes';
+import { aPressKey, fakeMember, fakeToken, ok, refused } from '../test/fakes';
 import { makeRecordingStore, navigationActions } from '../test/renderWithStore';
 import Storage from '../utils/Storage';
 import Toast from '../utils/toast';
@@ -24,13 +24,6 @@ const bridge = wechat as jest.Mocked<typeof wechat>;
 const bindAlias = push.bindAlias as jest.Mock;
 
 /** A request result as the request layer gives it. */
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
-function refused<T>(data?: T) {
-  return { ...(data === undefined ? {} : { data }), ret: { code: false as const, msg: '拒绝' } };
-}
-
 /** Lets the storage writes and bindings that nothing waits for run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -5,34 +5,22 @@ import { pathToFileURL } from 'url';
 
 import { parseMultipart, startTestServer, type SeenRequest, type TestServer } from '../test/httpServer';
 import { nodeTransport } from '../test/nodeTransport';
+import { testSettings } from '../test/settingsStandIn';
 import { setTransport } from '../utils/request';
 import { contract, distance, searchByName, searchByPoi, services } from './index';
 
 jest.mock('../utils/toast');
 
-const mockSettings = { baseUrl: '', amapUrl: '', amapKey: 'fixed-key-0123456789abcdef01234567' };
-jest.mock('../utils/settings', () => ({
-  __esModule: true,
-  default: {
-    get baseUrl() {
-      return mockSettings.baseUrl;
-    },
-    get amapUrl() {
-      return mockSettings.amapUrl;
-    },
-    get amapKey() {
-      return mockSettings.amapKey;
-    },
-  },
-}));
+jest.mock('../utils/settings', () => jest.requireActual('../test/settingsStandIn').settingsModule);
 
 let server: TestServer;
+testSettings.amapKey = 'fixed-key-0123456789abcdef01234567';
 const last = (): SeenRequest => server.seen[server.seen.length - 1];
 
 beforeAll(async () => {
   server = await startTestServer();
-  mockSettings.baseUrl = `${server.origin}/api/`;
-  mockSettings.amapUrl = `${server.origin}/amap/`;
+  testSettings.baseUrl = `${server.origin}/api/`;
+  testSettings.amapUrl = `${server.origin}/amap/`;
   setTransport(nodeTransport().transport);
 });
 

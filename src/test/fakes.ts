@@ -132,3 +132,13 @@ export function fakePage<T>(records: T[], pages = 1) {
 export function aPressKey() {
   return { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) };
 }
+
+/** A service's answer that the server accepted, with its data. */
+export function ok<T>(data: T) {
+  return { data, ret: { code: true as const } };
+}
+
+/** A service's answer that the server refused ("拒绝"), with data where the server sends some along. */
+export function refused<T>(data?: T) {
+  return { ...(data === undefined ? {} : { data }), ret: { code: false as const, msg: '拒绝' } };
+}

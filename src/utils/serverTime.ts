@@ -1,4 +1,5 @@
 import settings from './settings';
+import { formatterOffset, zoneFormatter } from './zoneParts';
 
 /**
  * The server's time texts ("2026-12-24 10:05:00") are wall-clock times in the server's zone (China
@@ -30,16 +31,7 @@ function formatterFor(zone: string): Intl.DateTimeFormat | null {
   if (!formatters.has(zone)) {
     let formatter: Intl.DateTimeFormat | null = null;
     try {
-      formatter = new Intl.DateTimeFormat('en-US', {
-        timeZone: zone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
+      formatter = zoneFormatter(zone);
       if (typeof formatter.formatToParts !== 'function') formatter = null;
     } catch {
       // An engine without Intl time zones, or a name it does not know.
@@ -59,10 +51,8 @@ export function zoneOffset(instant: number, zone: string = settings.serverTimeZo
   const formatter = formatterFor(zone);
   if (!formatter) return CHINA_OFFSET_MS;
   const at = Math.floor(instant / 1000) * 1000;
-  const part: Record<string, number> = {};
-  for (const p of formatter.formatToParts(at)) if (p.type !== 'literal') part[p.type] = Number(p.value);
-  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second);
-  return Number.isFinite(wall) ? wall - at : CHINA_OFFSET_MS;
+  const offset = formatterOffset(formatter, at);
+  return Number.isFinite(offset) ? offset : CHINA_OFFSET_MS;
 }
 
 const TIME_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;

@@ -5,7 +5,7 @@ import { warn } from '../../libs/DropMsg';
 import { canOpenURL, openURL } from '../../platform/links';
 import * as services from '../../services';
 import type { CargoListing } from '../../services/types';
-import { aPressKey, fakeListing } from '../../test/fakes';
+import { aPressKey, fakeListing, ok } from '../../test/fakes';
 import { renderWithStore } from '../../test/renderWithStore';
 import GoodsDetail from './GoodsDetail';
 
@@ -23,10 +23,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const api = services as jest.Mocked<typeof services>;
-
-function ok<T>(data: T) {
-  return { data, ret: { code: true as const } };
-}
 
 async function settle() {
   await act(async () => {
