@@ -99,13 +99,16 @@ export class SharedRecentEvents {
   }
 
   /**
-   * Adds an event unless the key's window is full; answers whether it was added. The count and the
-   * addition are one step for all processes: of requests at the same moment, `max` get through.
+   * Adds an event now unless the key's window is full; answers whether it was added. The count and
+   * the addition are one step for all processes: of requests at the same moment, `max` get through.
+   * The time is read under the key's lock, so that it is not before the events counted ahead of it
+   * (as far as the clocks of the server's machines agree).
    */
-  take(key: string, now: number): Promise<boolean> {
+  take(key: string): Promise<boolean> {
     return this.ctx.tx(
       async () => {
         await this.ctx.q(this.ctx.db.dialect.lockName).get(`recent_events:${this.row(key)}`);
+        const now = this.ctx.now();
         if (await this.isFull(key, now)) return false;
         await this.add(key, now);
         return true;

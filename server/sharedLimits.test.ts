@@ -52,6 +52,14 @@ describe('limits and sweeps of two server processes on one database', () => {
     assert.equal((await a.post<{ status: string }>(`${M}/login`, { account, password: 'wrong' })).data.status, '0', 'one wrong try is not a lock');
   });
 
+  it('lets ten passwords be tried, not more, when many are sent at once over both processes', async () => {
+    const account = '13988886666';
+    const answers = await Promise.all(Array.from({ length: 24 }, (_, i) => both[i % 2].post<{ status: string } | null>(`${M}/login`, { account, password: `guess${i}` })));
+    const tried = answers.filter((x) => x.code === 200).map((x) => x.data?.status);
+    assert.deepEqual(tried, Array.from({ length: 10 }, () => '0'), 'ten passwords checked');
+    assert.deepEqual([...new Set(answers.filter((x) => x.code !== 200).map((x) => `${x.code} ${x.msg}`))], ['429 密码错误次数过多，请15分钟后再试']);
+  });
+
   it('withdraws from one balance at most what it holds, twenty requests at once over both processes', async () => {
     const carrier = await memberId(PHONES.carrier);
     const token = await a.login(PHONES.carrier);

@@ -93,8 +93,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
   async function checkUploadAllowance(req: FastifyRequest): Promise<void> {
     const auth = await authenticate(ctx, tokenOf(req));
     const key = auth ? `member:${auth.member.id}` : `address:${req.ip}`;
-    const now = ctx.now();
-    if (!(await recentUploads.take(key, now))) refuse('上传太频繁，请稍后再试', 429);
+    if (!(await recentUploads.take(key))) refuse('上传太频繁，请稍后再试', 429);
   }
 
   // Counted by each process alone: the reports go to that process's log, which is what the limit
