@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { Context } from './context';
+import { openDatabase } from './db';
 import type { AddressRow } from './domain/cargo';
 import { insertListing } from './domain/cargo';
 import { moveMoney, TRANSACTION_TYPES } from './domain/money';
-import { ACCEPTANCE_MS, timerSweep } from './domain/orders';
+import { ACCEPTANCE_MS, sweep, timerSweep } from './domain/orders';
 import { OrderStatus } from './domain/orderStatus';
-import { type Answer, PHONES, type ServerClient, type ServerProcess, startServerProcess, startTestServer, type TestServer } from './testkit';
+import { type Answer, PHONES, type ServerClient, type ServerProcess, startServerProcess, startTestServer, TEST_DATABASE_URL, type TestServer } from './testkit';
 
 const M = '/api/blade-web/member';
 
@@ -130,6 +132,40 @@ describe('limits and sweeps of two server processes on one database', () => {
       assert.equal(await balance(), before + numbers.length * 100_000, `round ${round}: the freight credited once`);
     }
     noServerErrors();
+  });
+
+  const onPostgres = { skip: TEST_DATABASE_URL ? false : 'needs PostgreSQL (SQLite runs one writing transaction at a time)' };
+
+  it('leaves the orders another sweep has claimed to it, and answers without waiting for it', onPostgres, async () => {
+    const numbers = await ordersIn(OrderStatus.Delivered, 4, { commission_paid: 1, freight_paid: 1, lay_time: a.ctx.now() - ACCEPTANCE_MS - 60_000 });
+    const placeholders = numbers.map(() => '?').join(', ');
+    const income = async () => (await a.ctx.q(`SELECT COUNT(*) AS n FROM transactions WHERE type = 'freight_income' AND number IN (${placeholders})`).get(...numbers)) as { n: number };
+    await a.ctx.tx(async () => {
+      await sweep(a.ctx, true);
+      // A's sweep has completed the orders and not committed yet: B's sweep meanwhile.
+      const answer = await Promise.race([b.post('/dev/orders/sweep', {}), new Promise<undefined>((resolve) => setTimeout(resolve, 3000))]);
+      assert.equal(answer?.code, 200, 'B answered while A was sweeping');
+    });
+    assert.equal((await income()).n, numbers.length, 'each order credited once');
+    noServerErrors();
+  });
+
+  it('skips the timer\'s sweep while another process runs its own', onPostgres, async () => {
+    const [number] = await ordersIn(OrderStatus.Delivered, 1, { commission_paid: 1, freight_paid: 1, lay_time: a.ctx.now() - ACCEPTANCE_MS - 60_000 });
+    const status = async () => ((await a.ctx.q('SELECT status FROM orders WHERE number = ?').get(number)) as { status: number }).status;
+    // Another process of the server: its own pool on the same database.
+    const db = await openDatabase({ dataDir: a.dataDir, databaseUrl: a.databaseUrl });
+    try {
+      const other = new Context(db, a.ctx.config);
+      await a.ctx.db.once('orders.sweep', async () => {
+        await timerSweep(other);
+        assert.equal(await status(), OrderStatus.Delivered, 'the other process left it to the one sweeping');
+      });
+      await timerSweep(other);
+      assert.equal(await status(), OrderStatus.Completed, 'and sweeps on its next turn');
+    } finally {
+      await db.close();
+    }
   });
 
   it('releases an unpaid take once: the order cancelled, one vehicle back on the listing', async () => {
