@@ -2,9 +2,10 @@ import type { Context } from './context';
 
 /**
  * Counts of recent events by key (the app's error reports by address) in a sliding window, in this
- * process's memory; limits that every process of the server counts together are `SharedRecentEvents`. Memory is bounded by expiry: a key is forgotten once its newest event is older
- * than the window, and the forgotten keys are swept whenever the table has doubled since the last
- * sweep. No key is ever dropped while its window runs, whatever happens to other keys.
+ * process's memory; limits that every process of the server counts together are `SharedRecentEvents`.
+ * Memory is bounded by expiry: a key is forgotten once its newest event is older than the window, and
+ * the forgotten keys are swept whenever the table has doubled since the last sweep. No key is ever
+ * dropped while its window runs, whatever happens to other keys.
  */
 export class RecentEvents {
   private readonly byKey = new Map<string, number[]>();
@@ -88,7 +89,7 @@ export class SharedRecentEvents {
     return (await this.count(key, now)) >= this.max;
   }
 
-  async add(key: string, now: number): Promise<void> {
+  private async add(key: string, now: number): Promise<void> {
     const quiet = { counts: false };
     await this.ctx.q('INSERT INTO recent_events (key, at) VALUES (?, ?)', quiet).run(this.row(key), now);
     await this.ctx.q('DELETE FROM recent_events WHERE key = ? AND at <= ?', quiet).run(this.row(key), now - this.windowMs);
