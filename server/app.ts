@@ -10,7 +10,7 @@ import { openDatabase, prepareDatabase } from './db';
 import { flushAnnouncements, stopAnnouncements } from './domain/cargoAnnouncements';
 import { rebuildHallCards } from './domain/hall';
 import { forgetOrderDetails } from './domain/orderCards';
-import { sweep } from './domain/orders';
+import { timerSweep } from './domain/orders';
 import { sweepUploads } from './files';
 import { idempotency } from './idempotency';
 import { ok } from './http';
@@ -235,13 +235,15 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
   await rebuildHallCards(ctx, url);
   await forgetOrderDetails(ctx);
   const timer = setInterval(() => {
-    void background(sweep(ctx, true));
+    void background(timerSweep(ctx));
     void background(flushAnnouncements(ctx));
   }, 30_000);
   timer.unref();
-  // Pictures nobody refers to a day after their upload are removed, at start and every hour.
-  await sweepUploads(ctx);
-  const filesTimer = setInterval(() => void background(sweepUploads(ctx)), 3600_000);
+  // Pictures nobody refers to a day after their upload are removed, at start and every hour, by one
+  // process at a time.
+  const uploadsSweep = () => ctx.db.once('uploads.sweep', () => sweepUploads(ctx));
+  await uploadsSweep();
+  const filesTimer = setInterval(() => void background(uploadsSweep()), 3600_000);
   filesTimer.unref();
   const running = app;
   return {

@@ -28,6 +28,17 @@ export interface Dialect {
    * (PostgreSQL's `FOR SHARE`); nothing on SQLite, where no other transaction runs meanwhile.
    */
   forShare: string;
+  /**
+   * The end of a SELECT that claims its rows for the transaction (PostgreSQL's `FOR UPDATE SKIP
+   * LOCKED`): rows another transaction has claimed are left out, not waited for. Nothing on SQLite.
+   */
+  skipLocked: string;
+  /**
+   * Waits for the lock of a name (its one placeholder), held until the transaction ends, so that
+   * transactions of the same name in all processes run one at a time. Nothing on SQLite, where
+   * transactions run one at a time anyway.
+   */
+  lockName: string;
 }
 
 /**
@@ -61,6 +72,12 @@ export interface Database {
    * migrations run under it, and the seeding of an empty database.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` unless another process of the server is running the work of that `name` now, in
+   * which case it answers undefined at once: time-driven work that every process starts and one does.
+   * On SQLite it always runs `work` (a process's SQLite transactions keep to one at a time).
+   */
+  once<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
   /** Brings the schema up to date (call under `exclusive`). */
   migrate(): Promise<void>;
   /** Every text column of every table, for the sweep of unreferenced uploads. */

@@ -14,6 +14,8 @@ const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 10;
 /** The start-up lock (a session advisory lock), the same number in every process of the server. */
 const START_LOCK = 7_120_202_601;
+/** The kind of the advisory locks of named work (`once`, `lockName`): the first of their two keys. */
+const NAMED_LOCKS = 7_120_203;
 
 const dialect: Dialect = {
   // Ordered inside the aggregates, so the keys and the cards come newest first as `splitPage` checks.
@@ -25,6 +27,8 @@ const dialect: Dialect = {
   hallPageCards: `SELECT card FROM hall_cards WHERE expires_at > ?
   ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
   forShare: ' FOR SHARE',
+  skipLocked: ' FOR UPDATE SKIP LOCKED',
+  lockName: `SELECT pg_advisory_xact_lock(${NAMED_LOCKS}, hashtext(?))`,
 };
 
 /** SQL with `?` placeholders as PostgreSQL's `$1, $2, …`; question marks inside quotes stay. */
@@ -146,6 +150,23 @@ export function openPostgres(url: string): Database {
         }
       } finally {
         client.release();
+      }
+    },
+    async once(name, work) {
+      // A transaction that only holds the lock while `work` runs on other connections: it is let go
+      // at the end, or by the database when this process is gone.
+      const client = await pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query('BEGIN');
+        const locked = (await client.query('SELECT pg_try_advisory_xact_lock($1, hashtext($2)) AS locked', [NAMED_LOCKS, name])).rows[0] as { locked: boolean };
+        if (!locked.locked) return undefined;
+        return await work();
+      } finally {
+        await client.query('ROLLBACK').catch((failed: Error) => {
+          broken = failed;
+        });
+        client.release(broken);
       }
     },
     async migrate() {

@@ -49,6 +49,8 @@ const dialect: Dialect = {
   hallPageCards: `SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ?
   ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
   forShare: '',
+  skipLocked: '',
+  lockName: 'SELECT ?',
 };
 
 const SQLITE_CONNECTION: Connection = 'sqlite';
@@ -150,6 +152,9 @@ export function openSqlite(dataDir: string): Database {
     async exclusive(work) {
       // Each step below takes SQLite's write lock; the seeding runs as one transaction and looks for
       // members inside it, so a second process waits and then finds them.
+      return work();
+    },
+    once(_name, work) {
       return work();
     },
     async migrate() {

@@ -281,6 +281,12 @@ const RELEASE_FILES = `
   );
   `;
 
+const RECENT_EVENTS = `
+  CREATE TABLE recent_events (key TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX recent_events_key ON recent_events(key, at);
+  CREATE INDEX recent_events_at ON recent_events(at);
+  `;
+
 const IDEMPOTENCY_KEYS = `
   CREATE TABLE idempotency_keys (
     member_id INTEGER NOT NULL,
@@ -463,4 +469,7 @@ export const MIGRATIONS: Migration[] = [
   // listings, one per member and listing; a listing's review after enough reports ('' none,
   // 'pending' out of the hall until staff decide, 'upheld' closed, 'cleared' put back).
   { sqlite: TRUST, postgres: postgresTables(TRUST) },
+  // Recent events counted against a limit (limits.ts: failed logins, uploads), shared by every process
+  // of the server; on PostgreSQL not written to its log, as the counts need not outlive a crash.
+  { sqlite: RECENT_EVENTS, postgres: postgresTables(RECENT_EVENTS).replace('CREATE TABLE', 'CREATE UNLOGGED TABLE') },
 ];

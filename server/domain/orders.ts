@@ -206,6 +206,7 @@ export async function runOrderAction(ctx: Context, action: OrderAction, orderId:
   });
 }
 
+/** When this process last swept: requests sweep at most once a second each (a throttle only). */
 let lastSweep = 0;
 
 /**
@@ -213,20 +214,30 @@ let lastSweep = 0;
  * paid within the server's time-out is released (the order is cancelled and the vehicle goes back on
  * the listing); listings whose display period ran out leave the hall. Runs at most once a second
  * unless forced.
+ *
+ * Every process sweeps, and so may a request in each at the same moment: the transaction claims the
+ * rows it changes (`skipLocked`), leaving out those another sweep has claimed, and looks at each
+ * again under its claim, so an order is completed, and its money moved, once.
  */
 export async function sweep(ctx: Context, force = false): Promise<void> {
   const now = ctx.now();
   if (!force && now - lastSweep < 1000 && now >= lastSweep) return;
   lastSweep = now;
-  const due = await ctx.q(`SELECT * FROM orders WHERE status = ${OrderStatus.Delivered} AND lay_time <= ?`).all(now - ACCEPTANCE_MS) as OrderRow[];
-  const unpaid = await ctx
-    .q(`SELECT * FROM orders WHERE status = ${OrderStatus.CommissionDue} AND commission_paid = 0 AND under_order_time <= ?`)
-    .all(now - ctx.config.unpaidTakeMinutes * 60 * 1000) as OrderRow[];
-  const expired = await ctx.q('SELECT id FROM listings WHERE open = 1 AND expires_at <= ?').all(now) as { id: number }[];
-  if (due.length === 0 && unpaid.length === 0 && expired.length === 0) return;
+  const acceptedBefore = now - ACCEPTANCE_MS;
+  const unpaidBefore = now - ctx.config.unpaidTakeMinutes * 60 * 1000;
+  const DUE = `FROM orders WHERE status = ${OrderStatus.Delivered} AND lay_time <= ?`;
+  const UNPAID = `FROM orders WHERE status = ${OrderStatus.CommissionDue} AND commission_paid = 0 AND under_order_time <= ?`;
+  const EXPIRED = 'FROM listings WHERE open = 1 AND expires_at <= ?';
+  // Nothing due (most of the time): no transaction.
+  const anything = await ctx.q(`SELECT EXISTS (SELECT 1 ${DUE}) OR EXISTS (SELECT 1 ${UNPAID}) OR EXISTS (SELECT 1 ${EXPIRED}) AS due`).get(acceptedBefore, unpaidBefore, now) as { due: number | boolean };
+  if (!anything.due) return;
+  const claim = ctx.db.dialect.skipLocked;
   await ctx.tx(async () => {
-    for (const order of unpaid) {
-      const current = (await orderById(ctx, order.id))!;
+    const unpaid = await ctx.q(`SELECT id ${UNPAID} ORDER BY id${claim}`).pluck().all(unpaidBefore) as number[];
+    const due = await ctx.q(`SELECT id ${DUE} ORDER BY id${claim}`).pluck().all(acceptedBefore) as number[];
+    const expired = await ctx.q(`SELECT id ${EXPIRED} ORDER BY id${claim}`).pluck().all(now) as number[];
+    for (const id of unpaid) {
+      const current = (await orderById(ctx, id))!;
       if (current.status !== OrderStatus.CommissionDue || current.commission_paid) continue;
       await setStatus(
         ctx,
@@ -237,17 +248,25 @@ export async function sweep(ctx: Context, force = false): Promise<void> {
       );
       await reopenIfRoom(ctx, current.listing_id, now);
     }
-    for (const order of due) {
-      const current = (await orderById(ctx, order.id))!;
+    for (const id of due) {
+      const current = (await orderById(ctx, id))!;
       if (current.status === OrderStatus.Delivered) await complete(ctx, current, current.lay_time! + ACCEPTANCE_MS);
     }
-    for (const { id } of expired) {
+    for (const id of expired) {
       await ctx.q('UPDATE listings SET open = 0 WHERE id = ?').run(id);
       for (const waiting of await ctx.q(`SELECT * FROM orders WHERE listing_id = ? AND status = ${OrderStatus.Waiting}`).all(id) as OrderRow[]) {
         await setStatus(ctx, waiting, OrderStatus.Closed, {}, now);
       }
     }
   });
+}
+
+/**
+ * The sweep of the server's timer, which every process runs every half minute: one process at a time
+ * sweeps, the others skip their turn.
+ */
+export async function timerSweep(ctx: Context): Promise<void> {
+  await ctx.db.once('orders.sweep', () => sweep(ctx, true));
 }
 
 /** Forgets the last sweep time (tests that move the clock back use it). */

@@ -11,7 +11,7 @@ import {
   readClientLog,
 } from '../domain/clientLog';
 import { authenticate } from '../domain/members';
-import { RecentEvents } from '../limits';
+import { RecentEvents, SharedRecentEvents } from '../limits';
 import { bodyOf, ok, originOf, queryOf, requireMember, tokenOf } from '../http';
 import { id, oneOf, page, PAGE_SQL, paged, Refusal, refuse, text } from '../validate';
 
@@ -81,23 +81,23 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
 }
 
 /**
- * Uploads in the last ten minutes, by member, and without a login by address: registration needs
- * about a dozen, a listing nine.
+ * Uploads in the last ten minutes, by member, and without a login by address, counted over every
+ * process of the server: registration needs about a dozen, a listing nine.
  */
 const UPLOADS_PER_WINDOW = 200;
 const UPLOAD_WINDOW_MS = 10 * 60 * 1000;
 
 export function commonRoutes(app: FastifyInstance, ctx: Context): void {
-  const recentUploads = new RecentEvents(UPLOAD_WINDOW_MS, UPLOADS_PER_WINDOW);
+  const recentUploads = new SharedRecentEvents(ctx, 'upload', UPLOAD_WINDOW_MS, UPLOADS_PER_WINDOW);
 
   async function checkUploadAllowance(req: FastifyRequest): Promise<void> {
     const auth = await authenticate(ctx, tokenOf(req));
     const key = auth ? `member:${auth.member.id}` : `address:${req.ip}`;
-    const now = ctx.now();
-    if (recentUploads.isFull(key, now)) refuse('上传太频繁，请稍后再试', 429);
-    recentUploads.add(key, now);
+    if (!(await recentUploads.take(key))) refuse('上传太频繁，请稍后再试', 429);
   }
 
+  // Counted by each process alone: the reports go to that process's log, which is what the limit
+  // keeps from being flooded, and a report costs no database write.
   const recentReports = new RecentEvents(CLIENT_LOG_WINDOW_MS, CLIENT_LOG_REQUESTS_PER_WINDOW);
 
   // The app's error reports, open without a login (an error may come before it); limited by address.

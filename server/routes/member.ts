@@ -27,7 +27,7 @@ import { groupByMonth, listTransactions, withdraw } from '../domain/money';
 import { checkSmsCode, failSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms';
 import { absoluteUrl, pictureInput } from '../files';
 import { bodyOf, ok, originOf, queryOf, requireAuth, requireMember } from '../http';
-import { RecentEvents } from '../limits';
+import { SharedRecentEvents } from '../limits';
 import { formatTime, unknownAccountHash, verifyPassword } from '../util';
 import { type Input, oneOf, page, paged, phone, refuse, requiredMoneyCents, text } from '../validate';
 import { consumeWechatCode } from './sandbox';
@@ -148,27 +148,28 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(true);
   });
 
-  /** Failed password logins by account in the last quarter hour; ten of them lock the account for that long. */
+  /**
+   * Password tries by account in the last quarter hour since its last right one, counted over every
+   * process of the server; ten of them lock the account for that long.
+   */
   const LOCK_MS = 15 * 60 * 1000;
-  const failedLogins = new RecentEvents(LOCK_MS, 10);
+  const failedLogins = new SharedRecentEvents(ctx, 'login', LOCK_MS, 10);
 
   app.post(`${M}/login`, async (req) => {
     const b = bodyOf(req);
     const account = phone(b, 'account');
     const password = text(b, 'password', PASSWORD);
-    const now = ctx.now();
     // Unknown numbers are counted and locked alike, so that the answers tell nothing about which exist.
-    if (failedLogins.isFull(account, now)) refuse('密码错误次数过多，请15分钟后再试', 429);
+    // Each try is counted before its password is checked, so that of tries sent at the same moment,
+    // to any process, ten are checked at most; the right password forgets them.
+    if (!(await failedLogins.take(account))) refuse('密码错误次数过多，请15分钟后再试', 429);
     const member = await memberByPhone(ctx, account);
     // An unknown number costs one password check as well, so the time of the answer tells nothing either.
     const matches = verifyPassword(password, member?.password_hash ?? unknownAccountHash());
     // Refused credentials answer status "0" (the app says "用户名密码不对"), the same for an unknown
     // number and a wrong password.
-    if (!member || !matches) {
-      failedLogins.add(account, now);
-      return ok({ status: '0' });
-    }
-    failedLogins.forget(account);
+    if (!member || !matches) return ok({ status: '0' });
+    await failedLogins.forget(account);
     const m = member!;
     if (m.disabled) refuse('账号已停用，请联系平台客服', 403);
     if (m.status === 1) return ok({ status: '1' });
