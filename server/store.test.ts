@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { inspect } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { cargoPicture } from './pictures';
 import { BadStoreName, DirectoryStore, S3Store, type Store, StoredAlready, storeSettings } from './store';
@@ -197,13 +198,13 @@ describe('the S3 store against the stand-in', () => {
 
   it('shows no secret when its settings are printed', () => {
     const settings = storeSettings({ STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'AKIDEXAMPLE', S3_SECRET_ACCESS_KEY: 'wJalrXUtnFEMI-secret' });
-    const printed = [JSON.stringify(settings), require('node:util').inspect(settings, { depth: 5 }), String(settings.kind === 's3' && settings.credentials)].join('\n');
+    const printed = [JSON.stringify(settings), inspect(settings, { depth: 5 }), String(settings.kind === 's3' && settings.credentials)].join('\n');
     assert.ok(!printed.includes('wJalrXUtnFEMI'), printed);
     assert.ok(printed.includes('AKIDEXAMPLE'));
   });
 
   it('refuses settings it cannot use, with the setting named', () => {
-    const cases: [NodeJS.ProcessEnv, RegExp][] = [
+    const cases: [Record<string, string>, RegExp][] = [
       [{ STORE: 'ftp' }, /STORE/],
       [{ STORE: 's3' }, /S3_BUCKET/],
       [{ STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k' }, /S3_SECRET_ACCESS_KEY/],

@@ -101,7 +101,7 @@ function checkFolder(folder: string): string {
   return folder;
 }
 
-export function storeSettings(env: NodeJS.ProcessEnv): StoreSettings {
+export function storeSettings(env: Record<string, string | undefined>): StoreSettings {
   const kind = (env.STORE || 'dir').toLowerCase();
   if (kind === 'dir') return { kind: 'dir' };
   if (kind !== 's3') throw new Error(`STORE must be dir or s3: ${env.STORE}`);
