@@ -108,14 +108,16 @@ async function main(): Promise<void> {
   const config = loadConfig();
   setTimeZone(config.timeZone);
   const db = await openDatabase(config);
+  const ctx = new Context(db, config);
   try {
     await prepareDatabase(db);
-    await runAdmin(process.argv.slice(2), new Context(db, config), (line) => console.log(line));
+    await runAdmin(process.argv.slice(2), ctx, (line) => console.log(line));
   } catch (error) {
     console.error(error instanceof Refusal ? error.message : `failed: ${(error as Error).message}`);
     process.exitCode = 1;
   } finally {
     await db.close();
+    await ctx.store.close();
   }
 }
 

@@ -11,7 +11,7 @@ import { flushAnnouncements, stopAnnouncements } from './domain/cargoAnnouncemen
 import { rebuildHallCards } from './domain/hall';
 import { forgetOrderDetails } from './domain/orderCards';
 import { timerSweep } from './domain/orders';
-import { sweepUploads } from './files';
+import { isStoredName, pictureKey, sweepUploads } from './files';
 import { idempotency } from './idempotency';
 import { ok } from './http';
 import { amapRoutes } from './routes/amap';
@@ -25,7 +25,7 @@ import { pushRoutes } from './routes/push';
 import { sandboxRoutes } from './routes/sandbox';
 import { shareRoutes } from './routes/share';
 import { trustRoutes } from './routes/trust';
-import { updateRoutes } from './routes/updates';
+import { contentTypeOf, updateRoutes } from './routes/updates';
 import { seedDemo } from './seed';
 import { isoTime, setTimeZone } from './timeZone';
 import { Refusal } from './validate';
@@ -144,18 +144,16 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
   shareRoutes(app, ctx);
   if (ctx.config.devEndpoints) devRoutes(app, ctx);
 
-  fs.mkdirSync(ctx.filesDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: ctx.filesDir,
-    prefix: '/files/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Cache-Control', 'public, max-age=86400');
-    },
+  // Pictures, from the store (the data directory or the bucket): only names the server gives out are looked up.
+  app.get('/files/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const found = isStoredName(name) ? await ctx.store.stream(pictureKey(name)) : undefined;
+    if (!found) return reply.code(404).send({ code: 404, msg: '文件不存在', data: null });
+    reply.header('Content-Type', contentTypeOf(name));
+    reply.header('Content-Length', String(found.size));
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', 'public, max-age=86400');
+    return reply.send(found.body);
   });
 
   const webRoot = ctx.config.webRoot;
@@ -227,6 +225,7 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
   } catch (error) {
     await app?.close();
     await db.close();
+    await ctx.store.close();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -257,6 +256,7 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
       stopAnnouncements(ctx);
       await running.close();
       await db.close();
+      await ctx.store.close();
     },
   };
 }

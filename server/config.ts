@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type StoreSettings, storeSettings } from './store';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './timeZone';
 
 /** Every setting of the server, read from the environment by `loadConfig`. */
@@ -32,9 +33,11 @@ export interface ServerConfig {
   caches: boolean;
   /**
    * A PostgreSQL address (`postgres://user:password@host:port/database`): the data is kept there
-   * instead of the SQLite file in `dataDir` (pictures and releases stay in `dataDir`).
+   * instead of the SQLite file in `dataDir`.
    */
   databaseUrl?: string;
+  /** Where pictures and releases are kept: `dataDir` (the default) or an S3-compatible bucket. */
+  store: StoreSettings;
   /**
    * Zone of every time text the server writes (order times, business numbers, month headings), an
    * IANA name; the app reads the texts in the same zone. The machine's own zone plays no part.
@@ -88,6 +91,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     unpaidTakeMinutes: positiveNumber(env.UNPAID_TAKE_MINUTES, 30, 'UNPAID_TAKE_MINUTES'),
     caches: flag(env.SERVER_CACHES, true),
     databaseUrl: databaseUrl(env.DATABASE_URL),
+    store: storeSettings(env),
     timeZone,
     cargoPushMinutes: positiveNumber(env.CARGO_PUSH_MINUTES, 5, 'CARGO_PUSH_MINUTES'),
   };

@@ -1,8 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import path from 'node:path';
 import type { ServerConfig } from './config';
 import type { Connection, Database, Isolation, Mode, RunResult } from './db';
 import { PushHub } from './pushHub';
+import { openStore, type Store } from './store';
 
 /** One statement of the database, run as many times as needed; every call answers a promise. */
 export interface Statement {
@@ -43,8 +43,8 @@ export interface TransactionOptions extends StatementOptions {
 
 /** What every part of the server works with: the database, the settings, the clock and the push hub. */
 export class Context {
-  readonly filesDir: string;
-  readonly releasesDir: string;
+  /** Pictures (`files/<name>`) and release files (`releases/<folder>/<path>`). */
+  readonly store: Store;
   /** Push messages; every delivery waits for the surrounding transaction to commit (see `afterCommit`). */
   readonly push = new PushHub((work) => this.afterCommit(work));
   private readonly statements = new Map<string, Statement>();
@@ -57,8 +57,7 @@ export class Context {
     readonly db: Database,
     readonly config: ServerConfig,
   ) {
-    this.filesDir = path.join(config.dataDir, 'files');
-    this.releasesDir = path.join(config.dataDir, 'releases');
+    this.store = openStore(config.store ?? { kind: 'dir' }, config.dataDir);
   }
 
   /** Milliseconds of the wall clock (moved by `clockOffset`), whole, as the database keeps them. */

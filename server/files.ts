@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Context } from './context';
 import { refuse } from './validate';
 
@@ -20,13 +18,15 @@ export function imageType(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefi
   return undefined;
 }
 
-/** Stores a picture under a generated name inside the data directory; answers its path "/files/<name>". */
-export function storePicture(ctx: Context, content: Buffer): string {
+/** Where the store keeps a picture of the name. */
+export const pictureKey = (name: string) => `files/${name}`;
+
+/** Stores a picture under a generated name in the store; answers its path "/files/<name>". */
+export async function storePicture(ctx: Context, content: Buffer): Promise<string> {
   const type = imageType(content);
   if (!type) refuse('只能上传图片文件（JPG、PNG、GIF、WEBP）');
   const name = `${crypto.randomBytes(16).toString('hex')}.${type}`;
-  fs.mkdirSync(ctx.filesDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.filesDir, name), content, { flag: 'wx' });
+  await ctx.store.put(pictureKey(name), content);
   return `/files/${name}`;
 }
 
@@ -40,7 +40,7 @@ export function absoluteUrl(origin: string, stored: string | null | undefined): 
  * A picture address sent by the client, as the stored path. Only pictures this server stored are
  * taken, so nobody can point a record at an outside address.
  */
-export function pictureInput(ctx: Context, value: unknown, label: string, required = false): string {
+export async function pictureInput(ctx: Context, value: unknown, label: string, required = false): Promise<string> {
   if (value === undefined || value === null || value === '') {
     if (required) refuse(`请上传${label}`);
     return '';
@@ -53,7 +53,7 @@ export function pictureInput(ctx: Context, value: unknown, label: string, requir
     return refuse(`${label}地址无效`);
   }
   const match = /^\/files\/([^/]+)$/.exec(pathname);
-  if (!match || !STORED_NAME.test(match[1]) || !fs.existsSync(path.join(ctx.filesDir, match[1]))) refuse(`${label}地址无效`);
+  if (!match || !STORED_NAME.test(match[1]) || !(await ctx.store.exists(pictureKey(match[1])))) refuse(`${label}地址无效`);
   return `/files/${match![1]}`;
 }
 
@@ -81,24 +81,22 @@ async function referencedNames(ctx: Context): Promise<Set<string>> {
  * were removed.
  */
 export async function sweepUploads(ctx: Context): Promise<number> {
-  let names: string[];
-  try {
-    names = fs.readdirSync(ctx.filesDir);
-  } catch {
-    return 0;
-  }
-  const referenced = await referencedNames(ctx);
   const now = ctx.now();
+  // Only pictures (not in a folder below) old enough: the rest is not looked at.
+  const old = (await ctx.store.list('files/')).filter(
+    (file) => STORED_NAME.test(file.name.slice('files/'.length)) && now - file.modifiedAt > UNREFERENCED_FILE_MS,
+  );
+  if (old.length === 0) return 0;
+  const referenced = await referencedNames(ctx);
   let removed = 0;
-  for (const name of names) {
-    if (!STORED_NAME.test(name) || referenced.has(name)) continue;
-    const file = path.join(ctx.filesDir, name);
+  for (const file of old) {
+    if (referenced.has(file.name.slice('files/'.length))) continue;
     try {
-      if (now - fs.statSync(file).mtimeMs <= UNREFERENCED_FILE_MS) continue;
-      fs.unlinkSync(file);
+      await ctx.store.delete(file.name);
       removed += 1;
-    } catch {
-      // Gone already, or not ours to remove: the next sweep looks again.
+    } catch (error) {
+      // Not removed this time: the next sweep looks again.
+      console.warn(`[warn] could not remove ${file.name}: ${(error as Error).message}`);
     }
   }
   return removed;

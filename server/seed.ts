@@ -61,8 +61,8 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
     [90, 190, 190],
     [160, 110, 80],
   ];
-  const cargoPictures = colours.map((c) => storePicture(ctx, cargoPicture(c)));
-  const avatars = ([[234, 60, 43], [255, 169, 64], [247, 89, 171], [100, 160, 220], [120, 190, 120]] as Rgb[]).map((c) => storePicture(ctx, avatarPicture(c)));
+  const cargoPictures = await Promise.all(colours.map((c) => storePicture(ctx, cargoPicture(c))));
+  const avatars = await Promise.all(([[234, 60, 43], [255, 169, 64], [247, 89, 171], [100, 160, 220], [120, 190, 120]] as Rgb[]).map((c) => storePicture(ctx, avatarPicture(c))));
   const doc = (c: Rgb) => storePicture(ctx, documentPicture(c));
 
   await ctx.tx(async () => {
@@ -78,10 +78,10 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
       permissions: { payPower: true, prepaidPower: true },
       pictures: {
         head_img: avatars[0],
-        identity_card_positive: doc([80, 130, 200]),
-        identity_card_negative: doc([80, 130, 200]),
-        man_car: doc([200, 130, 80]),
-        business_license: doc([200, 60, 60]),
+        identity_card_positive: await doc([80, 130, 200]),
+        identity_card_negative: await doc([80, 130, 200]),
+        man_car: await doc([200, 130, 80]),
+        business_license: await doc([200, 60, 60]),
       },
       createTime: created,
     });
@@ -98,25 +98,25 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
       permissions: { carrierPower: true },
       pictures: {
         head_img: avatars[1],
-        identity_card_positive: doc([80, 130, 200]),
-        identity_card_negative: doc([80, 130, 200]),
-        man_car: doc([200, 130, 80]),
-        travel_card_positive: doc([60, 160, 90]),
-        travel_card_negative: doc([60, 160, 90]),
-        drive_card_positive: doc([150, 100, 200]),
-        drive_card_negative: doc([150, 100, 200]),
+        identity_card_positive: await doc([80, 130, 200]),
+        identity_card_negative: await doc([80, 130, 200]),
+        man_car: await doc([200, 130, 80]),
+        travel_card_positive: await doc([60, 160, 90]),
+        travel_card_negative: await doc([60, 160, 90]),
+        drive_card_positive: await doc([150, 100, 200]),
+        drive_card_negative: await doc([150, 100, 200]),
       },
       createTime: created + 10 * 24 * HOUR,
     });
-    await ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B12345', doc([150, 100, 200]), doc([150, 100, 200]));
-    await ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B67890', doc([150, 100, 200]), doc([150, 100, 200]));
+    await ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B12345', await doc([150, 100, 200]), await doc([150, 100, 200]));
+    await ctx.q('INSERT INTO vehicles (member_id, bus_number, travel_card_positive, travel_card_negative) VALUES (?, ?, ?, ?)').run(carrierId, '粤B67890', await doc([150, 100, 200]), await doc([150, 100, 200]));
     const certs = {
       head_img: avatars[2],
-      identity_card_positive: doc([80, 130, 200]),
-      identity_card_negative: doc([80, 130, 200]),
-      man_car: doc([200, 130, 80]),
-      travel_card_positive: doc([60, 160, 90]),
-      travel_card_negative: doc([60, 160, 90]),
+      identity_card_positive: await doc([80, 130, 200]),
+      identity_card_negative: await doc([80, 130, 200]),
+      man_car: await doc([200, 130, 80]),
+      travel_card_positive: await doc([60, 160, 90]),
+      travel_card_negative: await doc([60, 160, 90]),
     };
     await insertMember(ctx, { ...DEMO.awaiting, password, idCard: '320102199208084416', status: 1, referrerId: shipperId, shareWay: '1', pictures: certs, createTime: Date.now() - 2 * 24 * HOUR });
     await insertMember(ctx, {
@@ -139,7 +139,7 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
       identity: '3',
       referrerId: shipperId,
       permissions: { payPower: true, payPowerGratis: true },
-      pictures: { head_img: avatars[4], business_license: doc([200, 60, 60]) },
+      pictures: { head_img: avatars[4], business_license: await doc([200, 60, 60]) },
       createTime: created + 20 * 24 * HOUR,
     });
     for (const [i, demo] of [DEMO.carrier2, DEMO.carrier3].entries()) {
@@ -151,7 +151,7 @@ async function seedEmpty(ctx: Context): Promise<boolean> {
         status: 2,
         identity: '1,2',
         permissions: { carrierPower: true },
-        pictures: { head_img: avatars[3 - i], travel_card_positive: doc([60, 160, 90]), travel_card_negative: doc([60, 160, 90]), drive_card_positive: doc([150, 100, 200]), drive_card_negative: doc([150, 100, 200]) },
+        pictures: { head_img: avatars[3 - i], travel_card_positive: await doc([60, 160, 90]), travel_card_negative: await doc([60, 160, 90]), drive_card_positive: await doc([150, 100, 200]), drive_card_negative: await doc([150, 100, 200]) },
         createTime: created + (30 + i) * 24 * HOUR,
       });
     }

@@ -162,7 +162,7 @@ describe('hot-update releases', () => {
       expo: await expoManifest(),
       releases: await s.ctx.q('SELECT label FROM releases ORDER BY id').pluck().all(),
       files: await s.ctx.q('SELECT COUNT(*) FROM release_files').pluck().get(),
-      folders: fs.readdirSync(s.ctx.releasesDir).sort(),
+      stored: (await s.ctx.store.list('releases/')).map((f) => f.name).sort(),
     });
     const before = await state();
     assert.equal(before.android.label, 'a1');

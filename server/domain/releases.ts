@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Context } from '../context';
+import { checkName } from '../store';
 import { refuse } from '../validate';
 
 /**
@@ -20,6 +21,8 @@ export const LABEL = /^[A-Za-z0-9._-]{1,32}$/;
 /** The Android bundle's name inside a release. */
 export const ANDROID_BUNDLE = 'index.android.bundle';
 const MAX_FILES = 2000;
+/** The releases' folder in the store. */
+export const RELEASES = 'releases/';
 
 export interface ReleaseRow {
   id: number;
@@ -69,7 +72,7 @@ export interface PublishOptions {
 }
 
 /**
- * Copies a build into the data directory and publishes it as the newest release of its platform:
+ * Copies a build into the store and publishes it as the newest release of its platform:
  * a folder with index.html is a web build, a single file an Android bundle. Nothing is recorded
  * unless every file was copied.
  */
@@ -84,18 +87,23 @@ export async function publishRelease(ctx: Context, { label, appVersion, source, 
   const paths = isFolder ? listFiles(source) : [ANDROID_BUNDLE];
 
   const folder = crypto.randomBytes(16).toString('hex');
-  const target = path.join(ctx.releasesDir, folder);
-  fs.mkdirSync(target, { recursive: true });
+  for (const rel of paths) {
+    try {
+      checkName(`${RELEASES}${folder}/${rel}`);
+    } catch {
+      refuse(`更新包中有无法保存的文件名：${rel}`);
+    }
+  }
   const files: ReleaseFile[] = [];
   try {
     for (const rel of paths) {
       const content = fs.readFileSync(isFolder ? path.join(source, rel) : source);
-      fs.mkdirSync(path.dirname(path.join(target, rel)), { recursive: true });
-      fs.writeFileSync(path.join(target, rel), content, { flag: 'wx' });
+      await ctx.store.put(`${RELEASES}${folder}/${rel}`, content);
       files.push({ path: rel, size: content.length, hash: sha256(content) });
     }
   } catch (error) {
-    fs.rmSync(target, { recursive: true, force: true });
+    // Nothing of a release that was not recorded is left behind.
+    for (const f of files) await ctx.store.delete(`${RELEASES}${folder}/${f.path}`).catch(() => undefined);
     throw error;
   }
   const size = files.reduce((sum, f) => sum + f.size, 0);
@@ -123,12 +131,13 @@ export async function releaseFiles(ctx: Context, release: ReleaseRow): Promise<R
   return rows.length ? rows : [{ path: ANDROID_BUNDLE, size: release.size, hash: release.hash }];
 }
 
-/** The stored file of a release's path; undefined for a path the release does not hold. */
-export async function releaseFilePath(ctx: Context, release: ReleaseRow, rel: string): Promise<string | undefined> {
+/** The store's name of a release's path; undefined for a path the release does not hold. */
+export async function releaseFileName(ctx: Context, release: ReleaseRow, rel: string): Promise<string | undefined> {
   const known = await ctx.q('SELECT 1 FROM release_files WHERE release_id = ? AND path = ?').get(release.id, rel);
   if (!known) {
-    const legacy = path.join(ctx.releasesDir, release.file_name);
-    return rel === ANDROID_BUNDLE && fs.existsSync(legacy) && fs.statSync(legacy).isFile() ? legacy : undefined;
+    // Releases stored before folders are their one bundle file.
+    const legacy = `${RELEASES}${release.file_name}`;
+    return rel === ANDROID_BUNDLE && (await ctx.store.exists(legacy)) ? legacy : undefined;
   }
-  return path.join(ctx.releasesDir, release.file_name, rel);
+  return `${RELEASES}${release.file_name}/${rel}`;
 }

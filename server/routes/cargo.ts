@@ -142,10 +142,12 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     const remark = text(b, 'remark', { label: '备注', max: 200 });
     const shareUrl = text(b, 'shareUrl', { label: '分享地址', max: 300 });
     const kilometer = number(b, 'kilometer', { label: '运输距离', min: 0, max: 10000 }) ?? 0;
-    const pictures = list(b, 'cargoPictureList', '货源照片', 9).map((item, index) => {
-      const path = item && typeof item === 'object' ? (item as Input).path : item;
-      return { path: pictureInput(ctx, path, '货源照片', true), sort: index + 1 };
-    });
+    const pictures = await Promise.all(
+      list(b, 'cargoPictureList', '货源照片', 9).map(async (item, index) => {
+        const path = item && typeof item === 'object' ? (item as Input).path : item;
+        return { path: await pictureInput(ctx, path, '货源照片', true), sort: index + 1 };
+      }),
+    );
     if (pictures.length === 0) refuse('请上传货源照片');
     const loadRecord = b.loadAddress && typeof b.loadAddress === 'object' ? record(b, 'loadAddress', '装货地址') : {};
     const unloadRecord = b.unloadAddress && typeof b.unloadAddress === 'object' ? record(b, 'unloadAddress', '卸货地址') : {};

@@ -131,7 +131,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     await checkUploadAllowance(req);
     const upload = await readUpload(req);
     if (!upload.file) refuse('请选择要上传的图片');
-    const stored = storePicture(ctx, upload.file!.content);
+    const stored = await storePicture(ctx, upload.file!.content);
     return ok({ link: absoluteUrl(originOf(req), stored), name: stored.slice('/files/'.length) });
   });
 
@@ -140,7 +140,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     const upload = await readUpload(req);
     if (!upload.file) refuse('请选择身份证正面照片');
     text(upload.fields, 'realName', { label: '姓名', max: 20 });
-    const stored = storePicture(ctx, upload.file!.content);
+    const stored = await storePicture(ctx, upload.file!.content);
     // Stand-in for reading the card: an 18-character ID number in the file's name, else the fixed number.
     const fromName = /(\d{17}[\dXx])/.exec(upload.file!.name)?.[1];
     return ok({ url: absoluteUrl(originOf(req), stored), idCard: (fromName ?? FIXED_ID_CARD).toUpperCase() });

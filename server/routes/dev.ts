@@ -4,7 +4,7 @@ import { approveMember, PERMISSIONS, type Permission, refuseMember, setPermissio
 import { platformTakings } from '../domain/money';
 import { ACCEPTANCE_MS, sweep } from '../domain/orders';
 import { outbox } from '../domain/sms';
-import { publishRelease, releaseFiles } from '../domain/releases';
+import { publishRelease, RELEASES, releaseFiles } from '../domain/releases';
 import { bodyOf, ok, queryOf } from '../http';
 import { yuan } from '../util';
 import { oneOf, phone, refuse, requiredNumber, text } from '../validate';
@@ -100,10 +100,11 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
       description: text(b, 'description', { label: '说明', max: 200 }),
     });
     if (b.tamper === true) {
-      const file = path.join(ctx.releasesDir, row.file_name, 'index.html');
-      const content = fs.readFileSync(file);
+      const file = `${RELEASES}${row.file_name}/index.html`;
+      const content = (await ctx.store.read(file))!;
       content[content.length - 1] ^= 1;
-      fs.writeFileSync(file, content);
+      await ctx.store.delete(file);
+      await ctx.store.put(file, content);
     }
     return ok({ label: row.label, platform: row.platform, size: row.size, hash: row.hash, files: (await releaseFiles(ctx, row)).length });
   });

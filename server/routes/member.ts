@@ -51,12 +51,12 @@ const CERTIFICATE_FIELDS: [string, PictureColumn, string][] = [
   ['businessLicense', 'business_license', '营业执照照片'],
 ];
 
-function certificates(ctx: Context, body: Input) {
+async function certificates(ctx: Context, body: Input) {
   const fullName = text(body, 'fullName', { label: '姓名', required: true, max: 20 });
   const sex = oneOf(body, 'sex', '性别', ['1', '2']);
   const idCard = text(body, 'idCard', { label: '身份证号', max: 18, pattern: ID_CARD, patternMsg: '身份证号格式不正确' });
   const pictures = {} as Record<PictureColumn, string>;
-  for (const [key, column, label] of CERTIFICATE_FIELDS) pictures[column] = pictureInput(ctx, body[key], label);
+  for (const [key, column, label] of CERTIFICATE_FIELDS) pictures[column] = await pictureInput(ctx, body[key], label);
   if (!pictures.head_img) refuse('请上传头像');
   if (!pictures.identity_card_positive || !pictures.identity_card_negative) refuse('请上传身份证正反面照片');
   if (!pictures.man_car) refuse('请上传手持身份证半身照');
@@ -108,15 +108,15 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const shareWay = oneOf(b, 'shareWay', '推荐方式', ['1', '2'], false) || '2';
     const existing = await memberByPhone(ctx, number);
     if (existing && !openId) refuse('该手机号已注册，请直接登录');
-    const certs = existing ? undefined : certificates(ctx, b);
+    const certs = existing ? undefined : await certificates(ctx, b);
     const otherMaterial = existing
       ? []
-      : [0, 1].map((i) => {
+      : await Promise.all([0, 1].map(async (i) => {
           const list = Array.isArray(b.otherMaterial) ? (b.otherMaterial as unknown[]) : [];
           if (b.otherMaterial !== undefined && b.otherMaterial !== null && !Array.isArray(b.otherMaterial)) refuse('其他材料格式不正确');
           if (list.length > 2) refuse('其他材料最多2张');
-          return pictureInput(ctx, list[i], '其他材料') || null;
-        });
+          return (await pictureInput(ctx, list[i], '其他材料')) || null;
+        }));
     const referrer = await memberByReferralCode(ctx, referralCode);
     if (!referrer || referrer.status !== 2) refuse('推荐码无效，请确认后重新输入');
     if (openId && !(await wechatAccountExists(ctx, openId))) refuse('微信授权已失效，请重新授权');
@@ -235,7 +235,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get(`${M}/headImgUpdate`, async (req) => {
     const auth = await requireAuth(ctx, req);
-    const headImg = pictureInput(ctx, queryOf(req).headImg, '头像', true);
+    const headImg = await pictureInput(ctx, queryOf(req).headImg, '头像', true);
     await setHeadImage(ctx, auth.member.id, headImg);
     return ok({ memberInfo: await memberRecord(ctx, (await memberById(ctx, auth.member.id))!, originOf(req)) });
   });
@@ -287,7 +287,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(`${M}/resubmit`, async (req) => {
     const auth = await requireAuth(ctx, req, true);
     if (auth.member.status !== 3) refuse('当前账号无需重新提交资料');
-    const certs = certificates(ctx, bodyOf(req));
+    const certs = await certificates(ctx, bodyOf(req));
     // The resubmission is the one thing that login allowed: it ends with it.
     await resubmitCertificates(ctx, auth.member.id, certs);
     return ok(true);

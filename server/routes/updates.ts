@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { ANDROID_BUNDLE, latestRelease, PLATFORMS, type Platform, releaseByLabel, releaseFilePath, releaseFiles, type ReleaseRow, VERSION } from '../domain/releases';
+import { ANDROID_BUNDLE, latestRelease, PLATFORMS, type Platform, releaseByLabel, releaseFileName, releaseFiles, type ReleaseRow, VERSION } from '../domain/releases';
 import { ok, originOf, queryOf } from '../http';
 import { isoTime } from '../timeZone';
 import { oneOf, refuse, text } from '../validate';
@@ -21,6 +21,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -74,22 +75,24 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     const params = req.params as { label: string; '*': string };
     const row = await releaseByLabel(ctx, params.label);
     if (!row) refuse('没有这个版本', 404);
-    const file = await releaseFilePath(ctx, row!, params['*']);
-    if (!file || !fs.existsSync(file)) refuse('版本中没有这个文件', 404);
+    const file = await releaseFileName(ctx, row!, params['*']);
+    const found = file ? await ctx.store.stream(file) : undefined;
+    if (!found) refuse('版本中没有这个文件', 404);
     reply.header('Content-Type', contentTypeOf(file!));
-    reply.header('Content-Length', String(fs.statSync(file!).size));
+    reply.header('Content-Length', String(found!.size));
     reply.header('Cache-Control', 'no-store');
-    return reply.send(fs.createReadStream(file!));
+    return reply.send(found!.body);
   });
 
   // Kept for clients that read the single-bundle address of older feeds.
   app.get('/updates/bundles/:label', async (req, reply) => {
     const row = await releaseByLabel(ctx, (req.params as { label: string }).label);
-    const file = row ? await releaseFilePath(ctx, row, ANDROID_BUNDLE) : undefined;
-    if (!file || !fs.existsSync(file)) refuse('没有这个版本', 404);
+    const file = row ? await releaseFileName(ctx, row, ANDROID_BUNDLE) : undefined;
+    const found = file ? await ctx.store.stream(file) : undefined;
+    if (!found) refuse('没有这个版本', 404);
     reply.header('Content-Type', 'application/octet-stream');
-    reply.header('Content-Length', String(fs.statSync(file!).size));
-    return reply.send(fs.createReadStream(file!));
+    reply.header('Content-Length', String(found!.size));
+    return reply.send(found!.body);
   });
 
   // The browser's update worker controls the whole site, so it is served with the root as its allowed scope.
