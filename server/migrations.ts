@@ -463,4 +463,23 @@ export const MIGRATIONS: Migration[] = [
   // listings, one per member and listing; a listing's review after enough reports ('' none,
   // 'pending' out of the hall until staff decide, 'upheld' closed, 'cleared' put back).
   { sqlite: TRUST, postgres: postgresTables(TRUST) },
+  // The hall's total and version, one row that every process reads and the card rebuild writes (see
+  // domain/hall.ts). On PostgreSQL every statement that notes changed cards also tells the processes'
+  // bus (server/bus.ts), with its transaction's commit, so they look again at once.
+  {
+    sqlite: `
+  CREATE TABLE hall_state (id INTEGER PRIMARY KEY CHECK (id = 1), total INTEGER NOT NULL, version INTEGER NOT NULL);
+  INSERT INTO hall_state (id, total, version) SELECT 1, COUNT(*), 1 FROM hall_cards;
+  `,
+    postgres: `
+  CREATE TABLE hall_state (id BIGINT PRIMARY KEY CHECK (id = 1), total BIGINT NOT NULL, version BIGINT NOT NULL);
+  INSERT INTO hall_state (id, total, version) SELECT 1, COUNT(*), 1 FROM hall_cards;
+  CREATE FUNCTION hall_dirty_told() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_notify('yunqi_bus', '{"kind":"hall"}');
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER hall_dirty_told AFTER INSERT ON hall_dirty FOR EACH STATEMENT EXECUTE FUNCTION hall_dirty_told();
+  `,
+  },
 ];
