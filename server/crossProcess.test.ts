@@ -84,6 +84,25 @@ describe('two server processes: pushes and kept answers', () => {
       }
     });
 
+    it("keep coming after the database dropped the processes' listening connections", async () => {
+      const carrier = await b.login(PHONES.carrier);
+      const stream = await openStream(b, PHONES.carrier, carrier);
+      try {
+        const dropped = (await a.ctx.q("SELECT pg_terminate_backend(pid) AS gone FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN %'").all()) as { gone: boolean }[];
+        assert.equal(dropped.length, 2, 'both processes listen');
+        let heard = false;
+        const started = Date.now();
+        // Sent until one comes: the processes listen again a moment after the drop.
+        while (!heard && Date.now() - started < 5000) {
+          a.ctx.push.send(PHONES.carrier, { title: '重连', body: '' });
+          heard = await Promise.race([stream.next().then((m) => m?.title === '重连'), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 200))]);
+        }
+        assert.equal(heard, true, 'a push reaches the other process again');
+      } finally {
+        stream.close();
+      }
+    });
+
     it('end the streams on the other process when the login ends, the member is disabled or every login is revoked', async (t) => {
       const cases: [string, string, (token: string) => Promise<void>, (() => Promise<void>)?][] = [
         ['logout', PHONES.shipper2, async (token) => assert.equal((await a.get(`${M}/quitLogin`, {}, token)).code, 200)],
