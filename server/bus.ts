@@ -6,13 +6,15 @@ import type { PushPayload } from './pushHub';
 /**
  * What one server process tells every process of the server (itself included) once a change is
  * committed: a push message for an account alias, the end of a member's or a login's push streams,
- * and that the hall's cards changed.
+ * that the hall's cards changed, and that kept order details were dropped.
  */
 export type BusMessage =
   | { kind: 'push'; alias: string; message: PushPayload }
   | { kind: 'endMember'; memberId: number; keepTokenHash?: string }
   | { kind: 'endToken'; tokenHash: string }
   | { kind: 'hall' }
+  /** Kept order details of these orders (of every order without `numbers`) were dropped (told by the schema). */
+  | { kind: 'orders'; numbers?: string[] }
   /** This process may have missed messages (its listening connection dropped): anything kept may be stale. */
   | { kind: 'missed' };
 

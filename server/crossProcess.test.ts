@@ -165,6 +165,28 @@ describe('two server processes: pushes and kept answers', () => {
     });
   });
 
+  describe('order details', { skip: TEST_DATABASE_URL ? false : 'needs PostgreSQL' }, () => {
+    it('show on the other process at once the status an action through one process set', async () => {
+      const [shipperId, carrierId] = [await memberId(PHONES.shipper), await memberId(PHONES.carrier)];
+      const listing = (await a.ctx.q('SELECT id FROM listings WHERE sender_id = ? ORDER BY id LIMIT 1').get(shipperId)) as { id: number };
+      const now = a.ctx.now();
+      await a.ctx
+        .q(
+          `INSERT INTO orders (number, listing_id, shipper_id, carrier_id, status, pay_type, freight_cents, freight_service_charge_cents,
+            commission_cents, commission_service_charge_cents, commission_paid, under_order_time, create_time, update_time)
+           VALUES ('YDCROSS2', ?, ?, ?, 4, '2', 100000, 600, 10000, 60, 1, ?, ?, ?)`,
+        )
+        .run(listing.id, shipperId, carrierId, now, now, now);
+      const orderId = ((await a.ctx.q("SELECT id FROM orders WHERE number = 'YDCROSS2'").get()) as { id: number }).id;
+      const [shipper, carrier] = [await a.login(PHONES.shipper), await a.login(PHONES.carrier)];
+      const detail = async () => (await b.get<{ status: number; statusValue: string }>(`${O}/carrierOrderDetail`, { number: 'YDCROSS2' }, carrier)).data;
+      // B keeps the answer.
+      for (let i = 0; i < 3; i += 1) assert.equal((await detail()).status, 4);
+      assert.equal((await a.get(`${O}/cancelOrder`, { orderId }, shipper)).code, 200);
+      assert.deepEqual(await detail(), { ...(await detail()), status: 8, statusValue: '发货方申请取消' });
+    });
+  });
+
   it("answers the same hall total on both processes right after a take through one, the last page's records matching it", async () => {
     const carrier = await a.login(PHONES.carrier);
     const shipperId = await memberId(PHONES.shipper);
