@@ -220,10 +220,13 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
     // Migrations and the demo data under the database's start-up lock: a second process starting at
     // the same moment waits, and then finds both done.
     await prepareDatabase(db, config.seedDemo ? () => seedDemo(ctx) : undefined);
+    // Listening to the other processes before any request comes, so that none of their messages is missed.
+    await ctx.bus.listen();
     app = await buildApp(ctx, logStream);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app?.close();
+    await ctx.bus.close();
     await db.close();
     await ctx.store.close();
     throw error;
@@ -255,6 +258,7 @@ export async function startServer({ logStream, ...options }: StartOptions = {}):
       clearInterval(filesTimer);
       stopAnnouncements(ctx);
       await running.close();
+      await ctx.bus.close();
       await db.close();
       await ctx.store.close();
     },

@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerConfig } from './config';
 import type { Connection, Database, Isolation, Mode, RunResult } from './db';
+import { Bus } from './bus';
 import { PushHub } from './pushHub';
 import { openStore, type Store } from './store';
 
@@ -20,6 +21,8 @@ interface Scope {
   conn: Connection;
   depth: number;
   committed: (() => void)[];
+  /** Database notifications (channel, text) sent just before the commit (see `notify`). */
+  notices: [string, string][];
 }
 
 /**
@@ -45,9 +48,13 @@ export interface TransactionOptions extends StatementOptions {
 export class Context {
   /** Pictures (`files/<name>`) and release files (`releases/<folder>/<path>`). */
   readonly store: Store;
-  /** Push messages; every delivery waits for the surrounding transaction to commit (see `afterCommit`). */
-  readonly push = new PushHub((work) => this.afterCommit(work));
+  /** Messages to every process of the server, handed on once the surrounding transaction commits. */
+  readonly bus = new Bus(this);
+  /** Push messages; every delivery waits for the surrounding transaction to commit (see `Bus`). */
+  readonly push = new PushHub(this.bus);
   private readonly statements = new Map<string, Statement>();
+  /** Notifications sent outside a transaction, one after the other in the order asked. */
+  private notifying: Promise<void> = Promise.resolve();
   /** Added to the wall clock; tests move time forward with it. */
   clockOffset = 0;
   /** Bumped by every statement that writes, so caches of read results know they may be stale. */
@@ -126,6 +133,33 @@ export class Context {
   }
 
   /**
+   * Sends a PostgreSQL notification on `channel` (`pg_notify`) with the surrounding transaction: just
+   * before it commits, on its connection, so that the database delivers it on the commit and never
+   * when it rolls back; at once outside a transaction. Nothing on SQLite.
+   */
+  notify(channel: string, payload: string): void {
+    if (this.db.kind !== 'postgres') return;
+    const scope = this.scope();
+    if (scope) {
+      scope.notices.push([channel, payload]);
+      return;
+    }
+    this.notifying = this.notifying
+      .then(() => this.sendNotices(undefined, [[channel, payload]]))
+      .catch((error: Error) => console.warn(`[warn] notification not sent: ${error.message}`));
+  }
+
+  private async sendNotices(conn: Connection | undefined, notices: [string, string][]): Promise<void> {
+    // One round trip for all of them, in the order they were asked.
+    await this.db.exec(
+      conn,
+      'SELECT pg_notify(c, p) FROM unnest(?::text[], ?::text[]) AS n(c, p)',
+      [notices.map((n) => n[0]), notices.map((n) => n[1])],
+      'all',
+    );
+  }
+
+  /**
    * Runs `work` as one transaction: all of its changes or none. Nested calls run as savepoints of the
    * outer one. On PostgreSQL the transaction is serializable and `work` runs again when the database
    * gave it up for a conflict with another one, so `work` must only change the database and queue
@@ -134,12 +168,13 @@ export class Context {
   async tx<T>(work: () => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     const outer = this.scope();
     if (outer) {
-      const mark = outer.committed.length;
+      const [mark, noticed] = [outer.committed.length, outer.notices.length];
       outer.depth += 1;
       try {
         return await this.db.savepoint(outer.conn, outer.depth, work);
       } catch (error) {
         outer.committed.length = mark;
+        outer.notices.length = noticed;
         throw error;
       } finally {
         outer.depth -= 1;
@@ -148,10 +183,13 @@ export class Context {
     let committed: (() => void)[] = [];
     let result: T;
     try {
-      result = await this.db.transaction((conn) => {
+      result = await this.db.transaction(async (conn) => {
         // A fresh queue for every attempt: what a given-up attempt queued is dropped with it.
         committed = [];
-        return scopes.run({ owner: this, conn, depth: 0, committed }, work);
+        const scope: Scope = { owner: this, conn, depth: 0, committed, notices: [] };
+        const value = await scopes.run(scope, work);
+        if (scope.notices.length) await this.sendNotices(conn, scope.notices);
+        return value;
       }, options.isolation);
     } finally {
       // A rolled-back transaction may have left stale entries behind as well.

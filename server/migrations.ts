@@ -472,4 +472,34 @@ export const MIGRATIONS: Migration[] = [
   // Recent events counted against a limit (limits.ts: failed logins, uploads), shared by every process
   // of the server; on PostgreSQL not written to its log, as the counts need not outlive a crash.
   { sqlite: RECENT_EVENTS, postgres: postgresTables(RECENT_EVENTS).replace('CREATE TABLE', 'CREATE UNLOGGED TABLE') },
+  // The hall's total and version, one row that every process reads and the card rebuild writes (see
+  // domain/hall.ts). On PostgreSQL every statement that notes changed hall cards, or drops kept order
+  // details, also tells the processes' bus (server/bus.ts) with its transaction's commit, so that they
+  // look again at once.
+  {
+    sqlite: `
+  CREATE TABLE hall_state (id INTEGER PRIMARY KEY CHECK (id = 1), total INTEGER NOT NULL, version INTEGER NOT NULL);
+  INSERT INTO hall_state (id, total, version) SELECT 1, COUNT(*), 1 FROM hall_cards;
+  `,
+    postgres: `
+  CREATE TABLE hall_state (id BIGINT PRIMARY KEY CHECK (id = 1), total BIGINT NOT NULL, version BIGINT NOT NULL);
+  INSERT INTO hall_state (id, total, version) SELECT 1, COUNT(*), 1 FROM hall_cards;
+  CREATE FUNCTION hall_dirty_told() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_notify('yunqi_bus', '{"kind":"hall"}');
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER hall_dirty_told AFTER INSERT ON hall_dirty FOR EACH STATEMENT EXECUTE FUNCTION hall_dirty_told();
+  CREATE FUNCTION order_cards_told() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF (SELECT count(DISTINCT number) FROM dropped) > 50 THEN
+      PERFORM pg_notify('yunqi_bus', '{"kind":"orders"}');
+    ELSIF EXISTS (SELECT 1 FROM dropped) THEN
+      PERFORM pg_notify('yunqi_bus', json_build_object('kind', 'orders', 'numbers', (SELECT json_agg(DISTINCT number) FROM dropped))::text);
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER order_cards_told AFTER DELETE ON order_cards REFERENCING OLD TABLE AS dropped FOR EACH STATEMENT EXECUTE FUNCTION order_cards_told();
+  `,
+  },
 ];

@@ -1,3 +1,5 @@
+import { type Bus, type BusMessage, fitPush } from './bus';
+
 export interface PushPayload {
   title: string;
   body: string;
@@ -14,18 +16,20 @@ export interface PushStream {
 }
 
 /**
- * Open push streams by account alias (the member's phone).
+ * Open push streams by account alias (the member's phone), of this process.
  *
- * `send` never writes while a change is being made: the hub hands every delivery to `defer`, which
- * the context runs after the surrounding transaction commits (at once outside one) and drops when it
- * rolls back. So code that changes data calls `ctx.push.send(...)` in the middle of its transaction,
- * and nobody is told of a change that did not happen. Ending streams (`endMember`, `endToken`) goes
- * the same way.
+ * `send` never writes while a change is being made: it goes over the bus (`bus.ts`), which hands it
+ * to every process of the server after the surrounding transaction commits (at once outside one) and
+ * drops it when the transaction rolls back. So code that changes data calls `ctx.push.send(...)` in the
+ * middle of its transaction, and nobody is told of a change that did not happen, whichever process
+ * holds their stream. Ending streams (`endMember`, `endToken`) goes the same way.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<PushStream>>();
 
-  constructor(private readonly defer: (work: () => void) => void = (work) => work()) {}
+  constructor(private readonly bus: Pick<Bus, 'publish' | 'on'>) {
+    bus.on((message) => this.received(message));
+  }
 
   subscribe(stream: PushStream): () => void {
     let set = this.streams.get(stream.alias);
@@ -42,29 +46,40 @@ export class PushHub {
     };
   }
 
-  /** Queues a message for every stream of the alias; answers how many streams are open now. */
-  send(alias: string, message: PushPayload): number {
-    const open = this.count(alias);
-    if (open > 0) {
-      this.defer(() => {
-        for (const stream of [...(this.streams.get(alias) ?? [])]) stream.deliver(message);
-      });
-    }
-    return open;
+  /**
+   * Queues a message for every stream of the alias on every process. A message too long for the bus
+   * is cut to fit (see `fitPush`) rather than refused, so that the change it tells of still commits.
+   */
+  send(alias: string, message: PushPayload): 'queued' {
+    this.bus.publish({ kind: 'push', alias, message: fitPush(message) });
+    return 'queued';
   }
 
+  /** How many streams of the alias are open on this process now. */
   count(alias: string): number {
     return this.streams.get(alias)?.size ?? 0;
   }
 
   /** Ends every stream of a member (disabled, phone changed, every login revoked), but those of `keepTokenHash`. */
   endMember(memberId: number, keepTokenHash?: string): void {
-    this.defer(() => this.endWhere((s) => s.memberId === memberId && s.tokenHash !== keepTokenHash));
+    this.bus.publish({ kind: 'endMember', memberId, ...(keepTokenHash ? { keepTokenHash } : {}) });
   }
 
   /** Ends the streams opened with one login (logged out). */
   endToken(tokenHash: string): void {
-    this.defer(() => this.endWhere((s) => s.tokenHash === tokenHash));
+    this.bus.publish({ kind: 'endToken', tokenHash });
+  }
+
+  private received(message: BusMessage): void {
+    switch (message.kind) {
+      case 'push':
+        for (const stream of [...(this.streams.get(message.alias) ?? [])]) stream.deliver(message.message);
+        return;
+      case 'endMember':
+        return this.endWhere((s) => s.memberId === message.memberId && s.tokenHash !== message.keepTokenHash);
+      case 'endToken':
+        return this.endWhere((s) => s.tokenHash === message.tokenHash);
+    }
   }
 
   /** Ends every stream (the server is closing). */

@@ -13,33 +13,41 @@ import { ORIGIN_MARK, packRecord, renderRecords } from './originMark';
  * Cards are written with the origin mark of `originMark.ts` in picture addresses.
  */
 
+/**
+ * What this process knows of the hall, with the server's caches on. The hall's total and version are
+ * kept in the database (`hall_state`), the same for every process; a process keeps only its last look
+ * at them.
+ */
 interface HallState {
-  /** Open listings (their display period not yet closed by the sweep). */
-  total: number;
-  /** Bumped whenever a card changed, for anything that keeps pages of the hall. */
-  version: number;
-  /** The last look for changed cards with the caches on: when, and at which `writeVersion`. */
-  looked?: { at: number; writeVersion: number };
+  /** The last look for changed cards: when, at which `writeVersion` and `heard`, and the version it saw. */
+  looked?: { at: number; writeVersion: number; heard: number; version: number };
+  /** Counts the messages that the hall changed (from any process; see `bus.ts`): a look from before one is stale. */
+  heard: number;
 }
 
 /**
  * With the server's caches on, how long a look for changed cards is reused while this process wrote
- * nothing: changes by other processes show after it.
+ * nothing and heard of no change. On PostgreSQL every process hears of each change to the hall as it
+ * is committed (the schema's notes tell the bus); on SQLite, changes by another process show after it.
  */
 const LOOK_REUSE_MS = 1000;
 
 const states = new WeakMap<Context, HallState>();
 
-async function stateOf(ctx: Context): Promise<HallState> {
+function stateOf(ctx: Context): HallState {
   let state = states.get(ctx);
   if (!state) {
-    state = { total: await countCards(ctx), version: 0 };
+    const made: HallState = { heard: 0 };
+    ctx.bus.on((message) => {
+      if (message.kind !== 'hall' && message.kind !== 'missed') return;
+      made.heard += 1;
+      made.looked = undefined;
+    });
+    state = made;
     states.set(ctx, state);
   }
   return state;
 }
-
-const countCards = async (ctx: Context) => ((await ctx.q('SELECT COUNT(*) AS n FROM hall_cards').get()) as { n: number }).n;
 
 /**
  * Rebuilds the cards of the listings noted as changed, for `origin` (any other origin is served from
@@ -52,6 +60,9 @@ export async function refreshHallCards(ctx: Context, origin: string): Promise<bo
   const forShare = ctx.db.dialect.forShare;
   await ctx.tx(
     async () => {
+      // Taken first: one rebuild at a time, whichever process, so that the total counted last
+      // counts every card written before it.
+      await ctx.q('UPDATE hall_state SET version = version + 1 WHERE id = 1').run();
       const dirty = (await ctx.q('SELECT listing_id FROM hall_dirty ORDER BY listing_id').pluck().all()) as number[];
       const senders = new Map<number, MemberRow | undefined>();
       for (const id of dirty) {
@@ -72,12 +83,11 @@ export async function refreshHallCards(ctx: Context, origin: string): Promise<bo
         }
         await ctx.q('DELETE FROM hall_dirty WHERE listing_id = ?').run(id);
       }
+      await ctx.q('UPDATE hall_state SET total = (SELECT COUNT(*) FROM hall_cards) WHERE id = 1').run();
+      ctx.bus.publish({ kind: 'hall' });
     },
     { isolation: 'readCommitted' },
   );
-  const state = await stateOf(ctx);
-  state.total = await countCards(ctx);
-  state.version += 1;
   return true;
 }
 
@@ -93,19 +103,24 @@ export async function rebuildHallCards(ctx: Context, origin: string): Promise<vo
 }
 
 /**
- * Changes to the hall so far: a number that grows with every change of a card. With the server's
- * caches on, a look for changed cards is reused while this process wrote nothing, for at most a second.
+ * Changes to the hall so far: a number that grows with every change of a card (kept in the database,
+ * the same on every process). With the server's caches on, a look for changed cards is reused while
+ * this process wrote nothing and heard of no change, for at most a second.
  */
 export async function hallVersion(ctx: Context, origin: string): Promise<number> {
-  const state = await stateOf(ctx);
+  const state = stateOf(ctx);
   const now = ctx.now();
   const looked = state.looked;
-  if (ctx.config.caches && looked && looked.writeVersion === ctx.writeVersion && now - looked.at < LOOK_REUSE_MS && now >= looked.at) return state.version;
-  // Taken before the look: a write made meanwhile is looked for again next time.
-  const writeVersion = ctx.writeVersion;
-  await refreshHallCards(ctx, origin);
-  state.looked = { at: now, writeVersion };
-  return state.version;
+  if (ctx.config.caches && looked && looked.writeVersion === ctx.writeVersion && looked.heard === state.heard && now - looked.at < LOOK_REUSE_MS && now >= looked.at) {
+    return looked.version;
+  }
+  // Taken before the look: a write made or heard of meanwhile is looked for again next time.
+  const [writeVersion, heard] = [ctx.writeVersion, state.heard];
+  const read = async () => (await ctx.q('SELECT EXISTS (SELECT 1 FROM hall_dirty) AS dirty, version FROM hall_state').get()) as { dirty: number | boolean; version: number };
+  let row = await read();
+  if (row.dirty && (await refreshHallCards(ctx, origin))) row = await read();
+  state.looked = { at: now, writeVersion, heard, version: row.version };
+  return row.version;
 }
 
 const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records":[');
@@ -122,7 +137,12 @@ interface PageRow {
   dirty: number | boolean;
   keys: string | null;
   cards: Buffer | null;
+  /** The hall's total, read with the page. */
+  total: number;
 }
+
+/** The page row with the hall's total (`hall_state`), in one read. */
+const withTotal = (pageRow: string) => `SELECT page.*, (SELECT total FROM hall_state) AS total FROM (${pageRow}) page`;
 
 const [ZERO, SPACE, COMMA] = ['0', ' ', ','].map((c) => c.charCodeAt(0));
 
@@ -166,17 +186,21 @@ export function splitPage(keys: string | null, joined: Buffer | null): Buffer[] 
   return at === joined.length ? cards : undefined;
 }
 
-/** The cards of one page, rebuilding first those noted as changed. */
-async function pageCards(ctx: Context, p: Page, origin: string): Promise<Buffer[]> {
-  const row = (await ctx.q(ctx.db.dialect.hallPageRow).get(ctx.now(), p.size, p.offset)) as PageRow;
+/** The cards of one page and the hall's total, rebuilding first the cards noted as changed. */
+async function pageCards(ctx: Context, p: Page, origin: string): Promise<{ cards: Buffer[]; total: number }> {
+  const row = (await ctx.q(withTotal(ctx.db.dialect.hallPageRow)).get(ctx.now(), p.size, p.offset)) as PageRow;
   const byCard = async () => (await ctx.q(ctx.db.dialect.hallPageCards).pluck().all(ctx.now(), p.size, p.offset)) as Buffer[];
-  if (!row.dirty) return splitPage(row.keys, row.cards) ?? byCard();
+  const total = async () => (await ctx.q('SELECT total FROM hall_state').pluck().get()) as number;
+  if (!row.dirty) {
+    const cards = splitPage(row.keys, row.cards);
+    return { cards: cards ?? (await byCard()), total: row.total };
+  }
   // The cards are rebuilt and the page read again in one transaction, so that no change made in
-  // between is missed.
+  // between is missed (a rebuild holds the hall's state until the commit).
   return ctx.tx(
     async () => {
       await refreshHallCards(ctx, origin);
-      return byCard();
+      return { total: await total(), cards: await byCard() };
     },
     { isolation: 'readCommitted' },
   );
@@ -184,7 +208,8 @@ async function pageCards(ctx: Context, p: Page, origin: string): Promise<Buffer[
 
 /** One page of the hall, newest first: the whole answer as JSON bytes. */
 export async function hallPageJson(ctx: Context, p: Page, origin: string): Promise<Buffer> {
-  return renderPage(ctx, p, origin, await pageCards(ctx, p, origin));
+  const { cards, total } = await pageCards(ctx, p, origin);
+  return renderPage(p, origin, cards, total);
 }
 
 /**
@@ -194,15 +219,14 @@ export async function hallPageJson(ctx: Context, p: Page, origin: string): Promi
  */
 export async function hallPageForToken(ctx: Context, tokenHash: string, p: Page, origin: string, allowed: (member: TokenMember | undefined) => void): Promise<Buffer> {
   const row = (await ctx
-    .q(`SELECT page.*, tm.id, tm.scope, tm."expiresAt", tm.status, tm.disabled FROM (${ctx.db.dialect.hallPageRow}) page LEFT JOIN (${TOKEN_MEMBER_SQL}) tm ON 1 = 1`)
+    .q(`SELECT page.*, tm.id, tm.scope, tm."expiresAt", tm.status, tm.disabled FROM (${withTotal(ctx.db.dialect.hallPageRow)}) page LEFT JOIN (${TOKEN_MEMBER_SQL}) tm ON 1 = 1`)
     .get(ctx.now(), p.size, p.offset, tokenHash)) as PageRow & Partial<TokenMemberRow>;
   allowed(tokenMemberOf(ctx, row.id === null || row.id === undefined ? undefined : (row as TokenMemberRow)));
   const cards = row.dirty ? undefined : splitPage(row.keys, row.cards);
-  return cards ? renderPage(ctx, p, origin, cards) : hallPageJson(ctx, p, origin);
+  return cards ? renderPage(p, origin, cards, row.total) : hallPageJson(ctx, p, origin);
 }
 
-async function renderPage(ctx: Context, p: Page, origin: string, cards: Buffer[]): Promise<Buffer> {
-  const total = (await stateOf(ctx)).total;
+function renderPage(p: Page, origin: string, cards: Buffer[], total: number): Buffer {
   const tail = Buffer.from(`],"total":${total},"size":${p.size},"current":${p.current},"pages":${Math.ceil(total / p.size)}}}`);
   return renderRecords(PAGE_HEAD, cards, origin, tail);
 }

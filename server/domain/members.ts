@@ -218,8 +218,21 @@ interface CachedAuth {
   renewing?: boolean;
 }
 
-const authCache = new WeakMap<Context, Map<string, CachedAuth>>();
-/** How long a token check is reused while nothing was written; changes by other processes show after it. */
+/**
+ * Kept token checks of a context, and a count of the times they were dropped for a change made by
+ * any process: a check read before a drop is not kept after it.
+ */
+interface AuthCache {
+  checks: Map<string, CachedAuth>;
+  dropped: number;
+}
+
+const authCache = new WeakMap<Context, AuthCache>();
+/**
+ * How long a token check is reused while nothing was written. Logins that end (logout, disabling,
+ * phone change, refusal, every login revoked) drop the checks at once on every process, through the
+ * bus messages that end their push streams; other changes by other processes show after it.
+ */
 const AUTH_CACHE_MS = 1000;
 /**
  * A check reused when older than this is made anew beside the request, so that a member asking often
@@ -234,10 +247,20 @@ function renewIfOld(ctx: Context, hit: CachedAuth, renew: () => Promise<unknown>
   renew().catch((error: Error) => console.warn(`[warn] token check not made anew: ${error.message}`));
 }
 
-function authCacheOf(ctx: Context): Map<string, CachedAuth> {
+function authCacheOf(ctx: Context): AuthCache {
   let cache = authCache.get(ctx);
   if (!cache) {
-    cache = new Map();
+    const made: AuthCache = { checks: new Map(), dropped: 0 };
+    const drop = (match: (check: CachedAuth, tokenHash: string) => boolean) => {
+      made.dropped += 1;
+      for (const [tokenHash, check] of made.checks) if (match(check, tokenHash)) made.checks.delete(tokenHash);
+    };
+    ctx.bus.on((message) => {
+      if (message.kind === 'endToken') drop((_, tokenHash) => tokenHash === message.tokenHash);
+      else if (message.kind === 'endMember') drop((check) => check.member.id === message.memberId);
+      else if (message.kind === 'missed') drop(() => true);
+    });
+    cache = made;
     authCache.set(ctx, cache);
   }
   return cache;
@@ -245,20 +268,25 @@ function authCacheOf(ctx: Context): Map<string, CachedAuth> {
 
 /** A check of the token that may be reused now (with the server's caches on). */
 function reusableCheck(ctx: Context, tokenHash: string): CachedAuth | undefined {
-  const hit = authCacheOf(ctx).get(tokenHash);
+  const hit = authCacheOf(ctx).checks.get(tokenHash);
   const now = ctx.now();
   return hit && hit.writeVersion === ctx.writeVersion && now - hit.at < AUTH_CACHE_MS && now >= hit.at && hit.expiresAt > now ? hit : undefined;
 }
 
-/** Keeps a check made from a read that began at `writeVersion` and `at`: a write made meanwhile makes it stale at once. */
-function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined, writeVersion: number, at: number): void {
+/** Where a check begins: a write, or a drop, made meanwhile makes it stale at once. */
+function checkStart(ctx: Context) {
+  return { writeVersion: ctx.writeVersion, at: ctx.now(), dropped: authCacheOf(ctx).dropped };
+}
+
+/** Keeps a check made from a read that began at `start` (see `checkStart`). */
+function keepCheck(ctx: Context, tokenHash: string, check: Pick<CachedAuth, 'auth' | 'member' | 'expiresAt'> | undefined, start: ReturnType<typeof checkStart>): void {
   const cache = authCacheOf(ctx);
-  if (!check) {
-    cache.delete(tokenHash);
+  if (!check || cache.dropped !== start.dropped) {
+    cache.checks.delete(tokenHash);
     return;
   }
-  if (cache.size > 10000) cache.clear();
-  cache.set(tokenHash, { ...check, writeVersion, at });
+  if (cache.checks.size > 10000) cache.checks.clear();
+  cache.checks.set(tokenHash, { ...check, writeVersion: start.writeVersion, at: start.at });
 }
 
 /**
@@ -272,9 +300,9 @@ export async function authenticate(ctx: Context, token: string | undefined, fres
   if (!ctx.config.caches || fresh) return await lookUpToken(ctx, tokenHash);
   const hit = reusableCheck(ctx, tokenHash);
   const check = async () => {
-    const [writeVersion, at] = [ctx.writeVersion, ctx.now()];
+    const start = checkStart(ctx);
     const auth = await lookUpToken(ctx, tokenHash);
-    keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt }, writeVersion, at);
+    keepCheck(ctx, tokenHash, auth && { auth, member: { id: auth.member.id, scope: auth.scope, status: auth.member.status }, expiresAt: auth.expiresAt }, start);
     return auth;
   };
   if (hit?.auth) {
@@ -302,10 +330,10 @@ export async function tokenMember(ctx: Context, token: string | undefined): Prom
   if (!token || token.length > 200) return undefined;
   const tokenHash = sha256(token);
   const check = async () => {
-    const [writeVersion, at] = [ctx.writeVersion, ctx.now()];
+    const start = ctx.config.caches ? checkStart(ctx) : undefined;
     const row = (await ctx.q(TOKEN_MEMBER_SQL).get(tokenHash)) as TokenMemberRow | undefined;
     const member = tokenMemberOf(ctx, row);
-    if (ctx.config.caches) keepCheck(ctx, tokenHash, member && row && { member, expiresAt: row.expiresAt }, writeVersion, at);
+    if (start) keepCheck(ctx, tokenHash, member && row && { member, expiresAt: row.expiresAt }, start);
     return member;
   };
   if (ctx.config.caches) {

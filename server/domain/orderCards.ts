@@ -13,15 +13,44 @@ interface KeptAnswer {
   renewing?: boolean;
 }
 
-/** Recent detail answers by order, side, member and origin, with the server's caches on. */
-const answers = new WeakMap<Context, Map<string, KeptAnswer>>();
-/** How long an answer is reused while this process wrote nothing; changes by other processes show after it. */
+/**
+ * Recent detail answers by order, and by side, member and origin within it, with the server's caches
+ * on; and a count of the drops of kept details heard of on the bus (any process's change): an answer
+ * read before one is not kept after it.
+ */
+interface Answers {
+  byOrder: Map<string, Map<string, KeptAnswer>>;
+  heard: number;
+}
+
+const answers = new WeakMap<Context, Answers>();
+/**
+ * How long an answer is reused while this process wrote nothing. On PostgreSQL a change of the order,
+ * its listing or its members by any process drops it at once (the schema tells the bus); on SQLite,
+ * changes by other processes show after it.
+ */
 const ANSWER_REUSE_MS = 1000;
 /**
  * An answer asked for when older than this is sent and read anew beside the request, so that one asked
  * for often is never read while its asker waits.
  */
 const ANSWER_RENEW_MS = 800;
+
+function answersOf(ctx: Context): Answers {
+  let kept = answers.get(ctx);
+  if (!kept) {
+    const made: Answers = { byOrder: new Map(), heard: 0 };
+    ctx.bus.on((message) => {
+      if (message.kind !== 'orders' && message.kind !== 'missed') return;
+      made.heard += 1;
+      if (message.kind === 'orders' && message.numbers) for (const number of message.numbers) made.byOrder.delete(number);
+      else made.byOrder.clear();
+    });
+    kept = made;
+    answers.set(ctx, kept);
+  }
+  return kept;
+}
 
 /**
  * The answer of an order detail as JSON bytes, or undefined when the member has no such order on that
@@ -30,14 +59,10 @@ const ANSWER_RENEW_MS = 800;
  */
 export async function orderDetailJson(ctx: Context, orderNumber: string, side: Side, memberId: number, origin: string): Promise<Buffer | undefined> {
   if (!ctx.config.caches) return storedDetailJson(ctx, orderNumber, side, memberId, origin);
-  let kept = answers.get(ctx);
-  if (!kept) {
-    kept = new Map();
-    answers.set(ctx, kept);
-  }
-  const key = `${orderNumber}|${side}|${memberId}|${origin}`;
+  const kept = answersOf(ctx);
+  const key = `${side}|${memberId}|${origin}`;
   const now = ctx.now();
-  const hit = kept.get(key);
+  const hit = kept.byOrder.get(orderNumber)?.get(key);
   if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < ANSWER_REUSE_MS && now >= hit.at) {
     if (now - hit.at >= ANSWER_RENEW_MS && !hit.renewing) {
       hit.renewing = true;
@@ -48,13 +73,18 @@ export async function orderDetailJson(ctx: Context, orderNumber: string, side: S
   return renew();
 
   async function renew(): Promise<Buffer | undefined> {
-    // Taken before the read: a write made meanwhile makes the answer stale at once.
-    const writeVersion = ctx.writeVersion;
-    const at = ctx.now();
+    // Taken before the read: a write made or a drop heard of meanwhile makes the answer stale at once.
+    const [writeVersion, heard, at] = [ctx.writeVersion, kept.heard, ctx.now()];
     const body = await storedDetailJson(ctx, orderNumber, side, memberId, origin);
-    if (kept!.size > 10000) kept!.clear();
-    if (body) kept!.set(key, { body, writeVersion, at });
-    else kept!.delete(key);
+    let order = kept.byOrder.get(orderNumber);
+    if (body && heard === kept.heard) {
+      if (!order) {
+        if (kept.byOrder.size > 10000) kept.byOrder.clear();
+        order = new Map();
+        kept.byOrder.set(orderNumber, order);
+      }
+      order.set(key, { body, writeVersion, at });
+    } else order?.delete(key);
     return body;
   }
 }

@@ -75,11 +75,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/dev/push', async (req) => {
     const b = bodyOf(req);
     const alias = phone(b, 'alias');
-    const delivered = ctx.push.send(alias, {
+    const message = {
       title: text(b, 'title', { label: '标题', required: true, max: 50 }),
       body: text(b, 'body', { label: '内容', required: true, max: 200 }),
-    });
-    return ok({ delivered });
+    };
+    // Streams of the alias may be open on other processes too: the message goes to all of them, and
+    // `delivered` counts only the ones open on this process.
+    const delivered = ctx.push.count(alias);
+    return ok({ queued: ctx.push.send(alias, message) === 'queued', delivered });
   });
 
   /**
