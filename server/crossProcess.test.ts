@@ -207,6 +207,9 @@ describe('two server processes: pushes and kept answers', () => {
       }
       return totals;
     };
+    // On SQLite a process keeps its pages and its total up to a second each, looked at apart: within
+    // that second its first and last page may disagree, and the next look must set them right.
+    const agreeing = () => agree().catch((): number[] => []);
     for (let round = 0; round < 3; round += 1) {
       const cargoId = await a.ctx.tx(() =>
         insertListing(
@@ -219,7 +222,8 @@ describe('two server processes: pushes and kept answers', () => {
       // Both read the hall with the new listing, so both keep pages and a total.
       const before = await hall(a);
       assert.equal((await within(1500, async () => (await hall(b)).total === before.total)), true);
-      assert.deepEqual(await agree(), [before.total, before.total]);
+      if (TEST_DATABASE_URL) assert.deepEqual(await agree(), [before.total, before.total]);
+      else assert.equal(await within(1100, async () => String(await agreeing()) === String([before.total, before.total])), true);
       const taken = await a.post(`${O}/payCommission`, { cargoId, payWay: '2' }, carrier);
       assert.equal(taken.code, 200, taken.msg);
       // A sees the take first (it rebuilds the cards), then B.
@@ -230,7 +234,7 @@ describe('two server processes: pushes and kept answers', () => {
       } else {
         // On SQLite the other process looks again within a second.
         let totals: number[] = [];
-        assert.equal(await within(1100, async () => ((totals = await agree()), totals[0] === expected && totals[1] === expected)), true, `round ${round}: ${totals}`);
+        assert.equal(await within(1100, async () => ((totals = await agreeing()), totals[0] === expected && totals[1] === expected)), true, `round ${round}: ${totals}`);
       }
     }
   });
