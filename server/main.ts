@@ -68,8 +68,8 @@ async function worker(config: ServerConfig): Promise<void> {
 
 /**
  * The primary: forks `n` workers that share the port (the cluster module hands each new connection
- * to one of them), starts another when one dies, and on SIGINT or SIGTERM stops them all and ends
- * when they have ended. It opens no database itself.
+ * to one of them), each once the one before is listening; starts another when one dies; and on
+ * SIGINT or SIGTERM stops them all and ends when they have ended. It opens no database itself.
  */
 function primary(config: ServerConfig, n: number): void {
   let stopping = false;
@@ -96,7 +96,7 @@ function primary(config: ServerConfig, n: number): void {
       else if (listening.size === n) {
         started = true;
         console.log(`运骐 server listening on ${message.url}${describe(config, n)}`);
-      }
+      } else if (!stopping) fork();
     });
     w.on('exit', (code, signal) => {
       alive.delete(w);
@@ -124,7 +124,9 @@ function primary(config: ServerConfig, n: number): void {
   };
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
-  for (let i = 0; i < n; i += 1) fork();
+  // One after another: the start-up work of processes starting at the same moment (the hall's cards
+  // written anew) can deadlock in PostgreSQL, and then the start fails.
+  fork();
 }
 
 async function main(): Promise<void> {
