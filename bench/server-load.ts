@@ -111,6 +111,11 @@ export interface MixRequest {
 export interface MixResult {
   seconds: number;
   byKind: Record<string, LoadResult>;
+  /**
+   * The busiest client thread's share of the run spent working (event-loop utilisation, 0–1): near 1,
+   * the load generator and not the server may be what limits the rate.
+   */
+  clientBusy: number;
 }
 
 // Each connection keeps sending a request drawn at random from the whole list (so every member's
@@ -118,7 +123,9 @@ export interface MixResult {
 const MIX_WORKER_SOURCE = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
+const { performance } = require('node:perf_hooks');
 const { host, port, requests, connections, seconds, okPrefix, seed } = workerData;
+const busyFrom = performance.eventLoopUtilization();
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = {};
 const errors = {};
@@ -145,7 +152,8 @@ function once() {
 async function loop() { while (process.hrtime.bigint() < deadline) await once(); }
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
   agent.destroy();
-  parentPort.postMessage({ latencies: Object.fromEntries(Object.entries(latencies).map(([k, v]) => [k, Float64Array.from(v)])), errors });
+  const busy = performance.eventLoopUtilization(busyFrom).utilization;
+  parentPort.postMessage({ latencies: Object.fromEntries(Object.entries(latencies).map(([k, v]) => [k, Float64Array.from(v)])), errors, busy });
 });
 `;
 
@@ -164,7 +172,7 @@ export async function runMix(options: {
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
       const connections = Math.floor(options.connections / threads) + (i < options.connections % threads ? 1 : 0);
-      return new Promise<{ latencies: Record<string, Float64Array>; errors: Record<string, number> }>((resolve, reject) => {
+      return new Promise<{ latencies: Record<string, Float64Array>; errors: Record<string, number>; busy: number }>((resolve, reject) => {
         const worker = new Worker(MIX_WORKER_SOURCE, {
           eval: true,
           workerData: {
@@ -205,5 +213,5 @@ export async function runMix(options: {
       max: all[all.length - 1] ?? 0,
     };
   }
-  return { seconds, byKind };
+  return { seconds, byKind, clientBusy: Math.max(...parts.map((p) => p.busy)) };
 }
