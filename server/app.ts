@@ -74,6 +74,7 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
     disableRequestLogging: true,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
+    ...(ctx.config.trustProxy ? { trustProxy: ctx.config.trustProxy } : {}),
   });
 
   app.removeContentTypeParser('application/json');

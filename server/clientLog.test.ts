@@ -87,3 +87,26 @@ describe("the app's error reports", () => {
     assert.equal((await s.post(PATH, { entries: [entry()] })).code, 200);
   });
 });
+
+describe('error reports through a load balancer', () => {
+  const cases: [string, string | undefined, number][] = [
+    // The balancer's address is trusted: each client behind it has its own limit.
+    ['a trusted balancer', '127.0.0.1', 200],
+    // Untrusted, the header is anyone's to write: every request counts against the sender's address.
+    ['no trusted balancer', undefined, 429],
+    ['another address trusted', '10.0.0.0/8', 429],
+  ];
+  for (const [name, trustProxy, second] of cases) {
+    it(`counts the client's address named by X-Forwarded-For only from ${name}`, async () => {
+      const s = await startTestServer({ seedDemo: false, trustProxy, logStream: { write: () => undefined } });
+      try {
+        const from = (address: string) => ({ 'X-Forwarded-For': address });
+        for (let i = 0; i < CLIENT_LOG_REQUESTS_PER_WINDOW; i += 1) assert.equal((await s.post(PATH, { entries: [entry()] }, undefined, from('203.0.113.7'))).code, 200);
+        assert.equal((await s.post(PATH, { entries: [entry()] }, undefined, from('203.0.113.7'))).code, 429, 'the first client is at its limit');
+        assert.equal((await s.post(PATH, { entries: [entry()] }, undefined, from('198.51.100.20'))).code, second, 'another client behind the balancer');
+      } finally {
+        await s.stop();
+      }
+    });
+  }
+});

@@ -45,6 +45,12 @@ export interface ServerConfig {
   timeZone: string;
   /** A member is pushed new cargo of their route lines at most once in this many minutes. */
   cargoPushMinutes: number;
+  /**
+   * Addresses of the load balancers in front (comma-separated addresses or CIDR ranges): a request
+   * from one of them is taken to come from the address its `X-Forwarded-For` names, so limits by
+   * address count each client, not the balancer. Unset, the header is ignored: anyone could write it.
+   */
+  trustProxy?: string;
 }
 
 export const DEFAULT_AMAP_KEY = '5e2f9b7c1d4a6e8f0b3c5d7e9f1a2b4c';
@@ -60,6 +66,17 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   const number = Number(value);
   if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
   return number;
+}
+
+const PROXY_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
+
+function trustedProxies(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const addresses = value.split(',').map((part) => part.trim());
+  for (const address of addresses) {
+    if (!PROXY_ADDRESS.test(address)) throw new Error(`TRUST_PROXY is a comma-separated list of addresses or CIDR ranges: ${address}`);
+  }
+  return addresses.join(',');
 }
 
 function databaseUrl(value: string | undefined): string | undefined {
@@ -94,5 +111,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     store: storeSettings(env),
     timeZone,
     cargoPushMinutes: positiveNumber(env.CARGO_PUSH_MINUTES, 5, 'CARGO_PUSH_MINUTES'),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
   };
 }

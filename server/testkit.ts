@@ -27,7 +27,7 @@ export interface TestServer extends RunningServer, ServerClient {
 export const DEMO_PASSWORD = 'yunqi123';
 
 /** Starts the real server on a free port with a fresh data directory (demo data seeded unless told). */
-export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination; caches?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(options: { seedDemo?: boolean; logStream?: LogDestination; caches?: boolean; trustProxy?: string } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yunqi-server-test-'));
   const database = await freshDatabase();
   const server = await startServer({
@@ -42,6 +42,7 @@ export async function startTestServer(options: { seedDemo?: boolean; logStream?:
     webRoot: path.join(dataDir, 'no-web-build'),
     logStream: options.logStream,
     caches: options.caches,
+    trustProxy: options.trustProxy,
   });
 
   const client = serverClient(server.url);
