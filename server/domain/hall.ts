@@ -96,9 +96,13 @@ export async function refreshHallCards(ctx: Context, origin: string): Promise<bo
  * since they were kept).
  */
 export async function rebuildHallCards(ctx: Context, origin: string): Promise<void> {
-  await ctx.q('INSERT INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0 ON CONFLICT DO NOTHING').run();
-  // "WHERE true": SQLite reads ON CONFLICT after a bare FROM as a join.
-  await ctx.q('INSERT INTO hall_dirty (listing_id) SELECT listing_id FROM hall_cards WHERE true ON CONFLICT DO NOTHING').run();
+  // One transaction, run again when another process starting at the same moment deadlocks with it
+  // (its rebuild deletes the notes these statements write).
+  await ctx.tx(async () => {
+    await ctx.q('INSERT INTO hall_dirty (listing_id) SELECT id FROM listings WHERE open = 1 AND deleted = 0 ON CONFLICT DO NOTHING').run();
+    // "WHERE true": SQLite reads ON CONFLICT after a bare FROM as a join.
+    await ctx.q('INSERT INTO hall_dirty (listing_id) SELECT listing_id FROM hall_cards WHERE true ON CONFLICT DO NOTHING').run();
+  }, { isolation: 'readCommitted' });
   await refreshHallCards(ctx, origin);
 }
 
