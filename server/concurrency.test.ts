@@ -124,6 +124,36 @@ describe('many requests at once', () => {
       );
     }
   });
+  it("take one member's withdrawals and address saves sent together one after the other, refusing only what is over the limit", async () => {
+    const token = await s.login(PHONES.carrier);
+    const memberId = (await s.ctx.q('SELECT id FROM members WHERE phone = ?').get(PHONES.carrier)) as { id: number };
+    const moneyOf = async () =>
+      (await s.ctx.q('SELECT balance_cents AS balance, (SELECT SUM(amount_cents) FROM transactions WHERE member_id = m.id AND type = ?) AS withdrawn FROM members m WHERE id = ?').get('withdraw', memberId.id)) as { balance: number; withdrawn: number | null };
+    const addresses = async () => ((await s.ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(memberId.id)) as { n: number }).n;
+    const before = await moneyOf();
+    const share = Math.floor(before.balance / 200);
+    const saved = await addresses();
+    const place = (i: number) => ({ contactMan: '王师傅', phone: '13900000000', detailedAddress: `仓库${i}号门`, name: `同时保存${i}`, longitude: '113.264385', latitude: '23.129112', province: '广东省', city: '广州市' });
+    // 240 withdrawals of 1/200 of the balance (200 go through, 40 are refused for the balance) and saves
+    // of places up to the limit of 100 and 20 beyond it, as a steady stream 32 at a time.
+    const requests = [
+      ...Array.from({ length: 240 }, () => () => s.post('/api/blade-web/member/cashWithdrawal', { money: (share / 100).toFixed(2), payWay: '2' }, token)),
+      ...Array.from({ length: 120 - saved }, (_, i) => () => s.post('/api/blade-web/commonaddress/submit', place(i), token)),
+    ];
+    const tally = new Map<string, number>();
+    const lane = async () => {
+      for (let send = requests.shift(); send; send = requests.shift()) {
+        const a = await send();
+        tally.set(`${a.status} ${a.msg}`, (tally.get(`${a.status} ${a.msg}`) ?? 0) + 1);
+      }
+    };
+    await Promise.all(Array.from({ length: 32 }, lane));
+    assert.deepEqual(Object.fromEntries(tally), { '200 操作成功': 200 + 100 - saved, '400 提现金额不能大于账户余额': 40, '400 常用地址最多保存100条': 20 });
+    const after = await moneyOf();
+    assert.equal(after.balance, before.balance - 200 * share);
+    assert.equal((after.withdrawn ?? 0) - (before.withdrawn ?? 0), -200 * share, 'one record for each withdrawal');
+    assert.equal(await addresses(), 100);
+  });
 });
 
 describe('two server processes starting at once on an empty database', () => {

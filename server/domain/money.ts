@@ -118,12 +118,18 @@ export function freightCents(price: number, weight: number): number {
 
 /** A withdrawal from the wallet to the member's account: refused when it is more than the balance. */
 export function withdraw(ctx: Context, memberId: number, amountCents: number, payWay: string): Promise<void> {
-  return ctx.tx(async () => {
-    const row = (await ctx.q('SELECT balance_cents FROM members WHERE id = ?').get(memberId)) as { balance_cents: number } | undefined;
-    if (!row || amountCents > row.balance_cents) refuse('提现金额不能大于账户余额');
-    const now = ctx.now();
-    const number = businessNumber('TX', now);
-    await ctx.q('INSERT INTO withdrawals (number, member_id, amount_cents, pay_way, created_at) VALUES (?, ?, ?, ?, ?)').run(number, memberId, amountCents, payWay, now);
-    await moveMoney(ctx, memberId, 'withdraw', -amountCents, number, now);
-  });
+  // The check and the debit are one conditional update: withdrawals at the same moment wait for the
+  // member's row and each sees the balance the one before it left, instead of conflicting and running
+  // again until they give up.
+  return ctx.tx(
+    async () => {
+      const debited = await ctx.q('UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(amountCents, memberId, amountCents);
+      if (debited.changes === 0) refuse('提现金额不能大于账户余额');
+      const now = ctx.now();
+      const number = businessNumber('TX', now);
+      await ctx.q('INSERT INTO withdrawals (number, member_id, amount_cents, pay_way, created_at) VALUES (?, ?, ?, ?, ?)').run(number, memberId, amountCents, payWay, now);
+      await ctx.q('INSERT INTO transactions (member_id, type, amount_cents, number, created_at) VALUES (?, ?, ?, ?, ?)').run(memberId, 'withdraw', -amountCents, number, now);
+    },
+    { isolation: 'readCommitted' },
+  );
 }

@@ -173,7 +173,10 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
     const provinceCode = text(b, 'provinceCode', { label: '省份编码', pattern: /^\d{2,6}$/ });
     const cityCode = text(b, 'cityCode', { label: '城市编码', pattern: /^\d{2,6}$/ });
     const districtCode = text(b, 'districtCode', { label: '区县编码', pattern: /^\d{6}$/ });
+    // The count and the insert are one step for the member: saves at the same moment (several phones,
+    // a retried request) wait for each other under the member's lock instead of conflicting.
     await ctx.tx(async () => {
+      await ctx.q(ctx.db.dialect.lockName).get(`addresses:${member.id}`);
       const n = (await ctx.q('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n;
       if (n >= 100) refuse('常用地址最多保存100条');
       await ctx
@@ -182,7 +185,7 @@ export function commonRoutes(app: FastifyInstance, ctx: Context): void {
             district, province_code, city_code, district_code, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(member.id, contactMan, phone, detailedAddress, name, address, longitude, latitude, province, city || province, district, provinceCode, cityCode, districtCode, ctx.now());
-    });
+    }, { isolation: 'readCommitted' });
     return ok(true);
   });
 
