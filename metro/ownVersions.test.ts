@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler's CommonJS modules and the libraries they stand for */
@@ -24,6 +25,25 @@ describe('the own versions of libraries in the bundles', () => {
     ['lodash.assignwith', 'node_modules/@ant-design/react-native/lib/_util/with-default-props.js', 'assignWith.js'],
   ])('gives the importers of %s the own version', (library, origin, own) => {
     expect(ownResolution(path.join(root, origin), library)).toEqual({ type: 'sourceFile', filePath: path.join(root, 'metro', own) });
+  });
+});
+
+describe("the navigation header's search bar", () => {
+  const header = path.join(root, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's CommonJS module
+  const { HeaderSearchBar } = require('./headerSearchBarLeftOut.js') as { HeaderSearchBar: (props: { visible: boolean }) => null };
+
+  it('is left out for the header only, which draws nothing for it while hidden and says where it went when shown', () => {
+    expect(ownResolution(header, './HeaderSearchBar.js')).toEqual({ type: 'sourceFile', filePath: path.join(root, 'metro', 'headerSearchBarLeftOut.js') });
+    expect(ownResolution(path.join(root, 'node_modules/@react-navigation/elements/lib/module/index.js'), './Header/HeaderSearchBar.js')).toBeNull();
+    expect(HeaderSearchBar({ visible: false })).toBeNull();
+    expect(() => HeaderSearchBar({ visible: true })).toThrow('metro/resolveRules.js');
+  });
+
+  it('is drawn by the header only where the stand-in covers it: hidden, or when search options are given', () => {
+    const text = readFileSync(header, 'utf8');
+    expect(text.match(/_jsx\(HeaderSearchBar,/g)).toHaveLength(1);
+    expect(text).toContain("Platform.OS === 'ios' || searchBarVisible ? /*#__PURE__*/_jsx(HeaderSearchBar, {");
   });
 });
 

@@ -10,6 +10,7 @@
  * - The small own versions of libraries of which the bundles use a part: `color` (the navigation
  *   libraries' tints, metro/color.js) and lodash's mergeWith and assignWith (the widget toolkit's theme
  *   styles and default props, metro/mergeWith.js and metro/assignWith.js).
+ * - The navigation header's search bar, which no screen turns on: metro/headerSearchBarLeftOut.js.
  */
 const path = require('node:path');
 
@@ -17,6 +18,8 @@ const ICONS_OUTLINE = require.resolve('./iconsOutline');
 const GESTURE_PACKAGE = `${path.sep}react-native-gesture-handler${path.sep}`;
 const GESTURE_USED = require.resolve('./gestureHandlerUsed');
 const SCREENS_USED = require.resolve('./screensUsed');
+const HEADER = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const HEADER_SEARCH_BAR_LEFT_OUT = require.resolve('./headerSearchBarLeftOut');
 const OWN_VERSIONS = {
   color: require.resolve('./color'),
   'lodash.mergewith': require.resolve('./mergeWith'),
@@ -32,6 +35,9 @@ function ownResolution(originModulePath, moduleName) {
   }
   if (moduleName === 'react-native-screens' && originModulePath !== SCREENS_USED) {
     return { type: 'sourceFile', filePath: SCREENS_USED };
+  }
+  if (moduleName === './HeaderSearchBar.js' && originModulePath.endsWith(`${path.sep}${HEADER}`)) {
+    return { type: 'sourceFile', filePath: HEADER_SEARCH_BAR_LEFT_OUT };
   }
   if (Object.hasOwn(OWN_VERSIONS, moduleName)) {
     return { type: 'sourceFile', filePath: OWN_VERSIONS[moduleName] };
