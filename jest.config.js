@@ -7,6 +7,8 @@ process.env.TZ = 'America/New_York';
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.js'],
+  // Text files are assets in the app (metro.config.js): required, they give their path (src/test/textAssetTransformer.js).
+  transform: { '\\.txt$': '<rootDir>/src/test/textAssetTransformer.js' },
   // Component tests wait on timers and lazy screens; a busy machine stretches them well past the default 5 s.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],

@@ -6,6 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// A bundled text file is read from the source tree (its module gives the path: src/test/textAssetTransformer.js).
+jest.mock('./src/platform/bundledText', () => ({
+  readBundledText: async (module) => require('node:fs').readFileSync(module.testFile, 'utf8'),
+}));
+
 // The contacts and album packages build their classes from native modules at import, which the test
 // runtime does not have. These stand-ins keep an import working; a test that drives one of them mocks
 // the package itself with the answers it needs.

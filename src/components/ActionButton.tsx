@@ -1,6 +1,5 @@
-import Button from '@ant-design/react-native/lib/button';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import theme, { size } from '../utils/theme';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import theme, { size, spacings } from '../utils/theme';
 import { useInFlight } from './useInFlight';
 
 export interface ActionButtonProps {
@@ -25,7 +24,7 @@ export interface ActionButtonProps {
   testID?: string;
 }
 
-/** The filled main button of a form. */
+/** The filled main button of a form: a rounded bar whose face dims while pressed, with a spinner while busy. */
 export default function ActionButton({
   text,
   onClick,
@@ -48,14 +47,33 @@ export default function ActionButton({
     run(() => onClick()).catch(() => {});
   };
   return (
-    <Button
+    <Pressable
       testID={testID}
-      loading={busy}
-      onPress={onPress}
+      accessibilityRole="button"
       accessibilityState={{ busy }}
-      style={StyleSheet.flatten([{ borderWidth: 0, backgroundColor }, margins, style]) as ViewStyle}
+      onPress={onPress}
+      style={StyleSheet.flatten([styles.button, { backgroundColor }, margins, style])}
     >
-      <Text style={[{ color, fontSize: theme.font_size_button }, textStyle]}>{text}</Text>
-    </Button>
+      {({ pressed }) => (
+        <View style={[styles.face, pressed && styles.facePressed]}>
+          {busy ? <ActivityIndicator style={styles.spinner} animating color={pressed ? theme.color_button_spinner_pressed : theme.color_button_spinner} size="small" /> : null}
+          <Text style={[{ color, fontSize: theme.font_size_button }, textStyle]}>{text}</Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { height: 47, borderRadius: 5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  face: {
+    width: '100%',
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacings.space_border_size,
+  },
+  facePressed: { backgroundColor: theme.color_button_pressed_face },
+  spinner: { marginRight: spacings.space_snug },
+});

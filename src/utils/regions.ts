@@ -1,10 +1,12 @@
 /**
  * The administrative regions of China in three levels (province, city, district) with their national
  * six-digit codes (GB/T 2260), in the shape the three-column region picker takes. The data is a
- * compact table of about 25 000 characters (src/utils/regionTable.ts, written from the data package),
- * fetched and decoded the first time a form asks for it.
+ * compact table of about 25 000 characters (regionTable.txt, written from the data package by
+ * scripts/region-table.mjs), shipped as an asset rather than code, so that it costs the phone's bundle
+ * nothing, and read and decoded the first time a form asks for it.
  */
 
+import { readBundledText } from '../platform/bundledText';
 import { loadOnce } from './loadOnce';
 
 /** One region of the picker tree: its code, its name and the regions under it. */
@@ -100,9 +102,16 @@ export function decodeRegionTable(table: readonly string[]): SourceRegion[] {
  * (a form that adds choices works on its own copy, see `withUnrestricted`). A failed fetch is tried
  * again the next time a form asks.
  */
-export const loadRegionTree = loadOnce(() =>
-  import('./regionTable').then((module) => buildRegionTree(decodeRegionTable(module.REGION_TABLE))),
-);
+export const loadRegionTree = loadOnce(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler gives the asset's id
+  const text = await readBundledText(require('./regionTable.txt') as number);
+  return buildRegionTree(decodeRegionTable(regionTableLines(text)));
+});
+
+/** The table file's lines, one province each. */
+export function regionTableLines(text: string): string[] {
+  return text.split('\n').filter((line) => line !== '');
+}
 
 const unrestricted = (): RegionEntry => ({ value: UNRESTRICTED_VALUE, label: UNRESTRICTED_LABEL });
 const startsUnrestricted = (list: readonly RegionEntry[]) => list[0]?.label === UNRESTRICTED_LABEL;

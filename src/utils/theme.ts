@@ -97,6 +97,12 @@ export const colors = {
   color_html_link: '#1E6FD9',
   color_alipay_blue: '#1677FF',
   color_wechat_green: '#07C160',
+  color_carousel_dot: '#CCCCCC',
+  color_carousel_dot_active: '#888888',
+  /** A pressed main button's face: a light veil over its colour. */
+  color_button_pressed_face: '#DDDDDD4D',
+  color_button_spinner: '#000000',
+  color_button_spinner_pressed: '#0000004D',
   /** Warnings the member should read before paying or pricing. */
   color_warning: '#FA8C16',
   /** React Navigation's default card background. */

@@ -1,4 +1,3 @@
-import Carousel from '@ant-design/react-native/lib/carousel';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useAppSelector, useBusy } from '../../app/hooks';
 import { selectListingDetail, selectMemberInfo, selectParamsBaseUrl, selectParamsPro } from '../../app/selectors';
 import ActionButton from '../../components/ActionButton';
+import Carousel from '../../components/Carousel';
 import EmptyView from '../../components/EmptyView';
 import { GoodsFigures, GoodsInfo, GoodsTitle, SenderInfo } from '../../components/Goods';
 import IconButton from '../../components/IconButton';
@@ -41,7 +41,7 @@ function PictureCarousel({ listing, onOpen }: { listing: CargoListing; onOpen: (
   const { paths, viewable } = carouselPictures(listing);
   if (paths.length === 0) return <View style={styles.carousel} />;
   return (
-    <Carousel autoplay infinite style={styles.carousel}>
+    <Carousel autoplay width={screenWidth} height={CAROUSEL_HEIGHT} style={styles.carousel}>
       {paths.map((path, index) => (
         <TouchableOpacity key={`${index}-${path}`} activeOpacity={0.9} disabled={!viewable} onPress={onOpen} testID="goods-picture">
           <Image source={{ uri: path }} style={styles.carouselPicture} resizeMode="contain" />
