@@ -28,6 +28,8 @@ export interface Dialect {
    * (PostgreSQL's `FOR SHARE`); nothing on SQLite, where no other transaction runs meanwhile.
    */
   forShare: string;
+  /** A subquery of the texts of the JSON array its one placeholder is given, for `x IN …`. */
+  jsonTexts: string;
 }
 
 /**

@@ -25,6 +25,7 @@ const dialect: Dialect = {
   hallPageCards: `SELECT card FROM hall_cards WHERE expires_at > ?
   ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
   forShare: ' FOR SHARE',
+  jsonTexts: '(SELECT json_array_elements_text(?::json))',
 };
 
 /** SQL with `?` placeholders as PostgreSQL's `$1, $2, …`; question marks inside quotes stay. */

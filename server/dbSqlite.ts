@@ -49,6 +49,7 @@ const dialect: Dialect = {
   hallPageCards: `SELECT card FROM hall_cards INDEXED BY hall_cards_order WHERE expires_at > ?
   ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}`,
   forShare: '',
+  jsonTexts: '(SELECT value FROM json_each(?))',
 };
 
 const SQLITE_CONNECTION: Connection = 'sqlite';

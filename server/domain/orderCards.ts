@@ -9,12 +9,25 @@ interface KeptAnswer {
   body: Buffer;
   writeVersion: number;
   at: number;
+  /** When it was last asked for. */
+  asked: number;
   /** Set while the answer is being read anew. */
   renewing?: boolean;
+  orderNumber: string;
+  side: Side;
+  memberId: number;
+  origin: string;
+}
+
+interface KeptAnswers {
+  byKey: Map<string, KeptAnswer>;
+  /** When the answers asked for lately were last looked over for reading anew together, and whether that read is under way. */
+  lookedAt: number;
+  renewing: boolean;
 }
 
 /** Recent detail answers by order, side, member and origin, with the server's caches on. */
-const answers = new WeakMap<Context, Map<string, KeptAnswer>>();
+const answers = new WeakMap<Context, KeptAnswers>();
 /** How long an answer is reused while this process wrote nothing; changes by other processes show after it. */
 const ANSWER_REUSE_MS = 1000;
 /**
@@ -22,6 +35,16 @@ const ANSWER_REUSE_MS = 1000;
  * for often is never read while its asker waits.
  */
 const ANSWER_RENEW_MS = 800;
+/**
+ * Answers older than this and asked for within `ASKED_LATELY_MS` are read anew together, in one
+ * statement, every `BATCH_EVERY_MS` while details are asked for: an answer asked for now and then,
+ * not in every second, is then still reusable when it is asked for again.
+ */
+const BATCH_RENEW_MS = 600;
+const ASKED_LATELY_MS = 2000;
+const BATCH_EVERY_MS = 100;
+/** Orders read anew in one statement at most. */
+const BATCH_SIZE = 500;
 
 /**
  * The answer of an order detail as JSON bytes, or undefined when the member has no such order on that
@@ -32,13 +55,16 @@ export async function orderDetailJson(ctx: Context, orderNumber: string, side: S
   if (!ctx.config.caches) return storedDetailJson(ctx, orderNumber, side, memberId, origin);
   let kept = answers.get(ctx);
   if (!kept) {
-    kept = new Map();
+    kept = { byKey: new Map(), lookedAt: 0, renewing: false };
     answers.set(ctx, kept);
   }
+  const byKey = kept.byKey;
   const key = `${orderNumber}|${side}|${memberId}|${origin}`;
   const now = ctx.now();
-  const hit = kept.get(key);
+  renewAskedLately(ctx, kept, now);
+  const hit = byKey.get(key);
   if (hit && hit.writeVersion === ctx.writeVersion && now - hit.at < ANSWER_REUSE_MS && now >= hit.at) {
+    hit.asked = now;
     if (now - hit.at >= ANSWER_RENEW_MS && !hit.renewing) {
       hit.renewing = true;
       renew().catch((error: Error) => console.warn(`[warn] order detail not read anew: ${error.message}`));
@@ -52,10 +78,49 @@ export async function orderDetailJson(ctx: Context, orderNumber: string, side: S
     const writeVersion = ctx.writeVersion;
     const at = ctx.now();
     const body = await storedDetailJson(ctx, orderNumber, side, memberId, origin);
-    if (kept!.size > 10000) kept!.clear();
-    if (body) kept!.set(key, { body, writeVersion, at });
-    else kept!.delete(key);
+    if (byKey.size > 10000) byKey.clear();
+    if (body) byKey.set(key, { body, writeVersion, at, asked: at, orderNumber, side, memberId, origin });
+    else byKey.delete(key);
     return body;
+  }
+}
+
+/** Starts reading anew together the kept answers asked for lately that are getting old (see `BATCH_RENEW_MS`). */
+function renewAskedLately(ctx: Context, kept: KeptAnswers, now: number): void {
+  if (kept.renewing || (now - kept.lookedAt < BATCH_EVERY_MS && now >= kept.lookedAt)) return;
+  kept.lookedAt = now;
+  const due: KeptAnswer[] = [];
+  for (const answer of kept.byKey.values()) {
+    const age = now - answer.at;
+    if (!answer.renewing && answer.writeVersion === ctx.writeVersion && age >= BATCH_RENEW_MS && age < ANSWER_REUSE_MS && now - answer.asked < ASKED_LATELY_MS) due.push(answer);
+  }
+  if (due.length === 0) return;
+  kept.renewing = true;
+  readKeptAnew(ctx, due)
+    .catch((error: Error) => console.warn(`[warn] order details not read anew: ${error.message}`))
+    .finally(() => {
+      kept.renewing = false;
+    });
+}
+
+/**
+ * Reads the kept cards of `due` again, a statement for many orders, and makes their answers current.
+ * An answer whose card is gone (its order changed since) is left to run out and be built again.
+ */
+async function readKeptAnew(ctx: Context, due: KeptAnswer[]): Promise<void> {
+  for (let from = 0; from < due.length; from += BATCH_SIZE) {
+    const part = due.slice(from, from + BATCH_SIZE);
+    const writeVersion = ctx.writeVersion;
+    const at = ctx.now();
+    const numbers = JSON.stringify([...new Set(part.map((a) => a.orderNumber))]);
+    const rows = (await ctx
+      .q(`SELECT number, side, member_id AS "memberId", card FROM order_cards WHERE number IN ${ctx.db.dialect.jsonTexts}`)
+      .all(numbers)) as { number: string; side: number; memberId: number; card: Buffer }[];
+    const cards = new Map(rows.map((row) => [`${row.number}|${row.side}|${row.memberId}`, row.card]));
+    for (const answer of part) {
+      const card = cards.get(`${answer.orderNumber}|${SIDE_CODE[answer.side]}|${answer.memberId}`);
+      if (card) Object.assign(answer, { body: renderRecord(card, answer.origin), writeVersion, at });
+    }
   }
 }
 
