@@ -617,3 +617,44 @@ describe('the order lists', () => {
     assert.deepEqual((await numbers('shipper')).slice(0, 2), [top.number, takenFirst]);
   });
 });
+
+describe('order details with the caches off', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ caches: false });
+  });
+  after(async () => {
+    await s?.stop();
+  });
+
+  it('answers the kept detail with the token checked in the same read, shows a change at once, and refuses as with the caches on', async () => {
+    const tokens = { shipper: await s.login(PHONES.shipper), carrier: await s.login(PHONES.carrier) };
+    const order = (await s.ctx
+      .q('SELECT o.number, o.listing_id AS "listingId" FROM orders o JOIN members m ON m.id = o.carrier_id WHERE m.phone = ? ORDER BY o.id LIMIT 1')
+      .get(PHONES.carrier)) as { number: string; listingId: number };
+    type Detail = { orderNumber?: string; number?: string; cargoSourcesList: { name: string } };
+    const view = () => s.get<Detail>(`${O}/carrierOrderDetail`, { number: order.number }, tokens.carrier);
+    const built = await view();
+    assert.equal(built.code, 200, built.msg);
+    assert.ok(await s.ctx.q('SELECT 1 FROM order_cards WHERE number = ?').get(order.number), 'the detail is kept');
+    assert.deepEqual((await view()).data, built.data, 'the kept detail answers the same');
+    // A change drops the kept detail: the next answer is built anew.
+    await s.ctx.q("UPDATE listings SET name = '改名货物' WHERE id = ?").run(order.listingId);
+    assert.equal((await view()).data.cargoSourcesList.name, '改名货物');
+
+    const cases: [string, Record<string, string>, string | undefined, number][] = [
+      ['no token', { number: order.number }, undefined, 401],
+      ['an unknown token', { number: order.number }, 'not-a-token', 401],
+      ['an unknown token and a bad number', { number: '坏' }, 'not-a-token', 401],
+      ['a bad number', { number: '坏' }, tokens.carrier, 400],
+      ['an order of another carrier', { number: 'NOSUCHORDER1' }, tokens.carrier, 404],
+      ['the shipper on the carrier side', { number: order.number }, tokens.shipper, 404],
+    ];
+    for (const [name, query, token, code] of cases) {
+      const answer = await s.get(`${O}/carrierOrderDetail`, query, token);
+      assert.equal(answer.code, code, `${name}: ${answer.msg}`);
+    }
+    await s.post('/dev/admin/refuse', { phone: PHONES.carrier, reason: '测试' });
+    assert.equal((await view()).code, 401, "the refused member's full login ended");
+  });
+});

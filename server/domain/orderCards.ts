@@ -2,6 +2,7 @@ import type { Context } from '../context';
 import { ok } from '../http';
 import { orderDetailRecord, type OrderRow, type Side } from './orders';
 import { ORIGIN_MARK, packRecord, renderRecord } from './originMark';
+import { TOKEN_MEMBER_SQL, type TokenMember, tokenMemberOf, type TokenMemberRow } from './members';
 
 const SIDE_CODE: Record<Side, number> = { shipper: 0, carrier: 1 };
 
@@ -163,6 +164,26 @@ async function storedDetailJson(ctx: Context, orderNumber: string, side: Side, m
     if (!card) return undefined;
   }
   return renderRecord(card, origin);
+}
+
+/**
+ * `orderDetailJson` with the caches off, and the cheap token check of `tokenMember` for the token of
+ * `tokenHash`, in one read when the detail is kept (one round trip instead of two). `allowed` answers
+ * the member's id or refuses them.
+ */
+export async function orderDetailForToken(
+  ctx: Context,
+  tokenHash: string,
+  orderNumber: string,
+  side: Side,
+  origin: string,
+  allowed: (member: TokenMember | undefined) => number,
+): Promise<Buffer | undefined> {
+  const row = (await ctx
+    .q(`SELECT tm.*, (SELECT card FROM order_cards WHERE number = ? AND side = ? AND member_id = tm.id) AS card FROM (${TOKEN_MEMBER_SQL}) tm`)
+    .get(orderNumber, SIDE_CODE[side], tokenHash)) as (TokenMemberRow & { card: Buffer | null }) | undefined;
+  const memberId = allowed(tokenMemberOf(ctx, row));
+  return row?.card ? renderRecord(row.card, origin) : storedDetailJson(ctx, orderNumber, side, memberId, origin);
 }
 
 /** Forgets every kept order detail (at start-up: the code that writes them may have changed since). */
