@@ -5,6 +5,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from './admin';
 import { startServer } from './app';
+import { loadConfig } from './config';
+import { Context } from './context';
+import { type Database, openDatabase } from './db';
 import { freshDatabase, PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const O = '/api/blade-web/order';
@@ -656,5 +659,51 @@ describe('order details with the caches off', () => {
     }
     await s.post('/dev/admin/refuse', { phone: PHONES.carrier, reason: '测试' });
     assert.equal((await view()).code, 401, "the refused member's full login ended");
+  });
+});
+
+describe('kept order details read anew together', () => {
+  let s: TestServer;
+  let otherDb: Database;
+  let other: Context;
+  before(async () => {
+    s = await startTestServer();
+    // Another process of the server on the same database: its writes leave this one's caches alone.
+    otherDb = await openDatabase({ dataDir: s.dataDir, databaseUrl: s.databaseUrl });
+    other = new Context(otherDb, { ...loadConfig({} as NodeJS.ProcessEnv), dataDir: s.dataDir, databaseUrl: s.databaseUrl });
+  });
+  after(async () => {
+    await otherDb?.close();
+    await s?.stop();
+  });
+
+  it('renews each side its own answer, and a change by another process shows within a second of the renewal', async () => {
+    const tokens = { shipper: await s.login(PHONES.shipper), carrier: await s.login(PHONES.carrier) };
+    const order = (await s.ctx
+      .q(
+        `SELECT o.number, o.listing_id AS "listingId" FROM orders o JOIN members c ON c.id = o.carrier_id JOIN members sh ON sh.id = o.shipper_id
+        WHERE c.phone = ? AND sh.phone = ? ORDER BY o.id LIMIT 1`,
+      )
+      .get(PHONES.carrier, PHONES.shipper)) as { number: string; listingId: number };
+    type Detail = { cargoSourcesList: { name: string } };
+    const view = async (side: Side) => {
+      const answer = await s.get<Detail>(`${O}/${side}OrderDetail`, { number: order.number }, tokens[side]);
+      assert.equal(answer.code, 200, answer.msg);
+      return answer.data;
+    };
+    const first = { shipper: await view('shipper'), carrier: await view('carrier') };
+    assert.notDeepEqual(first.shipper, first.carrier, 'the two sides see different details');
+    // Asked for again when getting old: both are read anew together, beside the answers.
+    s.ctx.clockOffset += 650;
+    await view('shipper');
+    await view('carrier');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await other.q("UPDATE listings SET name = '别处改名' WHERE id = ?").run(order.listingId);
+    // Over a second after they were built, under one after they were read anew: still reused, each its own.
+    s.ctx.clockOffset += 250;
+    assert.deepEqual({ shipper: await view('shipper'), carrier: await view('carrier') }, first);
+    // Over a second after the renewal: the change shows.
+    s.ctx.clockOffset += 600;
+    assert.deepEqual([(await view('shipper')).cargoSourcesList.name, (await view('carrier')).cargoSourcesList.name], ['别处改名', '别处改名']);
   });
 });
