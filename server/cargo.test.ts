@@ -465,3 +465,55 @@ describe('the hall with the caches off', () => {
     assert.equal(refused.code, 401, 'the refused member\'s full login ended');
   });
 });
+
+describe('hall page reads shared by requests', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(async () => {
+    await s?.stop();
+  });
+
+  it('never gives a request made after a write the page of a read that was under way before it', async () => {
+    const token = await s.login(PHONES.carrier);
+    type Page = { records: { id: number; name: string }[] };
+    const top = async () => {
+      const answer = await s.get<Page>(`${C}/cargoList`, { current: 1, size: 1 }, token);
+      assert.equal(answer.code, 200, answer.msg);
+      return answer.data.records[0];
+    };
+    const before = await top();
+    // The kept page runs out, and the next read of it is held once the database answered it.
+    s.ctx.clockOffset += 2000;
+    const db = s.ctx.db as { exec: typeof s.ctx.db.exec };
+    const exec = db.exec;
+    let read!: () => void;
+    const readDone = new Promise<void>((resolve) => (read = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    db.exec = async (conn, sql, args, mode) => {
+      const result = await exec.call(s.ctx.db, conn, sql, args, mode);
+      if (sql === s.ctx.db.dialect.hallPageRow) {
+        read();
+        await held;
+      }
+      return result;
+    };
+    try {
+      const first = top();
+      await readDone;
+      db.exec = exec;
+      await s.ctx.q("UPDATE listings SET name = '刚改的货' WHERE id = ?").run(before.id);
+      const second = top();
+      // Time for the second request to reach the server while the first read is still held.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      release();
+      assert.equal((await first).name, before.name, 'the read under way began before the change');
+      assert.equal((await second).name, '刚改的货');
+    } finally {
+      db.exec = exec;
+      release();
+    }
+  });
+});

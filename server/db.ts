@@ -39,6 +39,8 @@ export interface Dialect {
    * transactions run one at a time anyway.
    */
   lockName: string;
+  /** A subquery of the texts of the JSON array its one placeholder is given, for `x IN …`. */
+  jsonTexts: string;
 }
 
 /**

@@ -29,6 +29,7 @@ const dialect: Dialect = {
   forShare: ' FOR SHARE',
   skipLocked: ' FOR UPDATE SKIP LOCKED',
   lockName: `SELECT pg_advisory_xact_lock(${NAMED_LOCKS}, hashtext(?))`,
+  jsonTexts: '(SELECT json_array_elements_text(?::json))',
 };
 
 /** SQL with `?` placeholders as PostgreSQL's `$1, $2, …`; question marks inside quotes stay. */
@@ -58,11 +59,73 @@ interface Prepared {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Statements that only read, sent on the pipelined connections when outside a transaction. */
+const READ = /^\s*SELECT\b/i;
+
+/**
+ * A few connections that each take reads from many requests at once (pipeline mode: a statement is
+ * sent without waiting for the answer to the one before). The reads issued in one turn of the event
+ * loop go out in one write to the socket: each write costs the server more than the read itself.
+ */
+function pipelinedReaders(url: string, count: number) {
+  const clients: (Promise<pg.Client> | undefined)[] = Array.from({ length: count }, () => undefined);
+  const corked = new Set<{ uncork(): void }>();
+  let next = 0;
+  let flushing = false;
+
+  function open(i: number): Promise<pg.Client> {
+    const client = new pg.Client({ connectionString: url, pipeline: true });
+    const opened = client.connect().then(() => client);
+    const forget = () => {
+      if (clients[i] === opened) clients[i] = undefined;
+    };
+    // A connection that fails is dropped; the next read opens another.
+    client.on('error', (error) => {
+      console.warn(`[warn] database connection lost: ${error.message}`);
+      forget();
+    });
+    client.on('end', forget);
+    opened.catch(forget);
+    clients[i] = opened;
+    return opened;
+  }
+
+  function flush() {
+    flushing = false;
+    for (const stream of corked) stream.uncork();
+    corked.clear();
+  }
+
+  return {
+    async query(config: pg.QueryConfig): Promise<pg.QueryResult> {
+      const i = next;
+      next = (next + 1) % count;
+      const client = await (clients[i] ?? open(i));
+      // The socket under the client (not in its typings): held back until the turn of the loop ends.
+      const stream = (client as unknown as { connection?: { stream?: { cork?(): void; uncork(): void } } }).connection?.stream;
+      if (stream?.cork && !corked.has(stream)) {
+        stream.cork();
+        corked.add(stream);
+        if (!flushing) {
+          flushing = true;
+          setImmediate(flush);
+        }
+      }
+      return client.query(config);
+    },
+    async end() {
+      const open = await Promise.all(clients.map((c) => c?.catch(() => undefined)));
+      await Promise.all(open.map((c) => c?.end().catch(() => undefined)));
+    },
+  };
+}
+
 export function openPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL_SIZE) || 20 });
   // An idle connection that fails (the database restarted) is dropped from the pool; the next query opens another.
   pool.on('error', (error) => console.warn(`[warn] database connection lost: ${error.message}`));
   const statements = new Map<string, Prepared>();
+  const readers = pipelinedReaders(url, Number(process.env.DATABASE_PIPELINES) || 4);
 
   function prepared(sql: string): Prepared {
     let statement = statements.get(sql);
@@ -74,10 +137,11 @@ export function openPostgres(url: string): Database {
     return statement;
   }
 
-  async function run(client: pg.Pool | pg.PoolClient, sql: string, args: unknown[], mode: Mode): Promise<unknown> {
+  async function run(client: pg.PoolClient | undefined, sql: string, args: unknown[], mode: Mode): Promise<unknown> {
     const { name, text } = prepared(sql);
     const values = args.map((a) => (a === undefined ? null : a));
-    const result = await client.query({ name, text, values });
+    const config = { name, text, values };
+    const result = await (client ? client.query(config) : READ.test(sql) ? readers.query(config) : pool.query(config));
     switch (mode) {
       case 'get':
         return result.rows[0];
@@ -96,7 +160,7 @@ export function openPostgres(url: string): Database {
     kind: 'postgres',
     dialect,
     exec(conn, sql, args, mode) {
-      return run((conn as pg.PoolClient | undefined) ?? pool, sql, args, mode);
+      return run(conn as pg.PoolClient | undefined, sql, args, mode);
     },
     async transaction(work, isolation = 'serializable') {
       for (let attempt = 1; ; attempt += 1) {
@@ -202,6 +266,7 @@ export function openPostgres(url: string): Database {
       return (rows.rows as { table_name: string; column_name: string }[]).map((r) => ({ table: r.table_name, column: r.column_name }));
     },
     async close() {
+      await readers.end();
       await pool.end();
     },
   };

@@ -51,6 +51,7 @@ const dialect: Dialect = {
   forShare: '',
   skipLocked: '',
   lockName: 'SELECT ?',
+  jsonTexts: '(SELECT value FROM json_each(?))',
 };
 
 const SQLITE_CONNECTION: Connection = 'sqlite';

@@ -5,6 +5,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from './admin';
 import { startServer } from './app';
+import { loadConfig } from './config';
+import { Context } from './context';
+import { type Database, openDatabase } from './db';
 import { freshDatabase, PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
 
 const O = '/api/blade-web/order';
@@ -615,5 +618,92 @@ describe('the order lists', () => {
     await publish('最新的货');
     const top = (await s.ctx.q("SELECT o.number FROM orders o JOIN listings l ON l.id = o.listing_id WHERE l.name = '最新的货'").get()) as { number: string };
     assert.deepEqual((await numbers('shipper')).slice(0, 2), [top.number, takenFirst]);
+  });
+});
+
+describe('order details with the caches off', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ caches: false });
+  });
+  after(async () => {
+    await s?.stop();
+  });
+
+  it('answers the kept detail with the token checked in the same read, shows a change at once, and refuses as with the caches on', async () => {
+    const tokens = { shipper: await s.login(PHONES.shipper), carrier: await s.login(PHONES.carrier) };
+    const order = (await s.ctx
+      .q('SELECT o.number, o.listing_id AS "listingId" FROM orders o JOIN members m ON m.id = o.carrier_id WHERE m.phone = ? ORDER BY o.id LIMIT 1')
+      .get(PHONES.carrier)) as { number: string; listingId: number };
+    type Detail = { orderNumber?: string; number?: string; cargoSourcesList: { name: string } };
+    const view = () => s.get<Detail>(`${O}/carrierOrderDetail`, { number: order.number }, tokens.carrier);
+    const built = await view();
+    assert.equal(built.code, 200, built.msg);
+    assert.ok(await s.ctx.q('SELECT 1 FROM order_cards WHERE number = ?').get(order.number), 'the detail is kept');
+    assert.deepEqual((await view()).data, built.data, 'the kept detail answers the same');
+    // A change drops the kept detail: the next answer is built anew.
+    await s.ctx.q("UPDATE listings SET name = '改名货物' WHERE id = ?").run(order.listingId);
+    assert.equal((await view()).data.cargoSourcesList.name, '改名货物');
+
+    const cases: [string, Record<string, string>, string | undefined, number][] = [
+      ['no token', { number: order.number }, undefined, 401],
+      ['an unknown token', { number: order.number }, 'not-a-token', 401],
+      ['an unknown token and a bad number', { number: '坏' }, 'not-a-token', 401],
+      ['a bad number', { number: '坏' }, tokens.carrier, 400],
+      ['an order of another carrier', { number: 'NOSUCHORDER1' }, tokens.carrier, 404],
+      ['the shipper on the carrier side', { number: order.number }, tokens.shipper, 404],
+    ];
+    for (const [name, query, token, code] of cases) {
+      const answer = await s.get(`${O}/carrierOrderDetail`, query, token);
+      assert.equal(answer.code, code, `${name}: ${answer.msg}`);
+    }
+    await s.post('/dev/admin/refuse', { phone: PHONES.carrier, reason: '测试' });
+    assert.equal((await view()).code, 401, "the refused member's full login ended");
+  });
+});
+
+describe('kept order details read anew together', () => {
+  let s: TestServer;
+  let otherDb: Database;
+  let other: Context;
+  before(async () => {
+    s = await startTestServer();
+    // Another process of the server on the same database: its writes leave this one's caches alone.
+    otherDb = await openDatabase({ dataDir: s.dataDir, databaseUrl: s.databaseUrl });
+    other = new Context(otherDb, { ...loadConfig({} as NodeJS.ProcessEnv), dataDir: s.dataDir, databaseUrl: s.databaseUrl });
+  });
+  after(async () => {
+    await otherDb?.close();
+    await s?.stop();
+  });
+
+  it('renews each side its own answer, and a change by another process shows within a second of the renewal', async () => {
+    const tokens = { shipper: await s.login(PHONES.shipper), carrier: await s.login(PHONES.carrier) };
+    const order = (await s.ctx
+      .q(
+        `SELECT o.number, o.listing_id AS "listingId" FROM orders o JOIN members c ON c.id = o.carrier_id JOIN members sh ON sh.id = o.shipper_id
+        WHERE c.phone = ? AND sh.phone = ? ORDER BY o.id LIMIT 1`,
+      )
+      .get(PHONES.carrier, PHONES.shipper)) as { number: string; listingId: number };
+    type Detail = { cargoSourcesList: { name: string } };
+    const view = async (side: Side) => {
+      const answer = await s.get<Detail>(`${O}/${side}OrderDetail`, { number: order.number }, tokens[side]);
+      assert.equal(answer.code, 200, answer.msg);
+      return answer.data;
+    };
+    const first = { shipper: await view('shipper'), carrier: await view('carrier') };
+    assert.notDeepEqual(first.shipper, first.carrier, 'the two sides see different details');
+    // Asked for again when getting old: both are read anew together, beside the answers.
+    s.ctx.clockOffset += 650;
+    await view('shipper');
+    await view('carrier');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await other.q("UPDATE listings SET name = '别处改名' WHERE id = ?").run(order.listingId);
+    // Over a second after they were built, under one after they were read anew: still reused, each its own.
+    s.ctx.clockOffset += 250;
+    assert.deepEqual({ shipper: await view('shipper'), carrier: await view('carrier') }, first);
+    // Over a second after the renewal: the change shows.
+    s.ctx.clockOffset += 600;
+    assert.deepEqual([(await view('shipper')).cargoSourcesList.name, (await view('carrier')).cargoSourcesList.name], ['别处改名', '别处改名']);
   });
 });

@@ -62,6 +62,38 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
   // Whole hall pages as JSON text, by page and origin (the hall is the same for every member), with
   // the server's caches on: a page is reused while no card changed, for at most a second.
   const hallPages = new Map<string, { version: number; at: number; body: Buffer }>();
+  // The look for changed cards and the page reads under way, shared by the requests that come
+  // meanwhile while this process wrote nothing: each second the kept pages run out, and every request
+  // in flight would otherwise read the same page at that moment.
+  let look: { writeVersion: number; version: Promise<number> } | undefined;
+  const reading = new Map<string, { version: number; writeVersion: number; body: Promise<Buffer> }>();
+  const sharedVersion = (origin: string): Promise<number> => {
+    if (look?.writeVersion !== ctx.writeVersion) {
+      const mine = { writeVersion: ctx.writeVersion, version: hallVersion(ctx, origin) };
+      look = mine;
+      const done = () => {
+        if (look === mine) look = undefined;
+      };
+      mine.version.then(done, done);
+    }
+    return look!.version;
+  };
+  const sharedPage = (key: string, version: number, p: Page, origin: string): Promise<Buffer> => {
+    const pending = reading.get(key);
+    if (pending && pending.version === version && pending.writeVersion === ctx.writeVersion) return pending.body;
+    const at = ctx.now();
+    const mine = { version, writeVersion: ctx.writeVersion, body: hallPageJson(ctx, p, origin) };
+    reading.set(key, mine);
+    const done = () => {
+      if (reading.get(key) === mine) reading.delete(key);
+    };
+    mine.body.then((body) => {
+      done();
+      if (hallPages.size > 1000) hallPages.clear();
+      hallPages.set(key, { version, at, body });
+    }, done);
+    return mine.body;
+  };
 
   app.get(`${C}/cargoList`, async (req, reply) => {
     const origin = originOf(req);
@@ -86,14 +118,10 @@ export function cargoRoutes(app: FastifyInstance, ctx: Context): void {
     if (ctx.config.caches) {
       const key = `${p.current}|${p.size}|${origin}`;
       const now = ctx.now();
-      const version = await hallVersion(ctx, origin);
+      const version = await sharedVersion(origin);
       const cached = hallPages.get(key);
       if (cached && cached.version === version && now - cached.at < 1000 && now >= cached.at) body = cached.body;
-      else {
-        body = await hallPageJson(ctx, p, origin);
-        if (hallPages.size > 1000) hallPages.clear();
-        hallPages.set(key, { version, at: now, body });
-      }
+      else body = await sharedPage(key, version, p, origin);
     } else body = await hallPageJson(ctx, p, origin);
     return reply.type('application/json; charset=utf-8').send(body);
   });

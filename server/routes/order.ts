@@ -12,9 +12,10 @@ import {
   type Side,
   sweep,
 } from '../domain/orders';
-import { orderDetailJson } from '../domain/orderCards';
+import { orderDetailForToken, orderDetailJson } from '../domain/orderCards';
 import { type PayWay, preparePayment } from '../domain/payments';
-import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId } from '../http';
+import { bodyOf, ok, originOf, queryOf, requireMember, requireMemberId, reviewedMemberId, tokenOf } from '../http';
+import { sha256 } from '../util';
 import { id, type Input, number, oneOf, page, PAGE_SQL, paged, refuse, text } from '../validate';
 import { OrderStatus } from '../domain/orderStatus';
 import { rateStates } from '../domain/ratings';
@@ -63,11 +64,27 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(`${O}/carrierOrderList`, orderList('carrier'));
 
   function orderDetail(side: Side) {
+    const numberOf = (req: FastifyRequest) => text(queryOf(req), 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
     return async (req: FastifyRequest, reply: FastifyReply) => {
-      const memberId = await requireMemberId(ctx, req);
-      const orderNumber = text(queryOf(req), 'number', { label: '订单编号', required: true, max: 40, pattern: /^[A-Za-z0-9]+$/ });
-      await sweep(ctx);
-      const json = await orderDetailJson(ctx, orderNumber, side, memberId, originOf(req));
+      const token = tokenOf(req);
+      let json: Buffer | undefined;
+      if (!ctx.config.caches && token) {
+        // The token is checked in the same read as the kept detail; a bad number is refused after the token.
+        let orderNumber: string;
+        try {
+          orderNumber = numberOf(req);
+        } catch (error) {
+          await requireMemberId(ctx, req);
+          throw error;
+        }
+        await sweep(ctx);
+        json = await orderDetailForToken(ctx, sha256(token), orderNumber, side, originOf(req), reviewedMemberId);
+      } else {
+        const memberId = await requireMemberId(ctx, req);
+        const orderNumber = numberOf(req);
+        await sweep(ctx);
+        json = await orderDetailJson(ctx, orderNumber, side, memberId, originOf(req));
+      }
       if (!json) return refuse('订单不存在', 404);
       return reply.type('application/json; charset=utf-8').send(json);
     };
