@@ -494,7 +494,7 @@ describe('hall page reads shared by requests', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     db.exec = async (conn, sql, args, mode) => {
       const result = await exec.call(s.ctx.db, conn, sql, args, mode);
-      if (sql === s.ctx.db.dialect.hallPageRow) {
+      if (sql.includes(s.ctx.db.dialect.hallPageRow)) {
         read();
         await held;
       }
