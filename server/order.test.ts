@@ -8,7 +8,7 @@ import { startServer } from './app';
 import { loadConfig } from './config';
 import { Context } from './context';
 import { type Database, openDatabase } from './db';
-import { freshDatabase, PHONES, startTestServer, type TestServer, uploadPicture } from './testkit';
+import { freshDatabase, PHONES, startTestServer, TEST_DATABASE_URL, type TestServer, uploadPicture } from './testkit';
 
 const O = '/api/blade-web/order';
 
@@ -699,9 +699,14 @@ describe('kept order details read anew together', () => {
     await view('carrier');
     await new Promise((resolve) => setTimeout(resolve, 200));
     await other.q("UPDATE listings SET name = '别处改名' WHERE id = ?").run(order.listingId);
-    // Over a second after they were built, under one after they were read anew: still reused, each its own.
+    // Over a second after they were built, under one after they were read anew: on SQLite still reused,
+    // each its own; on PostgreSQL the database told this process of the change, which shows at once.
     s.ctx.clockOffset += 250;
-    assert.deepEqual({ shipper: await view('shipper'), carrier: await view('carrier') }, first);
+    const renamed = (detail: Detail) => ({ ...detail, cargoSourcesList: { ...detail.cargoSourcesList, name: '别处改名' } });
+    assert.deepEqual(
+      { shipper: await view('shipper'), carrier: await view('carrier') },
+      TEST_DATABASE_URL ? { shipper: renamed(first.shipper), carrier: renamed(first.carrier) } : first,
+    );
     // Over a second after the renewal: the change shows.
     s.ctx.clockOffset += 600;
     assert.deepEqual([(await view('shipper')).cargoSourcesList.name, (await view('carrier')).cargoSourcesList.name], ['别处改名', '别处改名']);
