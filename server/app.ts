@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { loadConfig, type ServerConfig } from './config';
 import { Context } from './context';
 import { openDatabase, prepareDatabase } from './db';
@@ -71,7 +71,7 @@ export async function buildApp(ctx: Context, logStream?: LogDestination): Promis
     // The log holds warnings and errors (the app's error reports among them). Fastify's own request
     // lines stay off: they would carry queries that hold tokens and codes.
     logger: { level: 'warn', ...(logStream ? { stream: logStream } : {}) },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     bodyLimit: 1024 * 1024,
     ...(ctx.config.trustProxy ? { trustProxy: ctx.config.trustProxy } : {}),
