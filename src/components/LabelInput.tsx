@@ -114,7 +114,7 @@ function InputRow(props: InputRowProps) {
         }}
       />
       {icon && showClear ? (
-        <Pressable style={({ pressed }) => [styles.clear, pressed ? styles.clearPressed : null]} onPress={() => onChange('')} hitSlop={5}>
+        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.clear, pressed ? styles.clearPressed : null]} onPress={() => onChange('')} hitSlop={5}>
           {createElement(icon, { name: 'close', color: colors.color_white, size: 'xxs' })}
         </Pressable>
       ) : null}
