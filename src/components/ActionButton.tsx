@@ -1,6 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import theme, { size, spacings } from '../utils/theme';
 import { useInFlight } from './useInFlight';
+
+/**
+ * The spinner's code (in a browser, react-native-web's spinner with its keyframes) is evaluated the
+ * first time a button is busy: the login screen's first frame does without it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first needed
+const requireSpinner = () => (require('./ActionButtonSpinner') as typeof import('./ActionButtonSpinner')).default;
 
 export interface ActionButtonProps {
   text?: string;
@@ -40,6 +47,7 @@ export default function ActionButton({
 }: ActionButtonProps) {
   const [inFlight, run] = useInFlight();
   const busy = loading || inFlight;
+  const Spinner = busy ? requireSpinner() : null;
   const margins = isNoMargin ? { marginHorizontal: 0, marginVertical: 0 } : { marginHorizontal, marginVertical };
   const onPress = () => {
     if (loading || !onClick) return;
@@ -56,7 +64,7 @@ export default function ActionButton({
     >
       {({ pressed }) => (
         <View style={[styles.face, pressed && styles.facePressed]}>
-          {busy ? <ActivityIndicator style={styles.spinner} animating color={pressed ? theme.color_button_spinner_pressed : theme.color_button_spinner} size="small" /> : null}
+          {Spinner ? <Spinner pressed={pressed} /> : null}
           <Text style={[{ color, fontSize: theme.font_size_button }, textStyle]}>{text}</Text>
         </View>
       )}
@@ -75,5 +83,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacings.space_border_size,
   },
   facePressed: { backgroundColor: theme.color_button_pressed_face },
-  spinner: { marginRight: spacings.space_snug },
 });

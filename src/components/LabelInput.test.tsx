@@ -193,3 +193,57 @@ describe('LabelInput hint', () => {
     expect(input.props.placeholder).toBe('必填,备注');
   });
 });
+
+describe('LabelInput row', () => {
+  it.each<[LabelInputProps['type'], string, boolean]>([
+    [undefined, 'default', false],
+    ['phone', 'phone-pad', false],
+    ['password', 'default', true],
+    ['number', 'numeric', false],
+    ['number-pad', 'number-pad', false],
+    ['decimal-pad', 'decimal-pad', false],
+  ])('a field of type %p gets the keyboard %p (hidden text: %p)', (fieldType, keyboard, hidden) => {
+    const { input } = setup({ type: fieldType });
+    expect([input.props.keyboardType, input.props.secureTextEntry]).toEqual([keyboard, hidden]);
+  });
+
+  it('hands a press on its unit or action text to the caller, not to the clearing of the field', () => {
+    const onExtraClick = jest.fn();
+    const { ref, type } = setup({ extra: '通讯录', onExtraClick });
+    act(() => type('张三'));
+    fireEvent.press(screen.getByText('通讯录'));
+    expect(onExtraClick).toHaveBeenCalledTimes(1);
+    expect(ref.current?.getValue()).toBe('张三');
+  });
+
+  it('cannot be typed into when disabled or not editable', () => {
+    render(
+      <>
+        <LabelInput label="甲" disabled />
+        <LabelInput label="乙" editable={false} />
+        <LabelInput label="丙" />
+      </>,
+    );
+    expect(screen.UNSAFE_getAllByType(TextInput).map((input) => input.props.editable)).toEqual([false, false, true]);
+  });
+
+  it('on Android shows the clear button while a focused field has text, and a press empties the field', () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
+    try {
+      const onChange = jest.fn();
+      const { ref, input, type } = setup({ onChange });
+      act(() => type('abc'));
+      expect(screen.queryByRole('button')).toBeNull();
+      act(() => fireEvent(input, 'focus'));
+      fireEvent.press(screen.getByRole('button'));
+      expect(ref.current?.getValue()).toBe('');
+      expect(onChange).toHaveBeenLastCalledWith('');
+      act(() => fireEvent(input, 'blur'));
+      expect(screen.queryByRole('button')).toBeNull();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+    }
+  });
+});

@@ -1,11 +1,11 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 
 import { reloadApp } from '../platform/appBuild';
 import { log } from '../utils/log';
-import { colors, fontSizes, spacings } from '../utils/theme';
 
-const failurePicture = require('../assets/common/result_failed.png');
+/** The error page's code (its picture, button and styles) is evaluated only when it is needed. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first needed
+const requireErrorPage = () => (require('./RootErrorPage') as typeof import('./RootErrorPage')).default;
 
 interface Props {
   children: ReactNode;
@@ -42,34 +42,6 @@ export default class RootErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page} testID="root-error">
-        <Image source={failurePicture} style={styles.picture} />
-        <Text style={styles.title}>页面出错了</Text>
-        <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={this.reload}>
-          <Text style={styles.buttonText}>重新加载</Text>
-        </TouchableOpacity>
-      </View>
-    );
+    return createElement(requireErrorPage(), { onReload: this.reload });
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacings.space_layout_size,
-    backgroundColor: colors.color_content_bg,
-  },
-  picture: { width: 80, height: 80, marginBottom: spacings.space_border_size + spacings.space_small_size },
-  title: { fontSize: fontSizes.font_size_h1, fontWeight: 'bold', color: colors.color_text_default },
-  button: {
-    marginTop: spacings.space_layout_size,
-    backgroundColor: colors.color_button_bg,
-    borderRadius: 6,
-    paddingVertical: spacings.space_border_size,
-    paddingHorizontal: spacings.space_layout_size + spacings.space_inner_size,
-  },
-  buttonText: { color: colors.color_button_text, fontSize: fontSizes.font_size_button },
-});

@@ -1,8 +1,15 @@
+import { createElement } from 'react';
+
 import { isRouteName, type StackRouteName, type TabRouteName } from '../app/routes';
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './Placeholder';
-import { RecordsLink, TeamLink } from './routeHeaders';
 import { paramTitle, routeScreen, type ScreenLoader } from './routeScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when a header or tab first shows them */
+/** The header buttons of two routes, evaluated when one of those headers is first drawn. */
+const routeHeaders = () => require('./routeHeaders') as typeof import('./routeHeaders');
+/** The stand-in of a route not built yet. */
+const placeholder = (routeName: string) => (require('./Placeholder') as typeof import('./Placeholder')).placeholder(routeName);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type { ScreenComponent, ScreenLoader } from './routeScreen';
 
@@ -36,7 +43,7 @@ export const stackScreens = {
   RecommendPage: lazyScreen(() => import('./mine/RecommendPage'), ({ navigation }) => ({
     title: '我的推荐',
     headerBackTitle: '返回',
-    headerRight: () => <TeamLink navigation={navigation} />,
+    headerRight: () => createElement(routeHeaders().TeamLink, { navigation }),
   })),
   AlterPerson: lazyScreen(() => import('./mine/AlterPerson'), { title: '个人资料修改' }),
   BindEpay: lazyScreen(() => import('./mine/BindEpay'), { title: '绑定支付宝账号' }),
@@ -46,7 +53,7 @@ export const stackScreens = {
   AuthenticationDetail: lazyScreen(() => import('./mine/AuthenticationDetail'), { title: '我的认证' }),
   Address: lazyScreen(() => import('./mine/Address'), { title: '地址' }),
   AddressEdit: lazyScreen(() => import('./mine/AddressEdit'), paramTitle('新增地址')),
-  Wallet: lazyScreen(() => import('./mine/Wallet'), { title: '我的钱包', headerRight: () => <RecordsLink /> }),
+  Wallet: lazyScreen(() => import('./mine/Wallet'), { title: '我的钱包', headerRight: () => createElement(routeHeaders().RecordsLink) }),
   MyTeam: lazyScreen(() => import('./mine/MyTeam'), { title: '我的团队' }),
   CashOut: lazyScreen(() => import('./mine/CashOut'), { title: '提现' }),
   PayRecord: lazyScreen(() => import('./mine/PayRecord'), { title: '交易记录' }),

@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Widest column the web build draws the phone screens in. */
 export const WEB_COLUMN_MAX_WIDTH = 480;
@@ -110,6 +110,10 @@ export const colors = {
   /** The hall's notice that it shows the cards loaded last. */
   color_offline_bg: '#FFF7E6',
   color_offline_text: '#D46B08',
+  /** A text field's text after a failed check, its disabled text, and its round clear button. */
+  color_field_error: '#F50',
+  color_text_disabled: '#BBB',
+  color_field_clear: '#CCC',
 } as const;
 
 /**
@@ -166,7 +170,8 @@ export const spacings = {
   space_massive: 60,
 } as const;
 
-export const styles = StyleSheet.create({
+/** The shared text and layout styles, created on first use (see `withSharedStyles`). */
+const styleDefinitions = {
   big_white_font: { fontSize: fontSizes.font_size_h3, color: colors.color_white, fontWeight: 'bold', marginBottom: spacings.space_inner_size },
   small_white_font: { fontSize: fontSizes.font_size_caption, color: colors.color_white },
   middle_black_font: { fontSize: fontSizes.font_size_default, color: colors.color_text_default },
@@ -185,19 +190,34 @@ export const styles = StyleSheet.create({
   style_layout_flex: { flex: 1, backgroundColor: colors.color_layout_bg },
   style_content_bg: { backgroundColor: colors.color_white },
   style_border_bottom: { borderBottomWidth: size(1), borderBottomColor: colors.color_border },
-});
+} satisfies Record<string, TextStyle | ViewStyle>;
+
+type SharedStyles = typeof styleDefinitions;
+let shared: SharedStyles | null = null;
+
+/**
+ * Gives `target` the shared styles as properties that create them on first read: in a browser creating
+ * them inserts their CSS rules, work the first frame does without when it uses none of them.
+ */
+function withSharedStyles<T extends object>(target: T): T & SharedStyles {
+  for (const name of Object.keys(styleDefinitions) as (keyof SharedStyles)[]) {
+    Object.defineProperty(target, name, { enumerable: true, get: () => (shared ??= StyleSheet.create(styleDefinitions))[name] });
+  }
+  return target as T & SharedStyles;
+}
+
+export const styles: SharedStyles = withSharedStyles({});
 
 /** Every theme name in one record, so screens write `theme.color_border` or `theme.style_layout_flex`. */
-const theme = {
+const theme = withSharedStyles({
   ...colors,
   ...fontSizes,
   ...spacings,
-  ...styles,
   size,
   isIOS,
   width,
   height,
   create,
-};
+});
 
 export default theme;
