@@ -464,6 +464,33 @@ describe('the hall with the caches off', () => {
     const refused = await off.get(`${C}/cargoList`, { current: 1 }, tokens.off);
     assert.equal(refused.code, 401, 'the refused member\'s full login ended');
   });
+
+  it('serves clean pages from the joined row, never reading them again a row per card', async () => {
+    // A joined row that does not come apart (cards out of order, a blob that decodes wrong) still
+    // answers right, from the read a row per card: only the statements run show it.
+    for (const server of [on, off]) {
+      const token = await server.login(PHONES.shipper);
+      await server.get(`${C}/cargoList`, { current: 1, size: 1 }, token);
+      const db = server.ctx.db as { exec: typeof server.ctx.db.exec };
+      const exec = db.exec;
+      const statements: string[] = [];
+      db.exec = (conn, sql, args, mode) => {
+        statements.push(sql);
+        return exec.call(server.ctx.db, conn, sql, args, mode);
+      };
+      try {
+        for (const query of [{ current: 1, size: 10 }, { current: 2, size: 3 }, { current: 1, size: 50 }]) {
+          const answer = await server.get<{ records: unknown[] }>(`${C}/cargoList`, query, token);
+          assert.equal(answer.code, 200, answer.msg);
+          assert.ok(answer.data.records.length > 1, JSON.stringify(query));
+        }
+      } finally {
+        db.exec = exec;
+      }
+      assert.ok(statements.some((sql) => sql.includes(server.ctx.db.dialect.hallPageRow)), 'the page was read as one row');
+      assert.ok(!statements.some((sql) => sql.includes(server.ctx.db.dialect.hallPageCards)), 'no page was read a row per card');
+    }
+  });
 });
 
 describe('hall page reads shared by requests', () => {

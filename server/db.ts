@@ -18,7 +18,7 @@ export type Connection = unknown;
 export interface Dialect {
   /**
    * One page of hall cards as one row (`dirty`, `keys`, `cards`); its placeholders are the time, the
-   * page size and the offset (see `hall.ts`).
+   * page size and the offset (see `hall.ts`). `cards` is the joined blob, or that blob as base64 text.
    */
   hallPageRow: string;
   /** The same page a row per card (column `card`). */

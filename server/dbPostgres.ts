@@ -18,10 +18,13 @@ const START_LOCK = 7_120_202_601;
 const NAMED_LOCKS = 7_120_203;
 
 const dialect: Dialect = {
-  // Ordered inside the aggregates, so the keys and the cards come newest first as `splitPage` checks.
+  // The aggregates take the rows in the order of the sorted subquery (PostgreSQL 15 would sort them
+  // again for an ORDER BY inside them); `splitPage` checks that the keys come newest first.
+  // The cards as base64 text: BYTEA is sent as hex, twice the bytes, and decoding that took more of the
+  // server's time than the rest of the read.
   hallPageRow: `SELECT EXISTS (SELECT 1 FROM hall_dirty) AS dirty,
-    string_agg(create_time || ' ' || listing_id || ' ' || length(card), ',' ORDER BY create_time DESC, listing_id DESC) AS keys,
-    string_agg(card, ''::bytea ORDER BY create_time DESC, listing_id DESC) AS cards
+    string_agg(create_time || ' ' || listing_id || ' ' || length(card), ',') AS keys,
+    encode(string_agg(card, ''::bytea), 'base64') AS cards
   FROM (SELECT create_time, listing_id, card FROM hall_cards
     WHERE expires_at > ? ORDER BY create_time DESC, listing_id DESC ${PAGE_SQL}) page`,
   hallPageCards: `SELECT card FROM hall_cards WHERE expires_at > ?

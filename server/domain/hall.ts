@@ -140,13 +140,16 @@ const PAGE_HEAD = Buffer.from('{"code":200,"msg":"操作成功","data":{"records
 interface PageRow {
   dirty: number | boolean;
   keys: string | null;
-  cards: Buffer | null;
+  /** The joined blob, or the blob as base64 text (PostgreSQL: fewer bytes than its hex form). */
+  cards: Buffer | string | null;
   /** The hall's total, read with the page. */
   total: number;
 }
 
 /** The page row with the hall's total (`hall_state`), in one read. */
 const withTotal = (pageRow: string) => `SELECT page.*, (SELECT total FROM hall_state) AS total FROM (${pageRow}) page`;
+
+const blobOf = (cards: Buffer | string | null) => (typeof cards === 'string' ? Buffer.from(cards, 'base64') : cards);
 
 const [ZERO, SPACE, COMMA] = ['0', ' ', ','].map((c) => c.charCodeAt(0));
 
@@ -196,7 +199,7 @@ async function pageCards(ctx: Context, p: Page, origin: string): Promise<{ cards
   const byCard = async () => (await ctx.q(ctx.db.dialect.hallPageCards).pluck().all(ctx.now(), p.size, p.offset)) as Buffer[];
   const total = async () => (await ctx.q('SELECT total FROM hall_state').pluck().get()) as number;
   if (!row.dirty) {
-    const cards = splitPage(row.keys, row.cards);
+    const cards = splitPage(row.keys, blobOf(row.cards));
     return { cards: cards ?? (await byCard()), total: row.total };
   }
   // The cards are rebuilt and the page read again in one transaction, so that no change made in
@@ -226,7 +229,7 @@ export async function hallPageForToken(ctx: Context, tokenHash: string, p: Page,
     .q(`SELECT page.*, tm.id, tm.scope, tm."expiresAt", tm.status, tm.disabled FROM (${withTotal(ctx.db.dialect.hallPageRow)}) page LEFT JOIN (${TOKEN_MEMBER_SQL}) tm ON 1 = 1`)
     .get(ctx.now(), p.size, p.offset, tokenHash)) as PageRow & Partial<TokenMemberRow>;
   allowed(tokenMemberOf(ctx, row.id === null || row.id === undefined ? undefined : (row as TokenMemberRow)));
-  const cards = row.dirty ? undefined : splitPage(row.keys, row.cards);
+  const cards = row.dirty ? undefined : splitPage(row.keys, blobOf(row.cards));
   return cards ? renderPage(p, origin, cards, row.total) : hallPageJson(ctx, p, origin);
 }
 
